@@ -1,0 +1,128 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { bearerOf, EXPIRED_MESSAGE, verifyAccessToken } from './auth/accessTokens';
+import { type Clock, systemClock } from './clock';
+import type { ServerContext, ServerModule, ServerSettings } from './context';
+import { openDatabase } from './db/database';
+import { modules } from './modules';
+
+export interface ServerOptions {
+  /** Database file, or ":memory:" (tests). */
+  dbFile?: string;
+  clock?: Clock;
+  settings?: Partial<ServerSettings>;
+  /** Folder of the exported web app served at "/"; none in tests. */
+  webDir?: string;
+  logger?: boolean;
+  /** Feature areas to mount; all of them unless a test narrows it. */
+  modules?: ServerModule[];
+}
+
+export const defaultSettings: ServerSettings = {
+  demo: false,
+  scryptCost: 2 ** 17,
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+  tokenSecret: '',
+  providerSecret: '',
+  simulationSpeed: 1,
+  publicOrigin: 'http://localhost:8080',
+  providerOrigin: 'http://localhost:8081',
+  demoPassword: '',
+  rateLimits: true,
+};
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** Stops background work and closes the server and database. */
+  close(): Promise<void>;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const settings: ServerSettings = { ...defaultSettings, ...options.settings };
+  if (!settings.tokenSecret || !settings.providerSecret) {
+    throw new Error('tokenSecret and providerSecret must be set');
+  }
+  const areas = options.modules ?? modules;
+  const db = openDatabase(
+    options.dbFile ?? ':memory:',
+    areas.flatMap((m) => m.migrations),
+  );
+
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true } }
+      : false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    bodyLimit: 256 * 1024,
+    // Keeps query strings like "?id=a&id=b" from turning into arrays the schemas then reject oddly.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const ctx: ServerContext = {
+    db,
+    clock: options.clock ?? systemClock,
+    settings,
+    async requireAuth(request, reply) {
+      const token = bearerOf(request.headers.authorization);
+      const user = token ? await verifyAccessToken(ctx, token) : null;
+      if (!user) {
+        await reply.code(401).send({ message: EXPIRED_MESSAGE });
+        return;
+      }
+      request.authUser = user;
+    },
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const first = error.validation[0];
+      const field =
+        (first?.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
+        (first?.params as { missingProperty?: string; additionalProperty?: string } | undefined)
+          ?.missingProperty ||
+        (first?.params as { additionalProperty?: string } | undefined)?.additionalProperty ||
+        error.validationContext ||
+        'request';
+      return reply.code(400).send({
+        message:
+          `Invalid ${error.validationContext ?? 'input'}: ${field} ${first?.message ?? ''}`.trim(),
+      });
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) {
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'unhandled error');
+      return reply.code(500).send({ message: 'Internal server error' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const area of areas) await area.routes?.(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  for (const area of areas) await area.rootRoutes?.(app, ctx);
+
+  if (settings.demo) for (const area of areas) area.seed?.(ctx);
+  const stops = areas.map((area) => area.start?.(ctx)).filter((s): s is () => void => !!s);
+
+  return {
+    app,
+    ctx,
+    async close() {
+      for (const stop of stops) stop();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Clock } from './clock';
+import type { Db, Migration } from './db/database';
+
+export type Role = 'USER' | 'DRIVER';
+
+/** Who a valid access token names. */
+export interface AuthUser {
+  id: string;
+  role: Role;
+}
+
+export interface ServerSettings {
+  /** Demo mode: seed demo data and offer the /dev helpers. */
+  demo: boolean;
+  /** scrypt cost parameter N (OWASP: 2^17); lowered in tests. */
+  scryptCost: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Signing secret of access and refresh tokens. */
+  tokenSecret: string;
+  /** The card provider's HMAC secret for its final addresses. */
+  providerSecret: string;
+  /** Multiplier of the order simulation's pace (1 = real time; larger is faster). */
+  simulationSpeed: number;
+  /** Public origin of the API port, used in addresses the service hands out. */
+  publicOrigin: string;
+  /** Public origin of the card provider port. */
+  providerOrigin: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Per-route rate limits on; tests that hammer a route switch them off. */
+  rateLimits: boolean;
+}
+
+export interface ServerContext {
+  db: Db;
+  clock: Clock;
+  settings: ServerSettings;
+  /** preHandler for protected routes: answers 401 with the fixed message, else sets request.authUser. */
+  requireAuth(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+}
+
+/** One feature area: its tables and its routes, all under /api unless it says otherwise. */
+export interface ServerModule {
+  name: string;
+  migrations: Migration[];
+  /** Routes mounted under the /api prefix. */
+  routes?(api: FastifyInstance, ctx: ServerContext): Promise<void> | void;
+  /** Routes at the root of the API port (pictures, /dev helpers). */
+  rootRoutes?(app: FastifyInstance, ctx: ServerContext): Promise<void> | void;
+  /** Idempotent demo data. */
+  seed?(ctx: ServerContext): void;
+  /** Background work started with the server (the order simulation); returns a stop function. */
+  start?(ctx: ServerContext): () => void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser?: AuthUser;
+  }
+}

@@ -1,0 +1,2 @@
+// Work that must happen before the first render.
+export function prepareStart(): void {}

@@ -1,0 +1,40 @@
+// Device stores in memory for every app test; tests reset them in beforeEach through the helpers.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const items = new Map<string, string>();
+  const store = {
+    getItem: async (key: string) => (items.has(key) ? items.get(key)! : null),
+    setItem: async (key: string, value: string) => {
+      items.set(key, String(value));
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+    clear: async () => {
+      items.clear();
+    },
+    getAllKeys: async () => [...items.keys()],
+  };
+  return { __esModule: true, default: store, ...store };
+});
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    // Plain functions, not jest.fn: restoring spies between tests must not wipe them.
+    getItemAsync: async (key: string) => (items.has(key) ? items.get(key)! : null),
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+  };
+});
+
+beforeEach(async () => {
+  const { resetDeviceStores } = jest.requireActual(
+    './deviceStores',
+  ) as typeof import('./deviceStores');
+  await resetDeviceStores();
+});
