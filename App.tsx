@@ -1,5 +1,29 @@
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserProvider } from '@/account/UserContext';
+import StackNavigator from '@/app/StackNavigator';
+import { paperTheme } from '@/app/theme';
+import { CartProvider } from '@/menu/CartContext';
+import { OrderProvider } from '@/orders/OrderContext';
 
 export default function App() {
-  return <Text>Velmora Donuts</Text>;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <UserProvider>
+          <CartProvider>
+            <OrderProvider>
+              <NavigationContainer>
+                <StatusBar style="auto" />
+                <StackNavigator />
+              </NavigationContainer>
+            </OrderProvider>
+          </CartProvider>
+        </UserProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
 }

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+
+import PlaceholderScreen from './PlaceholderScreen';
+import type { RouteName } from './routes';
+
+// The screen of every route; a route whose screen is not built yet shows the placeholder.
+export const SCREENS: Record<RouteName, ComponentType<any>> = {
+  LandingScreen: PlaceholderScreen,
+  CountrySelectionScreen: PlaceholderScreen,
+  BranchesScreen: PlaceholderScreen,
+  ItemsScreen: PlaceholderScreen,
+  CheckoutScreen: PlaceholderScreen,
+  OrderStatusScreen: PlaceholderScreen,
+  ProfileScreen: PlaceholderScreen,
+  RegisterScreen: PlaceholderScreen,
+  PhoneVerificationScreen: PlaceholderScreen,
+  ResetPasswordPhoneScreen: PlaceholderScreen,
+  UpdatePasswordScreen: PlaceholderScreen,
+  OrdersScreen: PlaceholderScreen,
+  PaymentScreen: PlaceholderScreen,
+  SettingsScreen: PlaceholderScreen,
+  DriverOrdersScreen: PlaceholderScreen,
+  ChangePasswordScreen: PlaceholderScreen,
+  DeleteAccountScreen: PlaceholderScreen,
+  OrderTrackingScreen: PlaceholderScreen,
+};
