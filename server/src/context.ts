@@ -9,6 +9,8 @@ export type Role = 'USER' | 'DRIVER';
 export interface AuthUser {
   id: string;
   role: Role;
+  /** The login session (refresh token family) the token was issued for, when it names one. */
+  sessionId?: string;
 }
 
 export interface ServerSettings {

@@ -24,26 +24,31 @@ export const accountMigrations: Migration[] = [
   },
   {
     id: 101,
-    name: 'refresh tokens',
+    name: 'sessions and refresh tokens',
     sql: `
-      -- One row per issued refresh token; only a hash of the token is kept.
-      -- A family is the chain of tokens rotated from one login.
+      -- A session is the chain of refresh tokens rotated from one login (a token family).
+      CREATE TABLE auth_sessions (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        -- RESET sessions come from a password-reset code and may set a new password.
+        kind TEXT NOT NULL CHECK (kind IN ('LOGIN', 'RESET')),
+        created_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX auth_sessions_user ON auth_sessions (user_id);
+      -- Only a hash of each refresh token is kept.
       CREATE TABLE refresh_tokens (
         token_hash TEXT PRIMARY KEY,
-        family_id TEXT NOT NULL,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
         issued_at INTEGER NOT NULL,
         expires_at INTEGER NOT NULL,
         -- Set when this token was exchanged for a new pair.
         rotated_at INTEGER,
-        -- The pair answered at rotation, kept briefly so a retried exchange gets the same pair.
-        -- Cleared once the grace period has passed.
-        replay_access_token TEXT,
-        replay_refresh_token TEXT,
-        revoked_at INTEGER
+        -- The pair answered at rotation, sealed with a key derived from this token, so a retried
+        -- exchange within the grace period gets the same pair and the database alone cannot open it.
+        replay_sealed TEXT
       );
-      CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
-      CREATE INDEX refresh_tokens_user ON refresh_tokens (user_id);
+      CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id);
     `,
   },
 ];

@@ -11,7 +11,9 @@ function key(ctx: ServerContext): Uint8Array {
 /** A short-lived bearer token naming the user and role. */
 export async function signAccessToken(ctx: ServerContext, user: AuthUser): Promise<string> {
   const now = Math.floor(ctx.clock.now() / 1000);
-  return new SignJWT({ role: user.role, typ: 'access' })
+  const claims: Record<string, string> = { role: user.role, typ: 'access' };
+  if (user.sessionId) claims.sid = user.sessionId;
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(user.id)
     .setIssuedAt(now)
@@ -31,7 +33,9 @@ export async function verifyAccessToken(
     });
     if (payload.typ !== 'access' || typeof payload.sub !== 'string') return null;
     if (payload.role !== 'USER' && payload.role !== 'DRIVER') return null;
-    return { id: payload.sub, role: payload.role as Role };
+    const user: AuthUser = { id: payload.sub, role: payload.role as Role };
+    if (typeof payload.sid === 'string') user.sessionId = payload.sid;
+    return user;
   } catch {
     return null;
   }

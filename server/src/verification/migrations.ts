@@ -1,0 +1,32 @@
+import type { Migration } from '../db/database';
+
+// Verification codes and the SMS outbox (ids 102-109 of the accounts & stores range).
+export const verificationMigrations: Migration[] = [
+  {
+    id: 102,
+    name: 'verification codes and outbox',
+    sql: `
+      -- The current code per phone and purpose. Only a keyed hash of the code is kept here.
+      -- wrong_tries outlives each code, so a new code does not bring new tries.
+      CREATE TABLE verification_codes (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('VERIFY_PHONE', 'RESET_PASSWORD')),
+        code_hash TEXT,
+        sent_at INTEGER,
+        expires_at INTEGER,
+        used_at INTEGER,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        wrong_since INTEGER,
+        PRIMARY KEY (phone, purpose)
+      );
+      -- The messages "sent by SMS"; the only place a code is readable.
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        code TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
