@@ -1,0 +1,343 @@
+/**
+ * @jest-environment node
+ */
+// Against a real HTTP server on loopback. The node environment makes axios load its Node build
+// (http adapter); under the React Native environment it loads its browser build, whose only way
+// out is the preset's mocked fetch.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
+
+import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
+import type { User } from './records';
+import { failProtectedStore } from '../../test/deviceStores';
+import {
+  createServiceClient,
+  isTokenExpiredError,
+  ServiceClient,
+  TOKEN_EXPIRED_MESSAGE,
+} from './client';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+const RENEWAL_URL = '/api/auth/refresh-token';
+
+// A tiny stand-in service. "/api/private" wants the current access token; the renewal address
+// rotates the pair, so a second renewal with a used renewal token is refused.
+const service = {
+  access: '' as string,
+  refresh: 'ref-0',
+  generation: 0,
+  renewalDelayMs: 40,
+  renewalAnswer: null as null | { status: number; body: unknown },
+  onRenewal: null as null | (() => Promise<void>),
+  seen: [] as Seen[],
+  reset() {
+    Object.assign(this, {
+      access: '',
+      refresh: 'ref-0',
+      generation: 0,
+      renewalDelayMs: 40,
+      renewalAnswer: null,
+      onRenewal: null,
+      seen: [],
+    });
+  },
+  renewals() {
+    return this.seen.filter((r) => r.url === RENEWAL_URL);
+  },
+  calls(url: string) {
+    return this.seen.filter((r) => r.url === url);
+  },
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function answer(req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) {
+  const reply = (status: number, body: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+  const expired = () =>
+    reply(401, { message: TOKEN_EXPIRED_MESSAGE, attempt: service.calls(seen.url).length });
+  const url = seen.url;
+  if (url === RENEWAL_URL) {
+    await sleep(service.renewalDelayMs);
+    await service.onRenewal?.();
+    if (service.renewalAnswer)
+      return reply(service.renewalAnswer.status, service.renewalAnswer.body);
+    if (req.headers.authorization !== `Bearer ${service.refresh}`) {
+      return reply(401, { message: 'Invalid refresh token' });
+    }
+    service.generation += 1;
+    service.access = `acc-${service.generation}`;
+    service.refresh = `ref-${service.generation}`;
+    return reply(200, { access_token: service.access, refresh_token: service.refresh });
+  }
+  if (url === '/api/private' || url === '/api/slow') {
+    if (url === '/api/slow') await sleep(120);
+    if (service.access && req.headers.authorization === `Bearer ${service.access}`) {
+      return reply(200, { ok: true });
+    }
+    return expired();
+  }
+  if (url === '/api/expired') return expired();
+  if (url === '/api/denied') return reply(401, { message: 'Bad credentials' });
+  return reply(200, { path: url });
+}
+
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (chunk) => (body += chunk));
+  req.on('end', () => {
+    const seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+    service.seen.push(seen);
+    void answer(req, res, seen);
+  });
+});
+
+let origin = '';
+const defaultBase = ServiceClient.defaults.baseURL;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ServiceClient.defaults.baseURL = `${origin}/api`;
+});
+
+afterAll(async () => {
+  ServiceClient.defaults.baseURL = defaultBase;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const user: User = {
+  id: 'u-1',
+  firstname: 'Lina',
+  lastname: 'Haddad',
+  phone: '962791234567',
+  email: null,
+  role: 'USER',
+  phoneVerification: true,
+  access_token: 'acc-0',
+  refresh_token: 'ref-0',
+};
+
+let consoleOutput: string[];
+
+beforeEach(() => {
+  service.reset();
+  consoleOutput = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleOutput.push(inspect(args, { depth: 8 }));
+    });
+  }
+});
+
+// Whatever a test did, no token reached the log.
+afterEach(() => {
+  expect(consoleOutput.filter((line) => /\b(acc|ref)-\d/.test(line))).toEqual([]);
+});
+
+function failureOf(promise: Promise<unknown>) {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error as { response?: { status: number; data: any }; message: string },
+  );
+}
+
+describe('ServiceClient request step', () => {
+  it('sends JSON with the stored bearer token', async () => {
+    await setStoredUser(user);
+    service.access = 'acc-0';
+    await ServiceClient.post('/private', { a: 1 });
+    const [sent] = service.calls('/api/private');
+    expect(sent.headers).toMatchObject({
+      authorization: 'Bearer acc-0',
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+    expect(JSON.parse(sent.body)).toEqual({ a: 1 });
+  });
+
+  it.each`
+    state                                  | stored                           | headers
+    ${'no stored user'}                    | ${null}                          | ${{}}
+    ${'an empty token'}                    | ${{ ...user, access_token: '' }} | ${{}}
+    ${'no stored user and a stale header'} | ${null}                          | ${{ Authorization: 'Bearer stale-1' }}
+  `('sends no Authorization header with $state', async ({ stored, headers }) => {
+    if (stored) await setStoredUser(stored);
+    await ServiceClient.get('/open', { headers });
+    expect(service.calls('/api/open')[0].headers.authorization).toBeUndefined();
+  });
+
+  it('fails the call with the store error and sends nothing when the store is unreadable', async () => {
+    failProtectedStore();
+    const error = await failureOf(ServiceClient.get('/open'));
+    expect(error.message).toBe('keychain unreadable');
+    expect(service.seen).toEqual([]);
+  });
+});
+
+describe('paths', () => {
+  it.each`
+    base        | path                  | reaches
+    ${'/api'}   | ${'echo'}             | ${'/api/echo'}
+    ${'/api'}   | ${'/echo'}            | ${'/api/echo'}
+    ${'/api'}   | ${'//echo'}           | ${'/api/echo'}
+    ${'/api/'}  | ${'/echo?q=a%20b'}    | ${'/api/echo?q=a%20b'}
+    ${'/api//'} | ${'stores/JOR'}       | ${'/api/stores/JOR'}
+    ${'/api'}   | ${'{origin}/other/x'} | ${'/other/x'}
+  `('$path on base $base reaches $reaches', async ({ base, path, reaches }) => {
+    const client = createServiceClient(origin + base);
+    await client.get(path.replace('{origin}', origin));
+    expect(service.seen.map((r) => r.url)).toEqual([reaches]);
+  });
+});
+
+describe('isTokenExpiredError', () => {
+  const expiredBody = { message: TOKEN_EXPIRED_MESSAGE };
+  it.each`
+    failure                              | error                                                                  | expired
+    ${'401 with the message'}            | ${{ response: { status: 401, data: expiredBody } }}                    | ${true}
+    ${'403 with the message'}            | ${{ response: { status: 403, data: expiredBody } }}                    | ${true}
+    ${'401 with another message'}        | ${{ response: { status: 401, data: { message: 'Bad credentials' } } }} | ${false}
+    ${'the message as a bare text body'} | ${{ response: { status: 401, data: TOKEN_EXPIRED_MESSAGE } }}          | ${false}
+    ${'an empty body'}                   | ${{ response: { status: 500, data: null } }}                           | ${false}
+    ${'no answer'}                       | ${new Error('Network Error')}                                          | ${false}
+    ${'nothing'}                         | ${null}                                                                | ${false}
+  `('is $expired for $failure', ({ error, expired }) => {
+    expect(isTokenExpiredError(error)).toBe(expired);
+  });
+});
+
+describe('ServiceClient token renewal', () => {
+  it('passes a 401 with another message through without a renewal', async () => {
+    await setStoredUser(user);
+    const error = await failureOf(ServiceClient.get('/denied'));
+    expect(error.response).toMatchObject({ status: 401, data: { message: 'Bad credentials' } });
+    expect(service.renewals()).toEqual([]);
+  });
+
+  it('renews once and resolves with the repeated response, keeping the other user fields', async () => {
+    await setStoredUser(user);
+    const response = await ServiceClient.get('/private');
+
+    expect(response.data).toEqual({ ok: true });
+    expect(service.calls('/api/private').map((r) => r.headers.authorization)).toEqual([
+      'Bearer acc-0',
+      'Bearer acc-1',
+    ]);
+    expect(await getStoredUser()).toEqual({
+      ...user,
+      access_token: 'acc-1',
+      refresh_token: 'ref-1',
+    });
+    expect(consoleOutput).toContain(inspect(['Refreshing token...']));
+  });
+
+  it('sends the renewal with the renewal token to the base address plus /auth/refresh-token', async () => {
+    await setStoredUser(user);
+    await ServiceClient.get('/private');
+    const [renewal] = service.renewals();
+    expect(renewal).toMatchObject({ method: 'POST', url: RENEWAL_URL, body: '{}' });
+    expect(renewal.headers).toMatchObject({
+      authorization: 'Bearer ref-0',
+      accept: '*/*',
+      'accept-encoding': 'gzip, deflate, br',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('fails with the second answer when the repeated request is expired too', async () => {
+    await setStoredUser(user);
+    const error = await failureOf(ServiceClient.get('/expired'));
+    expect(error.response).toMatchObject({
+      status: 401,
+      data: { message: TOKEN_EXPIRED_MESSAGE, attempt: 2 },
+    });
+    expect(service.renewals()).toHaveLength(1);
+  });
+
+  it('fails with the first answer and renews nothing when no user is stored', async () => {
+    const error = await failureOf(ServiceClient.get('/private'));
+    expect(error.response).toMatchObject({ status: 401, data: { attempt: 1 } });
+    expect(service.renewals()).toEqual([]);
+    expect(service.calls('/api/private')).toHaveLength(1);
+  });
+
+  it.each`
+    failure                       | answer                                                | expected
+    ${'an error status'}          | ${{ status: 500, body: { message: 'Renewal down' } }} | ${{ response: { status: 500, data: { message: 'Renewal down' } } }}
+    ${'an answer without a pair'} | ${{ status: 200, body: { access_token: '' } }}        | ${{ message: 'The token renewal answer holds no token pair' }}
+  `(
+    'gives the renewal failure on $failure, keeps the stored user and renews again next time',
+    async ({ answer: renewalAnswer, expected }) => {
+      await setStoredUser(user);
+      service.renewalAnswer = renewalAnswer;
+      const error = await failureOf(ServiceClient.get('/private'));
+      expect(error).toMatchObject(expected);
+      expect(await getStoredUser()).toEqual(user);
+
+      service.renewalAnswer = null;
+      await expect(ServiceClient.get('/private')).resolves.toMatchObject({ data: { ok: true } });
+      expect(service.renewals()).toHaveLength(2);
+    },
+  );
+
+  it('logs the body of a failed renewal', async () => {
+    await setStoredUser(user);
+    service.renewalAnswer = { status: 500, body: { message: 'Renewal down' } };
+    await failureOf(ServiceClient.get('/private'));
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), { message: 'Renewal down' });
+  });
+
+  it('does not bring back a user who logged out while the renewal ran', async () => {
+    await setStoredUser(user);
+    service.onRenewal = removeStoredUser;
+    await failureOf(ServiceClient.get('/private'));
+    expect(await getStoredUser()).toBeNull();
+  });
+});
+
+describe('ServiceClient concurrent renewals', () => {
+  it('serves five calls meeting the expired message with one renewal', async () => {
+    await setStoredUser(user);
+    const responses = await Promise.all(
+      Array.from({ length: 5 }, () => ServiceClient.get('/private')),
+    );
+
+    expect(responses.map((r) => r.data)).toEqual(Array(5).fill({ ok: true }));
+    expect(service.renewals()).toHaveLength(1);
+    const repeats = service
+      .calls('/api/private')
+      .filter((r) => r.headers.authorization !== 'Bearer acc-0');
+    expect(repeats.map((r) => r.headers.authorization)).toEqual(Array(5).fill('Bearer acc-1'));
+    expect(await getStoredUser()).toMatchObject({ access_token: 'acc-1', refresh_token: 'ref-1' });
+  });
+
+  it('repeats a call answered after the renewal ended with the stored pair, without renewing', async () => {
+    await setStoredUser(user);
+    // Both go out with the old token; the slow one is answered after the renewal has finished.
+    const [slow, fast] = await Promise.all([
+      ServiceClient.get('/slow'),
+      ServiceClient.get('/private'),
+    ]);
+
+    expect([slow.data, fast.data]).toEqual([{ ok: true }, { ok: true }]);
+    expect(service.renewals()).toHaveLength(1);
+    expect(service.calls('/api/slow').map((r) => r.headers.authorization)).toEqual([
+      'Bearer acc-0',
+      'Bearer acc-1',
+    ]);
+    expect(await getStoredUser()).toMatchObject({ access_token: 'acc-1', refresh_token: 'ref-1' });
+  });
+});
