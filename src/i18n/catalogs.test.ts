@@ -1,0 +1,74 @@
+import ar from './ar.json';
+import en from './en.json';
+
+// The keys whose English text is not the key itself.
+const ENGLISH_DIFFERS = [
+  'OpenUntil',
+  'First Name is required',
+  'First Name must be letters only',
+  'Last Name is required',
+  'Confirm Password is required',
+  'Forgot Password',
+  'Delete Account Message',
+  'jd',
+  'sr',
+  'ItemsSelected',
+  'ViewAll',
+  'ViewLess',
+  'AndGet',
+  'ForFree',
+  'OrderType',
+  'PayWith',
+  'YourOrder',
+  'PlaceOrder',
+  'DeliverTo',
+  'or Saved Locations',
+];
+
+const OUR_KEYS = ['Something went wrong', 'Back to home', 'Please enter a valid email'];
+
+describe('the catalogs', () => {
+  it('hold exactly the same keys: the 146 the screens ask for and our own three', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(en)).toHaveLength(146 + OUR_KEYS.length);
+    expect(Object.keys(en)).toEqual(expect.arrayContaining(OUR_KEYS));
+  });
+
+  it('leave out "Order canceled", which the tracking screen shows as the key itself', () => {
+    expect(en).not.toHaveProperty(['Order canceled']);
+    expect(ar).not.toHaveProperty(['Order canceled']);
+  });
+
+  it('give every key its own text as its English text, except the listed ones', () => {
+    const differing = Object.entries(en)
+      .filter(([key, text]) => key !== text)
+      .map(([key]) => key);
+    expect(differing.sort()).toEqual([...ENGLISH_DIFFERS].sort());
+    expect(en).toMatchObject({
+      OpenUntil: 'Open Until',
+      'Forgot Password': 'Forgot password?',
+      PlaceOrder: 'Place Order for',
+      jd: 'JD',
+    });
+  });
+
+  it('write every Arabic text in Arabic script', () => {
+    const notArabic = Object.entries(ar).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
+    expect(notArabic).toEqual([]);
+  });
+
+  it('hold the given Arabic texts of the most used keys verbatim', () => {
+    expect(ar).toMatchObject({
+      jd: 'دينار',
+      sr: 'ريال',
+      Total: 'المجموع',
+      Checkout: 'الدفع',
+      Delivery: 'توصيل',
+      Pickup: 'استلام',
+      Cash: 'نقدا',
+      Card: 'بطاقة',
+      Closed: 'مغلق',
+      OpenUntil: 'مفتوح حتى',
+    });
+  });
+});

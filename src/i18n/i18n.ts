@@ -1,0 +1,92 @@
+// Catalog lookup, the current language, and keeping the layout direction in step with it.
+import { reloadAppAsync } from 'expo';
+import { getLocales } from 'expo-localization';
+import { I18n } from 'i18n-js';
+
+import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
+import ar from './ar.json';
+import { isRTLInForce, requestDirection } from './direction';
+import en from './en.json';
+
+export type Catalog = Record<string, string>;
+
+export const SHIPPED_CATALOGS: Record<string, Catalog> = { en, ar };
+
+export const LANGUAGE_SAVE_FAILED = 'Failed to save the language or reload the app';
+
+// i18n-js splits keys into paths at its separator; ours hold spaces and punctuation, never this.
+const KEY_SEPARATOR = '\u241F';
+
+const i18n = new I18n(SHIPPED_CATALOGS, {
+  defaultLocale: 'en',
+  locale: 'en',
+  enableFallback: true,
+  defaultSeparator: KEY_SEPARATOR,
+});
+
+let language = 'en';
+
+/** Replaces the catalogs the lookup reads (the shipped ones unless given). */
+export function installCatalogs(catalogs: Record<string, Catalog> = SHIPPED_CATALOGS): void {
+  i18n.translations = {};
+  i18n.store(catalogs);
+}
+
+/** The text for `key` in the current language, else in English, else the key itself. */
+export function t(key: string): string {
+  const text: unknown = i18n.t(key, { defaultValue: key });
+  return typeof text === 'string' ? text : key;
+}
+
+export function getLanguage(): string {
+  return language;
+}
+
+export function isEnglish(): boolean {
+  return language === 'en';
+}
+
+export function isArabic(): boolean {
+  return language === 'ar';
+}
+
+/** The layout direction in force: the one the app was started with. */
+export function isRTL(): boolean {
+  return isRTLInForce();
+}
+
+/** Applies and stores `code`; restarts the app when the layout direction has to change. */
+export async function setLanguage(code: string): Promise<void> {
+  const wasRTL = isRTLInForce();
+  language = code;
+  i18n.locale = code;
+  const rtl = code === 'ar';
+  try {
+    requestDirection(rtl);
+    await setItem(STORAGE_KEYS.LANGUAGE, code);
+    if (wasRTL !== rtl) await reloadAppAsync('Layout direction changed');
+  } catch (error) {
+    console.error(LANGUAGE_SAVE_FAILED, error);
+  }
+}
+
+/** The language part of a locale tag: "ar-JO" gives "ar"; a tag without "-" is taken whole. */
+export function languageOfTag(tag: string | null | undefined): string {
+  const code = (tag ?? '').split('-')[0];
+  return code === '' ? 'en' : code;
+}
+
+function deviceLocaleTag(): string | null {
+  return getLocales()[0]?.languageTag ?? null;
+}
+
+/** The start-up load: the stored language, else the device's, applied with `setLanguage`. */
+export async function loadLanguage(deviceTag: string | null = deviceLocaleTag()): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = await getItem(STORAGE_KEYS.LANGUAGE);
+  } catch (error) {
+    console.error('Failed to read the stored language', error);
+  }
+  await setLanguage(stored ? stored : languageOfTag(deviceTag));
+}
