@@ -1,4 +1,7 @@
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { bearerOf, EXPIRED_MESSAGE, verifyAccessToken } from './auth/accessTokens';
 import { type Clock, systemClock } from './clock';
@@ -101,9 +104,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     return reply.code(status).send({ message: error.message });
   });
 
+  const hasIndexPage = !!options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
+    const pathname = request.url.split('?')[0];
+    // The web app routes in the browser: unknown page addresses get its index.html.
+    if (
+      hasIndexPage &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|images|dev)(\/|$)/.test(pathname)
+    ) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    reply.code(404).send({ message: `No route ${request.method} ${pathname}` });
   });
+
+  if (options.webDir) {
+    await app.register(fastifyStatic, {
+      root: options.webDir,
+      // Bundles carry a content hash in their names; the page itself must be re-read.
+      setHeaders(res, filePath) {
+        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
 
   await app.register(
     async (api) => {

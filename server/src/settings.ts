@@ -1,0 +1,198 @@
+// Process settings from the environment, and the secrets kept in the data folder when unset.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { defaultSettings } from './app';
+import type { ServerSettings } from './context';
+
+export const DEFAULT_DEMO_PASSWORD = 'Velmora@2026';
+const MIN_SECRET_LENGTH = 32;
+
+export interface ProcessSettings {
+  host: string;
+  port: number;
+  providerPort: number;
+  dataDir: string;
+  dbFile: string;
+  /** The exported web app served at "/". */
+  webDir: string;
+  /** Secrets are '' here when the environment does not set them (see `withSecrets`). */
+  server: ServerSettings;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < 1 || n > 65535) {
+    throw new SettingsError(`${name} must be a port number from 1 to 65535, not "${raw}"`);
+  }
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = value(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be one of 1/0, true/false, yes/no, on/off, not "${raw}"`);
+}
+
+const UNIT_SECONDS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400 };
+
+/** Seconds, written as a whole number with an optional unit: "900", "15m", "12h", "30d". */
+function duration(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const match = /^(\d+)\s*([smhd]?)$/i.exec(raw);
+  const seconds = match ? Number(match[1]) * UNIT_SECONDS[(match[2] || 's').toLowerCase()] : 0;
+  if (!match || seconds < 1 || !Number.isSafeInteger(seconds)) {
+    throw new SettingsError(`${name} must be a positive duration such as 900, 15m or 30d`);
+  }
+  return seconds;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) {
+    throw new SettingsError(`${name} must be a positive number, not "${raw}"`);
+  }
+  return n;
+}
+
+function scryptCost(env: Env): number {
+  const raw = value(env, 'SCRYPT_COST');
+  if (raw === undefined) return defaultSettings.scryptCost;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < 2 ** 10 || n > 2 ** 20 || (n & (n - 1)) !== 0) {
+    throw new SettingsError(`SCRYPT_COST must be a power of two from 1024 to 1048576`);
+  }
+  return n;
+}
+
+function secret(env: Env, name: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return '';
+  if (raw.length < MIN_SECRET_LENGTH) {
+    throw new SettingsError(`${name} must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+  return raw;
+}
+
+function origin(env: Env, name: string, fallback: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) origin such as http://localhost:8080`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http(s) origin such as http://localhost:8080`);
+  }
+  return url.origin;
+}
+
+/**
+ * Reads the settings from the environment. Relative folders are taken from `cwd`; the web app
+ * defaults to `dist/` at the repository root.
+ */
+export function settingsFromEnv(
+  env: Env,
+  cwd: string = process.cwd(),
+  repoRoot: string = path.resolve(__dirname, '../..'),
+): ProcessSettings {
+  const httpPort = port(env, 'PORT', 8080);
+  const providerPort = port(env, 'PROVIDER_PORT', 8081);
+  if (httpPort === providerPort) throw new SettingsError('PORT and PROVIDER_PORT must differ');
+  const dataDir = path.resolve(cwd, value(env, 'DATA_DIR') ?? './.data');
+  const webDirRaw = value(env, 'WEB_DIR');
+  return {
+    host: value(env, 'HOST') ?? 'localhost',
+    port: httpPort,
+    providerPort,
+    dataDir,
+    dbFile: path.join(dataDir, 'velmora.db'),
+    webDir: webDirRaw ? path.resolve(cwd, webDirRaw) : path.join(repoRoot, 'dist'),
+    server: {
+      ...defaultSettings,
+      demo: flag(env, 'DEMO', true),
+      demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+      scryptCost: scryptCost(env),
+      accessTokenTtlSeconds: duration(
+        env,
+        'ACCESS_TOKEN_TTL',
+        defaultSettings.accessTokenTtlSeconds,
+      ),
+      refreshTokenTtlSeconds: duration(
+        env,
+        'REFRESH_TOKEN_TTL',
+        defaultSettings.refreshTokenTtlSeconds,
+      ),
+      simulationSpeed: positiveNumber(env, 'SIMULATION_SPEED', defaultSettings.simulationSpeed),
+      rateLimits: flag(env, 'RATE_LIMITS', true),
+      tokenSecret: secret(env, 'TOKEN_SECRET'),
+      providerSecret: secret(env, 'PROVIDER_SECRET'),
+      publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),
+      providerOrigin: origin(env, 'PROVIDER_ORIGIN', `http://localhost:${providerPort}`),
+    },
+  };
+}
+
+interface StoredSecrets {
+  tokenSecret?: string;
+  providerSecret?: string;
+}
+
+export const SECRETS_FILE = 'secrets.json';
+
+/**
+ * Fills in the secrets the environment left unset: read from DATA_DIR/secrets.json, or made once
+ * with a cryptographic source and kept there, readable by the owner only.
+ */
+export function withSecrets(settings: ProcessSettings): ProcessSettings {
+  const { tokenSecret, providerSecret } = settings.server;
+  if (tokenSecret && providerSecret) return settings;
+  const file = path.join(settings.dataDir, SECRETS_FILE);
+  let stored: StoredSecrets = {};
+  if (fs.existsSync(file)) {
+    try {
+      stored = JSON.parse(fs.readFileSync(file, 'utf8')) as StoredSecrets;
+    } catch {
+      throw new SettingsError(`${file} is not readable JSON; remove it to make new secrets`);
+    }
+  }
+  const valid = (s: unknown): s is string => typeof s === 'string' && s.length >= MIN_SECRET_LENGTH;
+  const make = () => crypto.randomBytes(32).toString('base64url');
+  const next: StoredSecrets = {
+    tokenSecret: valid(stored.tokenSecret) ? stored.tokenSecret : make(),
+    providerSecret: valid(stored.providerSecret) ? stored.providerSecret : make(),
+  };
+  if (next.tokenSecret !== stored.tokenSecret || next.providerSecret !== stored.providerSecret) {
+    fs.mkdirSync(settings.dataDir, { recursive: true });
+    fs.writeFileSync(file, `${JSON.stringify(next, null, 2)}\n`, { mode: 0o600 });
+  }
+  // Also tighten a file made by hand.
+  fs.chmodSync(file, 0o600);
+  return {
+    ...settings,
+    server: {
+      ...settings.server,
+      tokenSecret: tokenSecret || next.tokenSecret!,
+      providerSecret: providerSecret || next.providerSecret!,
+    },
+  };
+}
