@@ -52,9 +52,17 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
     locale: options.locale ?? 'en-US',
   });
   if (options.storage) {
-    await context.addInitScript((items: Record<string, string>) => {
-      for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-    }, options.storage);
+    // A plain string: a transpiled function would carry helpers the page does not have. Seeded once
+    // per tab, so a reload (the app's restart) keeps what the app stored since.
+    const items = JSON.stringify(options.storage);
+    await context.addInitScript({
+      content: `(() => {
+        if (window.sessionStorage.getItem('e2e-seeded')) return;
+        window.sessionStorage.setItem('e2e-seeded', '1');
+        const items = ${items};
+        for (const key of Object.keys(items)) window.localStorage.setItem(key, items[key]);
+      })();`,
+    });
   }
   const page: Page = await context.newPage();
   const errors: string[] = [];
