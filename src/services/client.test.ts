@@ -4,16 +4,19 @@
 // Against a real HTTP server on loopback. The node environment makes axios load its Node build
 // (http adapter); under the React Native environment it loads its browser build, whose only way
 // out is the preset's mocked fetch.
+import type { AxiosInstance } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
+import { API_BASE_URL } from '@/app/config';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
 import type { User } from './records';
 import { failProtectedStore } from '../../test/deviceStores';
 import {
   createServiceClient,
   isTokenExpiredError,
+  refreshToken,
   ServiceClient,
   TOKEN_EXPIRED_MESSAGE,
 } from './client';
@@ -102,16 +105,15 @@ const server = http.createServer((req, res) => {
 });
 
 let origin = '';
-const defaultBase = ServiceClient.defaults.baseURL;
+// A fresh client per test: a client remembers its latest renewal, and the tests reuse tokens.
+let client: AxiosInstance;
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  ServiceClient.defaults.baseURL = `${origin}/api`;
 });
 
 afterAll(async () => {
-  ServiceClient.defaults.baseURL = defaultBase;
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -132,6 +134,7 @@ let consoleOutput: string[];
 
 beforeEach(() => {
   service.reset();
+  client = createServiceClient(`${origin}/api`);
   consoleOutput = [];
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -154,11 +157,28 @@ function failureOf(promise: Promise<unknown>) {
   );
 }
 
-describe('ServiceClient request step', () => {
+describe('ServiceClient', () => {
+  it('is the configured client on the service base URL', async () => {
+    expect(ServiceClient.defaults).toMatchObject({ baseURL: API_BASE_URL, timeout: 0 });
+    await setStoredUser({ ...user, access_token: 'acc-9' });
+    ServiceClient.defaults.baseURL = `${origin}/api`;
+    try {
+      await ServiceClient.get('open');
+    } finally {
+      ServiceClient.defaults.baseURL = API_BASE_URL;
+    }
+    expect(service.calls('/api/open')[0].headers).toMatchObject({
+      authorization: 'Bearer acc-9',
+      accept: 'application/json',
+    });
+  });
+});
+
+describe('request step', () => {
   it('sends JSON with the stored bearer token', async () => {
     await setStoredUser(user);
     service.access = 'acc-0';
-    await ServiceClient.post('/private', { a: 1 });
+    await client.post('/private', { a: 1 });
     const [sent] = service.calls('/api/private');
     expect(sent.headers).toMatchObject({
       authorization: 'Bearer acc-0',
@@ -175,13 +195,13 @@ describe('ServiceClient request step', () => {
     ${'no stored user and a stale header'} | ${null}                          | ${{ Authorization: 'Bearer stale-1' }}
   `('sends no Authorization header with $state', async ({ stored, headers }) => {
     if (stored) await setStoredUser(stored);
-    await ServiceClient.get('/open', { headers });
+    await client.get('/open', { headers });
     expect(service.calls('/api/open')[0].headers.authorization).toBeUndefined();
   });
 
   it('fails the call with the store error and sends nothing when the store is unreadable', async () => {
     failProtectedStore();
-    const error = await failureOf(ServiceClient.get('/open'));
+    const error = await failureOf(client.get('/open'));
     expect(error.message).toBe('keychain unreadable');
     expect(service.seen).toEqual([]);
   });
@@ -197,8 +217,7 @@ describe('paths', () => {
     ${'/api//'} | ${'stores/JOR'}       | ${'/api/stores/JOR'}
     ${'/api'}   | ${'{origin}/other/x'} | ${'/other/x'}
   `('$path on base $base reaches $reaches', async ({ base, path, reaches }) => {
-    const client = createServiceClient(origin + base);
-    await client.get(path.replace('{origin}', origin));
+    await createServiceClient(origin + base).get(path.replace('{origin}', origin));
     expect(service.seen.map((r) => r.url)).toEqual([reaches]);
   });
 });
@@ -219,17 +238,17 @@ describe('isTokenExpiredError', () => {
   });
 });
 
-describe('ServiceClient token renewal', () => {
+describe('token renewal', () => {
   it('passes a 401 with another message through without a renewal', async () => {
     await setStoredUser(user);
-    const error = await failureOf(ServiceClient.get('/denied'));
+    const error = await failureOf(client.get('/denied'));
     expect(error.response).toMatchObject({ status: 401, data: { message: 'Bad credentials' } });
     expect(service.renewals()).toEqual([]);
   });
 
   it('renews once and resolves with the repeated response, keeping the other user fields', async () => {
     await setStoredUser(user);
-    const response = await ServiceClient.get('/private');
+    const response = await client.get('/private');
 
     expect(response.data).toEqual({ ok: true });
     expect(service.calls('/api/private').map((r) => r.headers.authorization)).toEqual([
@@ -246,7 +265,7 @@ describe('ServiceClient token renewal', () => {
 
   it('sends the renewal with the renewal token to the base address plus /auth/refresh-token', async () => {
     await setStoredUser(user);
-    await ServiceClient.get('/private');
+    await client.get('/private');
     const [renewal] = service.renewals();
     expect(renewal).toMatchObject({ method: 'POST', url: RENEWAL_URL, body: '{}' });
     expect(renewal.headers).toMatchObject({
@@ -259,7 +278,7 @@ describe('ServiceClient token renewal', () => {
 
   it('fails with the second answer when the repeated request is expired too', async () => {
     await setStoredUser(user);
-    const error = await failureOf(ServiceClient.get('/expired'));
+    const error = await failureOf(client.get('/expired'));
     expect(error.response).toMatchObject({
       status: 401,
       data: { message: TOKEN_EXPIRED_MESSAGE, attempt: 2 },
@@ -268,7 +287,7 @@ describe('ServiceClient token renewal', () => {
   });
 
   it('fails with the first answer and renews nothing when no user is stored', async () => {
-    const error = await failureOf(ServiceClient.get('/private'));
+    const error = await failureOf(client.get('/private'));
     expect(error.response).toMatchObject({ status: 401, data: { attempt: 1 } });
     expect(service.renewals()).toEqual([]);
     expect(service.calls('/api/private')).toHaveLength(1);
@@ -283,37 +302,57 @@ describe('ServiceClient token renewal', () => {
     async ({ answer: renewalAnswer, expected }) => {
       await setStoredUser(user);
       service.renewalAnswer = renewalAnswer;
-      const error = await failureOf(ServiceClient.get('/private'));
+      const error = await failureOf(client.get('/private'));
       expect(error).toMatchObject(expected);
       expect(await getStoredUser()).toEqual(user);
 
       service.renewalAnswer = null;
-      await expect(ServiceClient.get('/private')).resolves.toMatchObject({ data: { ok: true } });
+      await expect(client.get('/private')).resolves.toMatchObject({ data: { ok: true } });
       expect(service.renewals()).toHaveLength(2);
     },
   );
 
-  it('logs the body of a failed renewal', async () => {
-    await setStoredUser(user);
+  it('logs the body of a failed renewal and fails with a failure safe to log', async () => {
     service.renewalAnswer = { status: 500, body: { message: 'Renewal down' } };
-    await failureOf(ServiceClient.get('/private'));
+    const error = await failureOf(refreshToken('ref-0', `${origin}/api`));
+    expect(error.response).toMatchObject({ status: 500, data: { message: 'Renewal down' } });
     expect(console.error).toHaveBeenCalledWith(expect.any(String), { message: 'Renewal down' });
+    expect(inspect(error, { depth: 12 })).not.toMatch(/ref-0/);
   });
 
   it('does not bring back a user who logged out while the renewal ran', async () => {
     await setStoredUser(user);
     service.onRenewal = removeStoredUser;
-    await failureOf(ServiceClient.get('/private'));
+    await failureOf(client.get('/private'));
     expect(await getStoredUser()).toBeNull();
   });
 });
 
-describe('ServiceClient concurrent renewals', () => {
+describe('failures handed to callers', () => {
+  // Screens log the failures they catch; logging one must not show a token.
+  it.each`
+    case                        | path          | renewal
+    ${'a refused call'}         | ${'/denied'}  | ${null}
+    ${'a repeat expired again'} | ${'/expired'} | ${null}
+    ${'a failed renewal'}       | ${'/private'} | ${{ status: 500, body: { message: 'Renewal down' } }}
+  `('are safe to log after $case', async ({ path, renewal }) => {
+    await setStoredUser(user);
+    service.renewalAnswer = renewal;
+    const error = await failureOf(client.get(path));
+    expect(error.response?.status).toBeGreaterThanOrEqual(400);
+    expect(error.response?.data).toHaveProperty('message');
+    const logged = [
+      inspect(error, { depth: 12 }),
+      JSON.stringify((error as unknown as { toJSON(): unknown }).toJSON()),
+    ];
+    expect(logged.filter((text) => /(acc|ref)-\d/.test(text))).toEqual([]);
+  });
+});
+
+describe('concurrent renewals', () => {
   it('serves five calls meeting the expired message with one renewal', async () => {
     await setStoredUser(user);
-    const responses = await Promise.all(
-      Array.from({ length: 5 }, () => ServiceClient.get('/private')),
-    );
+    const responses = await Promise.all(Array.from({ length: 5 }, () => client.get('/private')));
 
     expect(responses.map((r) => r.data)).toEqual(Array(5).fill({ ok: true }));
     expect(service.renewals()).toHaveLength(1);
@@ -327,10 +366,7 @@ describe('ServiceClient concurrent renewals', () => {
   it('repeats a call answered after the renewal ended with the stored pair, without renewing', async () => {
     await setStoredUser(user);
     // Both go out with the old token; the slow one is answered after the renewal has finished.
-    const [slow, fast] = await Promise.all([
-      ServiceClient.get('/slow'),
-      ServiceClient.get('/private'),
-    ]);
+    const [slow, fast] = await Promise.all([client.get('/slow'), client.get('/private')]);
 
     expect([slow.data, fast.data]).toEqual([{ ok: true }, { ok: true }]);
     expect(service.renewals()).toHaveLength(1);
@@ -339,5 +375,21 @@ describe('ServiceClient concurrent renewals', () => {
       'Bearer acc-1',
     ]);
     expect(await getStoredUser()).toMatchObject({ access_token: 'acc-1', refresh_token: 'ref-1' });
+  });
+
+  it('makes a call sent before the login wait for the renewal under way', async () => {
+    service.renewalDelayMs = 250;
+    // Sent as a guest; its expired answer arrives while the user's renewal runs.
+    const guest = client.get('/slow');
+    await sleep(20);
+    await setStoredUser(user);
+    const [early, late] = await Promise.all([client.get('/private'), guest]);
+
+    expect([early.data, late.data]).toEqual([{ ok: true }, { ok: true }]);
+    expect(service.renewals()).toHaveLength(1);
+    expect(service.calls('/api/slow').map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer acc-1',
+    ]);
   });
 });

@@ -4,6 +4,7 @@
 import axios, {
   AxiosHeaders,
   create,
+  isAxiosError,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -38,6 +39,24 @@ function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
+function hide(target: object, key: string): void {
+  const descriptor = Object.getOwnPropertyDescriptor(target, key);
+  if (descriptor?.enumerable)
+    Object.defineProperty(target, key, { ...descriptor, enumerable: false });
+}
+
+/**
+ * Callers log failures as they are. Strip the bearer token from the failed request's headers and
+ * hide the transport's request object (it holds the raw header text), so logging one shows no
+ * token. `response.status` and `response.data` stay as they are.
+ */
+function concealCredentials(error: unknown): void {
+  if (!isAxiosError(error)) return;
+  if (error.config?.headers instanceof AxiosHeaders) error.config.headers.delete('Authorization');
+  hide(error, 'request');
+  if (error.response) hide(error.response, 'request');
+}
+
 export function isTokenExpiredError(error: unknown): boolean {
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
   return (
@@ -68,6 +87,7 @@ export async function refreshToken(
   } catch (error) {
     const body = (error as AxiosError).response?.data;
     if (body !== undefined) console.error('Token renewal failed:', body);
+    concealCredentials(error);
     throw error;
   }
   const { access_token, refresh_token } = (response.data ?? {}) as Partial<TokenPair>;
@@ -89,8 +109,30 @@ export function createServiceClient(baseURL: string): AxiosInstance {
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   });
 
-  // The renewal under way, shared by every call that meets the expired message meanwhile.
-  let renewal: Promise<User> | null = null;
+  // The latest renewal, running or done, and the bearer it replaced. While it runs, every call that
+  // meets the expired message waits for it; once done, it still serves calls sent with the bearer
+  // it replaced, however late their answer arrives. A failed renewal is forgotten at once, so the
+  // next expired answer tries again.
+  interface Renewal {
+    replaced: string | undefined;
+    result: Promise<User>;
+    running: boolean;
+  }
+  let renewal: Renewal | null = null;
+
+  function startRenewal(user: User, replaced: string | undefined): Promise<User> {
+    const current: Renewal = { replaced, result: renew(user), running: true };
+    renewal = current;
+    current.result.then(
+      () => {
+        current.running = false;
+      },
+      () => {
+        if (renewal === current) renewal = null;
+      },
+    );
+    return current.result;
+  }
 
   async function renew(user: User): Promise<User> {
     const pair = await refreshToken(user.refresh_token ?? '', client.defaults.baseURL ?? baseURL);
@@ -112,7 +154,7 @@ export function createServiceClient(baseURL: string): AxiosInstance {
     return config;
   });
 
-  client.interceptors.response.use(undefined, async (error: AxiosError) => {
+  async function afterFailure(error: AxiosError): Promise<AxiosResponse> {
     const config = error.config as ServiceRequestConfig | undefined;
     if (!config || config._retried || !isTokenExpiredError(error)) throw error;
 
@@ -121,26 +163,21 @@ export function createServiceClient(baseURL: string): AxiosInstance {
     if (!user) throw error;
     config._retried = true;
 
-    let renewed: User;
-    if (renewal) {
-      renewed = await renewal;
-    } else if (
-      user.access_token &&
-      AxiosHeaders.from(config.headers).get('Authorization') !== bearer(user.access_token)
-    ) {
-      // The pair was renewed after this request went out: its successor is already stored.
-      renewed = user;
-    } else {
-      renewal = renew(user);
-      try {
-        renewed = await renewal;
-      } finally {
-        renewal = null;
-      }
-    }
+    const sent = AxiosHeaders.from(config.headers).get('Authorization') as string | undefined;
+    const shared = renewal && (renewal.running || renewal.replaced === sent) ? renewal : null;
+    const renewed = await (shared ? shared.result : startRenewal(user, sent));
 
     config.headers.set('Authorization', bearer(renewed.access_token ?? ''));
     return client.request(config);
+  }
+
+  client.interceptors.response.use(undefined, async (error: AxiosError) => {
+    try {
+      return await afterFailure(error);
+    } catch (failure) {
+      concealCredentials(failure);
+      throw failure;
+    }
   });
 
   return client;
