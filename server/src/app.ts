@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** Folder of the exported web app served at "/"; none in tests. */
   webDir?: string;
   logger?: boolean;
+  /** Where log lines go when `logger` is on (stdout unless given; tests read them). */
+  logStream?: NodeJS.WritableStream;
   /** Feature areas to mount; all of them unless a test narrows it. */
   modules?: ServerModule[];
 }
@@ -55,7 +57,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
   const app = Fastify({
     logger: options.logger
-      ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true } }
+      ? {
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     bodyLimit: 256 * 1024,
