@@ -209,9 +209,13 @@ describe('menu endpoints', () => {
       refresh_token: 'secret-refresh-token',
     });
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    mock.onAny().reply(reply[0], reply[1]);
+    let bearer: unknown;
+    mock.onAny().reply((config) => {
+      bearer = config.headers?.Authorization;
+      return reply;
+    });
     await expect(fetchMenuByBranchId('S1')).rejects.toEqual(error);
-    expect(mock.history.get[0].headers?.Authorization).toBe('Bearer secret-access-token');
+    expect(bearer).toBe('Bearer secret-access-token');
     expect(log).toHaveBeenCalled();
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-access-token');
   });
