@@ -25,10 +25,18 @@ const ENGLISH_DIFFERS = [
   'or Saved Locations',
 ];
 
-const OUR_KEYS = ['Something went wrong', 'Back to home', 'Please enter a valid email'];
+const OUR_KEYS = [
+  'Something went wrong',
+  'Back to home',
+  'Please enter a valid email',
+  'Menu',
+  'Back',
+  'City',
+  'Loading',
+];
 
 describe('the catalogs', () => {
-  it('hold exactly the same keys: the 146 the screens ask for and our own three', () => {
+  it('hold exactly the same keys: the 146 the screens ask for and our own', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
     expect(Object.keys(en)).toHaveLength(146 + OUR_KEYS.length);
     expect(Object.keys(en)).toEqual(expect.arrayContaining(OUR_KEYS));
