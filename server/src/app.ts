@@ -118,19 +118,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|images|dev)(\/|$)/.test(pathname)
     ) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     reply.code(404).send({ message: `No route ${request.method} ${pathname}` });
   });
 
   if (options.webDir) {
-    await app.register(fastifyStatic, {
-      root: options.webDir,
-      // Bundles carry a content hash in their names; the page itself must be re-read.
-      setHeaders(res, filePath) {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
-    });
+    // max-age=0: the browser asks again each time, so a rebuilt app shows at the next load.
+    await app.register(fastifyStatic, { root: options.webDir });
   }
 
   await app.register(

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD, SECRETS_FILE, settingsFromEnv, withSecrets } from './settings';
+
+const CWD = '/srv/velmora';
+const ROOT = '/repo';
+const parse = (env: Record<string, string>) => settingsFromEnv(env, CWD, ROOT);
+
+describe('settings from the environment', () => {
+  it('has the documented defaults', () => {
+    const s = parse({});
+    expect(s).toMatchObject({
+      host: 'localhost',
+      port: 8080,
+      providerPort: 8081,
+      dataDir: path.join(CWD, '.data'),
+      dbFile: path.join(CWD, '.data', 'velmora.db'),
+      webDir: path.join(ROOT, 'dist'),
+    });
+    expect(s.server).toMatchObject({
+      demo: true,
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      scryptCost: 2 ** 17,
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlSeconds: 30 * 86400,
+      simulationSpeed: 1,
+      rateLimits: true,
+      tokenSecret: '',
+      providerSecret: '',
+      publicOrigin: 'http://localhost:8080',
+      providerOrigin: 'http://localhost:8081',
+    });
+  });
+
+  it('reads every setting it is given', () => {
+    const secret = 'k'.repeat(40);
+    const s = parse({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      PROVIDER_PORT: '9001',
+      DATA_DIR: 'state',
+      WEB_DIR: '/var/www/app',
+      DEMO: 'off',
+      DEMO_PASSWORD: 'Other@2026',
+      SCRYPT_COST: '16384',
+      ACCESS_TOKEN_TTL: '5m',
+      REFRESH_TOKEN_TTL: '7d',
+      SIMULATION_SPEED: '30',
+      RATE_LIMITS: '0',
+      TOKEN_SECRET: secret,
+      PROVIDER_SECRET: secret,
+      PUBLIC_ORIGIN: 'https://shop.example.com/ignored/path',
+    });
+    expect(s).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      providerPort: 9001,
+      dataDir: path.join(CWD, 'state'),
+      webDir: '/var/www/app',
+    });
+    expect(s.server).toMatchObject({
+      demo: false,
+      demoPassword: 'Other@2026',
+      scryptCost: 16384,
+      accessTokenTtlSeconds: 300,
+      refreshTokenTtlSeconds: 7 * 86400,
+      simulationSpeed: 30,
+      rateLimits: false,
+      tokenSecret: secret,
+      providerSecret: secret,
+      publicOrigin: 'https://shop.example.com',
+      providerOrigin: 'http://localhost:9001',
+    });
+  });
+
+  it.each([
+    ['1', true],
+    ['TRUE', true],
+    ['yes', true],
+    ['0', false],
+    ['false', false],
+    ['Off', false],
+    ['', true],
+  ])('reads DEMO=%p as %p', (raw, demo) => {
+    expect(parse({ DEMO: raw }).server.demo).toBe(demo);
+  });
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '0'],
+    ['PORT', '70000'],
+    ['PORT', '8081'],
+    ['DEMO', 'maybe'],
+    ['SCRYPT_COST', '1000'],
+    ['SCRYPT_COST', '512'],
+    ['ACCESS_TOKEN_TTL', '-5'],
+    ['ACCESS_TOKEN_TTL', '10 minutes'],
+    ['SIMULATION_SPEED', '0'],
+    ['SIMULATION_SPEED', 'fast'],
+    ['TOKEN_SECRET', 'short'],
+    ['PUBLIC_ORIGIN', 'ftp://example.com'],
+    ['PUBLIC_ORIGIN', 'not a url'],
+  ])('refuses %s=%p with a message naming it', (name, raw) => {
+    expect(() => parse({ [name]: raw })).toThrow(new RegExp(name));
+  });
+});
+
+describe('secrets kept in the data folder', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-settings-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const load = (env: Record<string, string> = {}) =>
+    withSecrets(settingsFromEnv({ DATA_DIR: dataDir, ...env }, CWD, ROOT));
+
+  it('makes them once, keeps them private, and reads the same ones next time', () => {
+    const first = load();
+    expect(first.server.tokenSecret.length).toBeGreaterThanOrEqual(32);
+    expect(first.server.providerSecret).not.toBe(first.server.tokenSecret);
+    const file = path.join(dataDir, SECRETS_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const second = load();
+    expect(second.server.tokenSecret).toBe(first.server.tokenSecret);
+    expect(second.server.providerSecret).toBe(first.server.providerSecret);
+  });
+
+  it('prefers secrets from the environment and writes nothing then', () => {
+    const secret = 's'.repeat(40);
+    const s = load({ TOKEN_SECRET: secret, PROVIDER_SECRET: secret });
+    expect(s.server.tokenSecret).toBe(secret);
+    expect(fs.existsSync(path.join(dataDir, SECRETS_FILE))).toBe(false);
+  });
+
+  it('refuses a damaged secrets file instead of replacing it', () => {
+    fs.writeFileSync(path.join(dataDir, SECRETS_FILE), '{ not json');
+    expect(() => load()).toThrow(/secrets\.json/);
+  });
+});

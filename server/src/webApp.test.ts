@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startTestServer, type Harness } from '../test/harness';
+
+describe('the exported web app at the root', () => {
+  let h: Harness;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app-1a2b.js'), 'console.log("app")');
+    h = await startTestServer({ webDir, modules: [] });
+  });
+  afterAll(async () => {
+    await h.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (p: string, method = 'GET') => fetch(`${h.origin}${p}`, { method });
+
+  it('serves the page and its files', async () => {
+    const page = await get('/');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Velmora</title>');
+    const script = await get('/_expo/app-1a2b.js');
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each(['/BranchesScreen', '/orders/42', '/some/deep/page?x=1'])(
+    'answers the page at the app address %s, not to be cached',
+    async (p) => {
+      const res = await get(p);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(res.headers.get('cache-control')).toMatch(/no-cache|max-age=0/);
+    },
+  );
+
+  it.each([
+    ['GET', '/api/nothing'],
+    ['GET', '/api'],
+    ['GET', '/images/missing.png'],
+    ['GET', '/dev/outbox'],
+    ['POST', '/BranchesScreen'],
+  ])('answers %s %s with the JSON 404', async (method, p) => {
+    const res = await get(p, method);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('keeps files outside the folder out of reach', async () => {
+    const res = await get('/..%2F..%2Fetc%2Fpasswd');
+    expect(await res.text()).not.toContain('root:');
+  });
+});
