@@ -1,25 +1,10 @@
 // Process entry of the stand-in ordering service: `tsx server/src/main.ts`.
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
-import type { ServerContext } from './context';
+import { buildProvider } from './provider/provider';
 import { settingsFromEnv, SettingsError, withSecrets } from './settings';
-
-type BuildProvider = (options: {
-  ctx: ServerContext;
-  logger?: boolean;
-}) => FastifyInstance | Promise<FastifyInstance>;
-
-// The card provider is its own area; load it when it is there so the service runs without it.
-// TODO: import { buildProvider } from './provider/provider' directly once that file always exists.
-async function loadProvider(): Promise<BuildProvider | null> {
-  const file = path.join(__dirname, 'provider', 'provider.ts');
-  if (!fs.existsSync(file)) return null;
-  const mod = (await import(file)) as { buildProvider?: BuildProvider };
-  return typeof mod.buildProvider === 'function' ? mod.buildProvider : null;
-}
 
 async function main(): Promise<void> {
   const settings = withSecrets(settingsFromEnv(process.env));
@@ -36,9 +21,7 @@ async function main(): Promise<void> {
     log.warn(`no web app in ${settings.webDir} (run "npm run build:web"); serving the API only`);
   }
 
-  const buildProvider = await loadProvider();
-  const provider = buildProvider ? await buildProvider({ ctx: built.ctx, logger: true }) : null;
-  if (!provider) log.warn('the card provider is not available; card payments will not work');
+  const provider = buildProvider({ ctx: built.ctx, logger: true });
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -51,7 +34,7 @@ async function main(): Promise<void> {
     // Open connections may hold the close up; do not wait for ever.
     setTimeout(() => process.exit(1), 10_000).unref();
     try {
-      await provider?.close();
+      await provider.close();
       await built.close();
       process.exit(0);
     } catch (error) {
@@ -63,10 +46,10 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
   await built.app.listen({ port: settings.port, host: settings.host });
-  if (provider) await provider.listen({ port: settings.providerPort, host: settings.host });
+  await provider.listen({ port: settings.providerPort, host: settings.host });
   log.info(
-    `web app and API on ${settings.server.publicOrigin}` +
-      (provider ? `, card provider on ${settings.server.providerOrigin}` : '') +
+    `web app and API on ${settings.server.publicOrigin}, card provider on ` +
+      settings.server.providerOrigin +
       (settings.server.demo
         ? `; demo mode, codes at ${settings.server.publicOrigin}/dev/outbox`
         : ''),
