@@ -1,0 +1,154 @@
+import type { Db } from '../db/database';
+import { prepared } from '../menu/db';
+import { fromMilli } from '../menu/money';
+import { AWAITING_PAYMENT, type OrderStatus, type OrderType, type PaymentOption } from './status';
+
+export interface OrderRow {
+  id: string;
+  user_id: string;
+  store_id: string;
+  cart_id: string;
+  user_name: string;
+  user_phone: string;
+  order_type: OrderType;
+  payment_option: PaymentOption;
+  currency: 'jd' | 'sr';
+  location: string | null;
+  special_order_type: string;
+  status: OrderStatus;
+  paid: number;
+  payment_id: string | null;
+  trans_id: string | null;
+  cart: string;
+  total_milli: number;
+  delivery_cost_milli: number;
+  store_lat: number;
+  store_lng: number;
+  dest_lat: number | null;
+  dest_lng: number | null;
+  travel_ms: number;
+  driver_id: string | null;
+  driver_from_lat: number | null;
+  driver_from_lng: number | null;
+  created_at: number;
+  updated_at: number;
+  status_at: number;
+  confirmed_at: number | null;
+}
+
+const COLUMNS = `id, user_id, store_id, cart_id, user_name, user_phone, order_type, payment_option,
+  currency, location, special_order_type, status, paid, payment_id, trans_id, cart, total_milli,
+  delivery_cost_milli, store_lat, store_lng, dest_lat, dest_lng, travel_ms, driver_id,
+  driver_from_lat, driver_from_lng, created_at, updated_at, status_at, confirmed_at`;
+
+export function insertOrder(db: Db, row: OrderRow): void {
+  prepared(
+    db,
+    `INSERT INTO orders (${COLUMNS}) VALUES (@id, @user_id, @store_id, @cart_id, @user_name,
+      @user_phone, @order_type, @payment_option, @currency, @location, @special_order_type, @status,
+      @paid, @payment_id, @trans_id, @cart, @total_milli, @delivery_cost_milli, @store_lat,
+      @store_lng, @dest_lat, @dest_lng, @travel_ms, @driver_id, @driver_from_lat, @driver_from_lng,
+      @created_at, @updated_at, @status_at, @confirmed_at)`,
+  ).run(row);
+}
+
+export function findOrder(db: Db, id: string): OrderRow | null {
+  return (
+    (prepared(db, `SELECT ${COLUMNS} FROM orders WHERE id = ?`).get(id) as OrderRow | undefined) ??
+    null
+  );
+}
+
+/** Moves an order from one status to another; false when it was no longer in `from`. */
+export function moveStatus(
+  db: Db,
+  id: string,
+  from: OrderStatus,
+  to: OrderStatus,
+  at: number,
+  now: number,
+): boolean {
+  const result = prepared(
+    db,
+    `UPDATE orders SET status = ?, status_at = ?, updated_at = ?,
+       confirmed_at = CASE WHEN ? = 'CONFIRMED' THEN ? ELSE confirmed_at END
+     WHERE id = ? AND status = ?`,
+  ).run(to, at, now, to, at, id, from);
+  return result.changes === 1;
+}
+
+/** The user's orders that any list shows (never an unpaid card order), newest first. */
+export function listUserOrders(
+  db: Db,
+  userId: string,
+  status: OrderStatus | null,
+  page: number,
+  size: number,
+): { rows: OrderRow[]; total: number } {
+  const where = status
+    ? 'user_id = @userId AND status = @status'
+    : `user_id = @userId AND status != '${AWAITING_PAYMENT}'`;
+  const params = { userId, status, limit: size, offset: page * size };
+  const { total } = prepared(db, `SELECT COUNT(*) AS total FROM orders WHERE ${where}`).get(
+    params,
+  ) as { total: number };
+  const rows = prepared(
+    db,
+    `SELECT ${COLUMNS} FROM orders WHERE ${where}
+     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params) as OrderRow[];
+  return { rows, total };
+}
+
+export function listDriverOrders(db: Db, driverId: string, status: OrderStatus): OrderRow[] {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM orders WHERE driver_id = ? AND status = ?
+     ORDER BY created_at DESC, id DESC`,
+  ).all(driverId, status) as OrderRow[];
+}
+
+export function activeOrders(db: Db): OrderRow[] {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM orders
+     WHERE status IN ('PENDING', 'CONFIRMED', 'PROCESSING', 'ON_THE_WAY')
+     ORDER BY status_at, id`,
+  ).all() as OrderRow[];
+}
+
+/** The Order record the app reads. */
+export function orderRecord(row: OrderRow) {
+  let location: unknown = null;
+  if (row.location) {
+    try {
+      location = JSON.parse(row.location);
+    } catch {
+      location = null;
+    }
+  }
+  return {
+    id: row.id,
+    userId: row.user_id,
+    userName: row.user_name,
+    userPhone: row.user_phone,
+    storeId: row.store_id,
+    cartId: row.cart_id,
+    orderType: row.order_type,
+    paymentOptions: row.payment_option,
+    currency: row.currency,
+    location,
+    specialOrderType: row.special_order_type,
+    status: row.status,
+    paid: row.paid === 1,
+    createdAt: new Date(row.created_at).toISOString(),
+    updatedAt: new Date(row.updated_at).toISOString(),
+    deliveryCost: fromMilli(row.delivery_cost_milli),
+    // What the customer pays in the order's currency: the contents plus the delivery.
+    amount: fromMilli(row.total_milli + row.delivery_cost_milli),
+    driverId: row.driver_id,
+    cart: JSON.parse(row.cart) as unknown,
+  };
+}
+
+export type OrderRecord = ReturnType<typeof orderRecord>;

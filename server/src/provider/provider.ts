@@ -1,0 +1,196 @@
+// The stand-in card payment provider: a second Fastify instance (PROVIDER_PORT) over the same
+// database. The order's redirect_url opens /pay?session=…, which keeps the session in the tab and
+// shows the card form at exactly "/#/card". A payment ends on the service's own origin:
+// /payment/success?order_id&payment_id&trans_id&hash (signed with providerSecret) or
+// /payment/failed?orderId.
+import { randomBytes } from 'node:crypto';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { newId } from '../menu/ids';
+import { fromMilli } from '../menu/money';
+import { findOrder } from '../orders/orderRepo';
+import { AWAITING_PAYMENT } from '../orders/status';
+import { paymentHash } from '../payment/paymentHash';
+import {
+  cancelSession,
+  findPaymentSession,
+  markSessionPaid,
+  SESSION_TOKEN_PATTERN,
+} from '../payment/paymentRepo';
+import { checkCard } from './cards';
+import { CARD_CSS, CARD_HTML, CARD_JS, PAY_HTML, PAY_JS } from './pages';
+
+export interface ProviderOptions {
+  logger?: boolean;
+}
+
+const tokenParams = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['token'],
+  properties: { token: { type: 'string', pattern: SESSION_TOKEN_PATTERN } },
+} as const;
+
+const NOT_OPEN = 'This payment is no longer open';
+
+/** Builds the provider's server (not yet listening) on the service's context. */
+export function buildProvider(
+  built: { ctx: ServerContext } & ProviderOptions,
+  options: ProviderOptions = {},
+): FastifyInstance {
+  const { ctx } = built;
+  const app = Fastify({
+    logger:
+      (options.logger ?? built.logger)
+        ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true } }
+        : false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    bodyLimit: 16 * 1024,
+  });
+
+  const security = (reply: FastifyReply, type: string) =>
+    reply
+      .type(type)
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; ` +
+          `form-action 'none'; base-uri 'none'; frame-ancestors 'self' ${ctx.settings.publicOrigin}`,
+      )
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-store');
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const first = error.validation[0];
+      const field =
+        (first?.instancePath || '').replace(/^\//, '') || error.validationContext || 'input';
+      return reply.code(400).send({ message: `Invalid ${field}` });
+    }
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: { message: error.message } }, 'unhandled error');
+    return reply
+      .code(status)
+      .send({ message: status === 500 ? 'Internal server error' : error.message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  app.get('/', async (_request, reply) =>
+    security(reply, 'text/html; charset=utf-8').send(CARD_HTML),
+  );
+  app.get('/card.js', async (_request, reply) =>
+    security(reply, 'text/javascript; charset=utf-8').send(CARD_JS),
+  );
+  app.get('/card.css', async (_request, reply) =>
+    security(reply, 'text/css; charset=utf-8').send(CARD_CSS),
+  );
+  app.get('/pay.js', async (_request, reply) =>
+    security(reply, 'text/javascript; charset=utf-8').send(PAY_JS),
+  );
+  app.get(
+    '/pay',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['session'],
+          properties: { session: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (_request, reply) => security(reply, 'text/html; charset=utf-8').send(PAY_HTML),
+  );
+
+  /** The session, if it can still be paid. */
+  const openSession = (token: string) => {
+    const session = findPaymentSession(ctx.db, token);
+    if (!session || session.status !== 'OPEN' || session.expiresAt <= ctx.clock.now()) return null;
+    const order = findOrder(ctx.db, session.orderId);
+    return order?.status === AWAITING_PAYMENT ? session : null;
+  };
+
+  app.get<{ Params: { token: string } }>(
+    '/session/:token',
+    { schema: { params: tokenParams } },
+    async (request, reply) => {
+      const session = findPaymentSession(ctx.db, request.params.token);
+      if (!session) return reply.code(404).send({ message: 'Unknown payment' });
+      const open = openSession(request.params.token) !== null;
+      reply.header('cache-control', 'no-store');
+      return {
+        orderId: session.orderId,
+        amount: fromMilli(session.amountMilli),
+        currency: session.currency,
+        status: open ? 'OPEN' : session.status === 'OPEN' ? 'EXPIRED' : session.status,
+      };
+    },
+  );
+
+  app.post<{
+    Params: { token: string };
+    Body: { cardNumber: string; expiry: string; cvc: string };
+  }>(
+    '/session/:token/pay',
+    {
+      schema: {
+        params: tokenParams,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['cardNumber', 'expiry', 'cvc'],
+          properties: {
+            cardNumber: { type: 'string', maxLength: 30 },
+            expiry: { type: 'string', maxLength: 10 },
+            cvc: { type: 'string', maxLength: 6 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token } = request.params;
+      const session = openSession(token);
+      if (!session) return reply.code(409).send({ message: NOT_OPEN });
+      const check = checkCard(request.body, ctx.clock.now());
+      if (!check.ok) return reply.code(check.status).send({ message: check.message });
+      const paymentId = newId();
+      const transId = randomBytes(8).toString('hex');
+      if (!markSessionPaid(ctx.db, token, paymentId, transId)) {
+        return reply.code(409).send({ message: NOT_OPEN });
+      }
+      const hash = paymentHash(ctx.settings.providerSecret, session.orderId, paymentId, transId);
+      const query = new URLSearchParams({
+        order_id: session.orderId,
+        payment_id: paymentId,
+        trans_id: transId,
+        hash,
+      });
+      return { redirect: `${ctx.settings.publicOrigin}/payment/success?${query}` };
+    },
+  );
+
+  app.post<{ Params: { token: string } }>(
+    '/session/:token/cancel',
+    {
+      schema: {
+        params: tokenParams,
+        body: { type: 'object', additionalProperties: false, properties: {} },
+      },
+    },
+    async (request, reply) => {
+      const session = findPaymentSession(ctx.db, request.params.token);
+      if (!session) return reply.code(404).send({ message: 'Unknown payment' });
+      if (session.status === 'PAID')
+        return reply.code(409).send({ message: 'This payment is already paid' });
+      cancelSession(ctx.db, request.params.token);
+      const query = new URLSearchParams({ orderId: session.orderId });
+      return { redirect: `${ctx.settings.publicOrigin}/payment/failed?${query}` };
+    },
+  );
+
+  return app;
+}
