@@ -7,7 +7,7 @@ import {
   uniquePhone,
 } from '../../test/accounts';
 import { startTestServer, type Harness } from '../../test/harness';
-import { verifyAccessToken } from './accessTokens';
+import { signAccessToken, verifyAccessToken } from './accessTokens';
 import { REFRESH_GRACE_MS } from './sessions';
 
 const EXPIRED = { message: 'Full authentication is required to access this resource' };
@@ -283,6 +283,33 @@ describe('accounts: rate limits', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 40; i++) statuses.push((await attempt(uniquePhone())).status);
     expect(statuses).toContain(429);
+  });
+
+  it('limits code sending and code checks per phone', async () => {
+    const u = await registerUser(h);
+    const sends: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      h.clock.advance(31_000);
+      // A fresh token without a login: the login limit of this address is spent above.
+      const token = await signAccessToken(h.ctx, { id: u.user.id, role: 'USER' });
+      const res = await call(h, 'POST', '/api/v1/verifies/phone', {
+        token,
+        body: { phone: u.user.phone },
+      });
+      sends.push(res.status);
+    }
+    expect(sends.slice(0, 10).every((s) => s === 200)).toBe(true);
+    expect(sends[10]).toBe(429);
+
+    const checks: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await call(h, 'POST', '/api/v1/auth/verification-code/phone', {
+        body: { identifier: u.user.phone, code: '000000' },
+      });
+      checks.push(res.status);
+    }
+    expect(checks.slice(0, 10).every((s) => s === 400)).toBe(true);
+    expect(checks[10]).toBe(429);
   });
 
   it('limits registrations of one phone', async () => {
