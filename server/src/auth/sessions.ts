@@ -125,7 +125,8 @@ export async function rotateRefreshToken(
   if (first.kind === 'pair') return first.pair;
   if (first.kind === 'refused') return null;
 
-  const state = tokenState(ctx, hash)!;
+  const state = tokenState(ctx, hash);
+  if (!state) return null;
   const user: AuthUser = { id: state.user_id, role: state.role, sessionId: state.session_id };
   const pair: TokenPair = {
     access_token: await signAccessToken(ctx, user),
