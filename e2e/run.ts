@@ -70,6 +70,8 @@ async function main(): Promise<number> {
         DEMO: '1',
         SIMULATION_SPEED: process.env.SIMULATION_SPEED ?? '30',
         SCRYPT_COST: '16384',
+      // One address registers many customers in a run; the limits have their own service tests.
+      RATE_LIMITS: '0',
       },
     },
   );
