@@ -1,13 +1,130 @@
-import { type ReactNode, useMemo } from 'react';
+// The cart store: the cart state (held cart, derived values, removeCart, refreshCart) joined with
+// the cart operations, bound to the held cart. The synchronisation lives in cartSync.ts.
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { useUser } from '@/account/UserContext';
 import { createStoreContext } from '@/app/createStore';
+import { ZERO_PRICE } from '@/app/money';
+import * as CartModel from '@/menu/cartModel';
+import type { CartItemSource, CartOutcome, ChosenOption } from '@/menu/cartModel';
+import { createCartSync } from '@/menu/cartSync';
+import type {
+  Cart,
+  ItemCartResponse,
+  ItemRangeEntry,
+  ItemRangeResponse,
+  PackageCartResponse,
+} from '@/services/cart';
+import type { ItemPrice } from '@/services/menu';
+import type { DualPrice } from '@/services/records';
 
-// The cart store's members arrive with the cart model; the provider already stands in the root.
-export type CartStore = Record<string, never>;
+/** The six operations; each reports false when refused (and then changes nothing), else true. */
+export interface CartActions {
+  addItemToCart(
+    item: CartItemSource,
+    price: ItemPrice,
+    options?: readonly ChosenOption[] | null,
+  ): boolean;
+  removeItemFromCart(
+    item: CartItemSource,
+    price: ItemPrice,
+    options?: readonly ChosenOption[] | null,
+  ): boolean;
+  addPackageToCart(pack: PackageCartResponse): boolean;
+  removePackageFromCart(pack: PackageCartResponse): boolean;
+  addSpecialDonutsOrderToCart(
+    itemId: string,
+    price: ItemPrice,
+    donuts: ItemRangeEntry[],
+    pricePerDonut: DualPrice,
+  ): boolean;
+  removeItemRangeFromCart(line: ItemRangeResponse): boolean;
+}
+
+export interface CartStore extends CartActions {
+  /** The held cart; null until the first load has stored one, and after `removeCart`. */
+  cart: Cart | null;
+  getCartItems: ItemCartResponse[] | null;
+  getCartPackages: PackageCartResponse[] | null;
+  getCartItemsRange: ItemRangeResponse[] | null;
+  /** The number of lines (items, packages, boxes), not of units. */
+  getNumberOfItemsInCart: number;
+  getCartTotal: DualPrice;
+  isEmptyCart: boolean;
+  /** Drops the held cart; a logged-in user's cart is read afresh from the service. */
+  removeCart(): void;
+  /** Starts reading the cart again and returns at once. */
+  refreshCart(): void;
+  /**
+   * Resolves true once the service holds the cart shown, false when it does not (the last push
+   * failed, or nobody verified is logged in). The checkout waits for it before placing an order.
+   */
+  whenCartSynced(): Promise<boolean>;
+}
 
 export const [CartContext, useCart] = createStoreContext<CartStore>('Cart');
 
 export function CartProvider({ children }: { children: ReactNode }) {
-  const value = useMemo<CartStore>(() => ({}), []);
+  const { user, isLoggedIn, isVerified, isLoading } = useUser();
+  const [sync] = useState(() => createCartSync());
+  const cart = useSyncExternalStore(sync.subscribe, sync.getCart);
+
+  useEffect(() => {
+    sync.activate();
+    return () => sync.dispose();
+  }, [sync]);
+
+  useEffect(() => {
+    sync.setSession({ user, isLoggedIn, isVerified, isLoading });
+  }, [sync, user, isLoggedIn, isVerified, isLoading]);
+
+  const operations = useMemo(() => {
+    // Each operation reads the cart held right now, so two in one event see each other's results.
+    const run = ({ ok, cart: next }: CartOutcome) => {
+      if (next !== sync.getCart()) sync.setCart(next);
+      return ok;
+    };
+    const actions: CartActions = {
+      addItemToCart: (item, price, options) =>
+        run(CartModel.addItemToCart(sync.getCart(), item, price, options)),
+      removeItemFromCart: (item, price, options) =>
+        run(CartModel.removeItemFromCart(sync.getCart(), item, price, options)),
+      addPackageToCart: (pack) => run(CartModel.addPackageToCart(sync.getCart(), pack)),
+      removePackageFromCart: (pack) => run(CartModel.removePackageFromCart(sync.getCart(), pack)),
+      addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut) =>
+        run(
+          CartModel.addSpecialDonutsOrderToCart(
+            sync.getCart(),
+            itemId,
+            price,
+            donuts,
+            pricePerDonut,
+          ),
+        ),
+      removeItemRangeFromCart: (line) =>
+        run(CartModel.removeItemRangeFromCart(sync.getCart(), line)),
+    };
+    return {
+      ...actions,
+      removeCart: () => sync.removeCart(),
+      refreshCart: () => sync.refreshCart(),
+      whenCartSynced: () => sync.whenCartSynced(),
+    };
+  }, [sync]);
+
+  const value = useMemo<CartStore>(() => {
+    const details = cart?.details;
+    return {
+      cart,
+      getCartItems: details ? details.itemCartResponses : null,
+      getCartPackages: details ? details.packageCartResponses : null,
+      getCartItemsRange: details ? details.itemRangeResponses : null,
+      getNumberOfItemsInCart: CartModel.countCartLines(cart),
+      getCartTotal: details?.totalPrice ?? ZERO_PRICE,
+      isEmptyCart: CartModel.isCartEmpty(cart),
+      ...operations,
+    };
+  }, [cart, operations]);
+
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
 }
