@@ -9,8 +9,6 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/build-web';
 
 const root = path.resolve(__dirname, '..');
-const port = Number(process.env.E2E_PORT ?? 18080);
-const providerPort = Number(process.env.E2E_PROVIDER_PORT ?? 18081);
 
 function portFree(p: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -70,8 +68,8 @@ async function main(): Promise<number> {
         DEMO: '1',
         SIMULATION_SPEED: process.env.SIMULATION_SPEED ?? '30',
         SCRYPT_COST: '16384',
-      // One address registers many customers in a run; the limits have their own service tests.
-      RATE_LIMITS: '0',
+        // One address registers many customers in a run; the limits have their own service tests.
+        RATE_LIMITS: '0',
       },
     },
   );
