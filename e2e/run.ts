@@ -32,13 +32,24 @@ async function waitForService(url: string, ms: number): Promise<void> {
   throw new Error(`the service did not answer at ${url} within ${ms} ms`);
 }
 
-async function main(): Promise<number> {
-  for (const p of [port, providerPort]) {
-    if (!(await portFree(p)))
-      throw new Error(`port ${p} is taken; set E2E_PORT / E2E_PROVIDER_PORT`);
+/** E2E_PORT and the port after it, or the first free pair from 18080 (runs may overlap). */
+async function choosePorts(): Promise<[number, number]> {
+  if (process.env.E2E_PORT) {
+    const p = Number(process.env.E2E_PORT);
+    for (const q of [p, p + 1]) if (!(await portFree(q))) throw new Error(`port ${q} is taken`);
+    return [p, p + 1];
   }
+  for (let p = 18080; p < 18180; p += 2) {
+    if ((await portFree(p)) && (await portFree(p + 1))) return [p, p + 1];
+  }
+  throw new Error('no free pair of ports from 18080 to 18180; set E2E_PORT');
+}
+
+async function main(): Promise<number> {
+  const [port, providerPort] = await choosePorts();
   const origin = `http://localhost:${port}`;
-  const webDir = path.join(root, 'dist-e2e');
+  // The bundle inlines the service's address, so each port pair has its own export.
+  const webDir = path.join(root, 'dist-e2e', String(port));
   buildWeb({
     outDir: webDir,
     env: {
