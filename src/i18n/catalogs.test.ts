@@ -33,6 +33,7 @@ const OUR_KEYS = [
   'Back',
   'City',
   'Loading',
+  'Close',
 ];
 
 describe('the catalogs', () => {
