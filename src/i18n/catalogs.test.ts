@@ -34,6 +34,9 @@ const OUR_KEYS = [
   'City',
   'Loading',
   'Close',
+  'Decrease',
+  'Increase',
+  'Quantity',
 ];
 
 describe('the catalogs', () => {
