@@ -1,13 +1,17 @@
 import type { ComponentType } from 'react';
 
+import BranchesScreen from '@/stores/BranchesScreen';
+import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
+import LandingScreen from '@/stores/LandingScreen';
+import SettingsScreen from '@/stores/SettingsScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
 // The screen of every route; a route whose screen is not built yet shows the placeholder.
 export const SCREENS: Record<RouteName, ComponentType<any>> = {
-  LandingScreen: PlaceholderScreen,
-  CountrySelectionScreen: PlaceholderScreen,
-  BranchesScreen: PlaceholderScreen,
+  LandingScreen,
+  CountrySelectionScreen,
+  BranchesScreen,
   ItemsScreen: PlaceholderScreen,
   CheckoutScreen: PlaceholderScreen,
   OrderStatusScreen: PlaceholderScreen,
@@ -18,7 +22,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   UpdatePasswordScreen: PlaceholderScreen,
   OrdersScreen: PlaceholderScreen,
   PaymentScreen: PlaceholderScreen,
-  SettingsScreen: PlaceholderScreen,
+  SettingsScreen,
   DriverOrdersScreen: PlaceholderScreen,
   ChangePasswordScreen: PlaceholderScreen,
   DeleteAccountScreen: PlaceholderScreen,

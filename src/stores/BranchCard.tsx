@@ -1,0 +1,98 @@
+import { Image } from 'expo-image';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import type { Store } from '@/services/stores';
+import { localized } from './localized';
+import { minuteOfDay, openingState } from './openingHours';
+import { pictures } from './pictures';
+
+const OPEN_GREEN = '#2EAD4B';
+const CLOSED_RED = '#E53935';
+
+/** A store's card: open or closed as of when it is drawn; only an open store's card opens its menu. */
+export default function BranchCard({
+  branch,
+  style,
+}: {
+  branch: Store;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const navigation = useAppNavigation();
+  const state = openingState(branch?.openAt, branch?.closeAt, minuteOfDay(new Date()));
+  const name = localized(branch?.name);
+  const address = localized(branch?.address);
+  const status = state.open ? `${t('OpenUntil')} ${state.closesAt}` : t('Closed');
+  const location = branch?.location;
+
+  const onPress = () => {
+    if (!state.open || !location) return;
+    // The names are crossed on purpose: branchLat carries the longitude, branchLong the latitude.
+    navigation.goTo('ItemsScreen', {
+      branchId: branch.id,
+      branchLat: location.longitude,
+      branchLong: location.latitude,
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!state.open}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${status}`}
+      accessibilityState={{ disabled: !state.open }}
+      testID={`branch-card-${branch?.id}`}
+      style={({ pressed }) => [
+        styles.card,
+        style,
+        !state.open && styles.closed,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={pictures.storePlaceholder} style={styles.picture} contentFit="cover" />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.address} numberOfLines={2}>
+          {address}
+        </Text>
+        <View style={styles.statusRow}>
+          <Text
+            style={[styles.status, { color: state.open ? OPEN_GREEN : CLOSED_RED }]}
+            testID="branch-status"
+          >
+            {status}
+          </Text>
+          <View
+            style={[styles.dot, { backgroundColor: state.open ? OPEN_GREEN : CLOSED_RED }]}
+            testID={state.open ? 'dot-open' : 'dot-closed'}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginBottom: 14,
+    boxShadow: '0px 3px 10px rgba(26, 27, 73, 0.12)',
+    elevation: 3,
+  },
+  closed: { opacity: 0.5 },
+  pressed: { transform: [{ scale: 0.98 }] },
+  picture: { width: '100%', aspectRatio: 4 / 3, backgroundColor: '#FDF2F8' },
+  body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
+  name: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
+  address: { color: Colors.grey, fontSize: FontSize.xsmall, minHeight: 26 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  status: { fontSize: FontSize.small, fontWeight: FontWeight.bold },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,275 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useUser } from '@/account/UserContext';
+import { CITIES, OrderStatus } from '@/app/constants';
+import { useAppNavigation } from '@/app/navigation';
+import { COUNTRY, getUserCountry } from '@/app/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { isRTL, t } from '@/i18n/i18n';
+import { getBranchesByCountry, type Store } from '@/services/stores';
+import BranchCard from './BranchCard';
+import BranchesScreenHeader from './BranchesScreenHeader';
+import CitiesDropDownList from './CitiesDropDownList';
+import { describeFailure } from './failures';
+import LoadingScreen from './LoadingScreen';
+import { pictures } from './pictures';
+import { getUnReadyOrdersByUserId, type UnreadyOrder } from './unreadyOrders';
+
+const TOUCH = 44;
+
+function defaultCityOf(country: string): string {
+  return country === COUNTRY.KSA ? CITIES.KSA.RIYADH : CITIES.JO.AMMAN;
+}
+
+function storesIn(stores: Store[], city: string): Store[] {
+  const code = city.toUpperCase();
+  return stores.filter((store) => store?.location?.governorate === code);
+}
+
+/** The home of the app: the stored country's stores, one city at a time. */
+export default function BranchesScreen() {
+  const navigation = useAppNavigation();
+  const { userId, isDriver } = useUser();
+  const [country, setCountry] = useState<string>(COUNTRY.NOT_SET);
+  const [city, setCity] = useState<string | null>(null);
+  const [allStores, setAllStores] = useState<Store[]>([]);
+  const [shown, setShown] = useState<Store[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [unready, setUnready] = useState<UnreadyOrder[]>([]);
+  // The picker is made afresh, at the selected city, each time the country is read again.
+  const [pickerGeneration, setPickerGeneration] = useState(0);
+
+  // Only the latest store load may change the lists; an older answer arriving late is dropped.
+  const loadSeq = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const loadStores = useCallback(async (countryCode: string, cityCode: string) => {
+    const seq = ++loadSeq.current;
+    try {
+      const answer = await getBranchesByCountry(countryCode);
+      if (!mounted.current || seq !== loadSeq.current) return;
+      const stores = Array.isArray(answer) ? answer : [];
+      setAllStores(stores);
+      setShown(storesIn(stores, cityCode));
+    } catch (error) {
+      console.error('Failed to load the stores', describeFailure(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  /** Takes the country just read, goes back to its default city and loads its stores. */
+  const applyCountry = useCallback(
+    async (stored: string) => {
+      if (!mounted.current) return;
+      const defaultCity = defaultCityOf(stored);
+      setCountry(stored);
+      setCity(defaultCity);
+      setPickerGeneration((n) => n + 1);
+      if (stored !== COUNTRY.NOT_SET) await loadStores(stored, defaultCity);
+      else setLoading(false);
+    },
+    [loadStores],
+  );
+
+  useEffect(() => {
+    void getUserCountry().then(applyCountry);
+  }, [applyCountry]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (userId == null) {
+        setUnready([]);
+        return undefined;
+      }
+      let live = true;
+      getUnReadyOrdersByUserId(userId).then(
+        (orders) => {
+          if (live) setUnready(Array.isArray(orders) ? orders : []);
+        },
+        (error: unknown) =>
+          console.error('Failed to load the unfinished orders', describeFailure(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [userId]),
+  );
+
+  const onCityChange = (value: string) => {
+    setCity(value);
+    if (shown.length === 0 && country !== COUNTRY.NOT_SET) void loadStores(country, value);
+    setShown(storesIn(allStores, value));
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    setCountry(COUNTRY.NOT_SET);
+    try {
+      await applyCountry(await getUserCountry());
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const onTrack = () => {
+    const order = unready[0];
+    if (!order) return;
+    const orderId = String(order.id);
+    switch (order.status) {
+      case OrderStatus.CANCELED:
+      case OrderStatus.DELIVERED:
+        return;
+      case OrderStatus.ON_THE_WAY:
+      case OrderStatus.CONFIRMED:
+        navigation.goTo('OrderTrackingScreen', { orderId });
+        return;
+      default:
+        navigation.goTo('OrderStatusScreen', { orderId });
+    }
+  };
+
+  if (loading || country === COUNTRY.NOT_SET || city == null) {
+    return (
+      <SafeAreaView style={styles.safe} testID="screen-BranchesScreen">
+        <LoadingScreen />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.safe} testID="screen-BranchesScreen">
+      <BranchesScreenHeader />
+      <ScrollView
+        contentContainerStyle={styles.page}
+        testID="branches-scroll"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <Image
+          source={pictures.main}
+          style={styles.hero}
+          contentFit="cover"
+          accessibilityLabel={t('Velmora Donuts')}
+        />
+        <View style={styles.pickerRow}>
+          <Image
+            source={country === COUNTRY.KSA ? pictures.saudiArabia : pictures.jordan}
+            style={styles.flag}
+            contentFit="contain"
+            accessibilityLabel={country === COUNTRY.KSA ? t('Saudi Arabia') : t('Jordan')}
+            testID={country === COUNTRY.KSA ? 'country-KSA' : 'country-JOR'}
+          />
+          <CitiesDropDownList
+            key={pickerGeneration}
+            defaultCity={city}
+            onCityChange={onCityChange}
+          />
+        </View>
+        {isDriver && userId != null ? (
+          <ActionButton
+            id="driver-orders-button"
+            icon="moped"
+            label={t('Driver Orders')}
+            onPress={() => navigation.goTo('DriverOrdersScreen', { driverId: userId })}
+          />
+        ) : null}
+        {unready.length > 0 ? (
+          <ActionButton
+            id="track-order-button"
+            icon="map-marker-path"
+            label={t('Track Your New Order')}
+            onPress={onTrack}
+          />
+        ) : null}
+        <View style={styles.grid} testID="branch-grid">
+          {shown.map((store, index) => (
+            <BranchCard key={store?.id ?? index} branch={store} style={styles.cell} />
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ActionButton({
+  id,
+  icon,
+  label,
+  onPress,
+}: {
+  id: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={id}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={Colors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+      <MaterialCommunityIcons
+        name={isRTL() ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        color={Colors.yellow}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Colors.white },
+  page: { paddingBottom: 24, backgroundColor: '#FFF8FB', flexGrow: 1 },
+  hero: { width: '100%', aspectRatio: 16 / 9 },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: '4%',
+    paddingVertical: 14,
+    zIndex: 10,
+  },
+  flag: { width: 56, height: 40, borderRadius: 6 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: TOUCH + 4,
+    marginHorizontal: '4%',
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    backgroundColor: Colors.accent,
+    boxShadow: '0px 3px 8px rgba(223, 22, 131, 0.3)',
+  },
+  actionPressed: { opacity: 0.85 },
+  actionText: {
+    flex: 1,
+    color: Colors.white,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: '4%',
+  },
+  cell: { width: '48%' },
+});

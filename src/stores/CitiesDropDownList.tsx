@@ -1,0 +1,169 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { COUNTRY, getUserCountry } from '@/app/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { getLanguage, t } from '@/i18n/i18n';
+import { getGovernoratesByCountry } from '@/services/stores';
+import { describeFailure } from './failures';
+
+const TOUCH = 44;
+const LIST_MAX_HEIGHT = 150;
+
+interface CityItem {
+  value: string;
+  label: string;
+}
+
+function itemsOf(answer: unknown): CityItem[] {
+  if (!Array.isArray(answer)) return [];
+  const arabic = getLanguage() === 'ar';
+  return answer
+    .filter((g) => g != null && typeof g.english === 'string')
+    .map((g) => ({
+      value: g.english,
+      label: arabic && typeof g.arabic === 'string' ? g.arabic : g.english,
+    }));
+}
+
+/** The city picker: the stored country's governorates, starting at `defaultCity`. */
+export default function CitiesDropDownList({
+  defaultCity,
+  onCityChange,
+}: {
+  defaultCity: string;
+  onCityChange: (city: string) => void;
+}) {
+  const [country, setCountry] = useState<string>(COUNTRY.NOT_SET);
+  const [items, setItems] = useState<CityItem[]>([]);
+  const [value, setValue] = useState(defaultCity);
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let live = true;
+    void getUserCountry().then((stored) => {
+      if (live) setCountry(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (country === COUNTRY.NOT_SET) return;
+    let live = true;
+    getGovernoratesByCountry(country).then(
+      (answer) => {
+        if (live) setItems(itemsOf(answer));
+      },
+      (error: unknown) => console.error('Failed to load the governorates', describeFailure(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [country]);
+
+  const pick = (city: string) => {
+    setValue(city);
+    setOpen(false);
+    onCityChange(city);
+  };
+
+  const current = items.find((item) => item.value === value)?.label ?? value;
+
+  return (
+    <View style={[styles.root, { width: Math.max(100, width / 3) }]} testID="city-picker">
+      <Pressable
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('City')}: ${current}`}
+        accessibilityState={{ expanded: open }}
+        testID="city-picker-button"
+        style={[styles.field, open && styles.fieldOpen]}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {current}
+        </Text>
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={Colors.yellow}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} testID="city-picker-list">
+          <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }} nestedScrollEnabled>
+            {items.map((item) => {
+              const selected = item.value === value;
+              return (
+                <Pressable
+                  key={item.value}
+                  onPress={() => pick(item.value)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected }}
+                  testID={`city-${item.value}`}
+                  style={[styles.item, selected && styles.itemSelected]}
+                >
+                  <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
+                    {item.label}
+                  </Text>
+                  {selected ? (
+                    <MaterialCommunityIcons name="check" size={18} color={Colors.accent} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { zIndex: 10 },
+  field: {
+    minHeight: TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: '#EAD7E2',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.10)',
+  },
+  fieldOpen: { borderColor: Colors.accent },
+  value: {
+    flex: 1,
+    color: Colors.darkBlue,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+  },
+  list: {
+    position: 'absolute',
+    top: TOUCH + 6,
+    start: 0,
+    end: 0,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingVertical: 4,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.18)',
+    elevation: 6,
+    zIndex: 20,
+  },
+  item: {
+    minHeight: TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  itemSelected: { backgroundColor: '#FCE7F2' },
+  itemText: { color: Colors.darkBlue, fontSize: FontSize.medium },
+  itemTextSelected: { color: Colors.accent, fontWeight: FontWeight.bold },
+});

@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/app/navigation';
+import { COUNTRY } from '@/app/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import ChoiceButton from './ChoiceButton';
+import ConfirmButton from './ConfirmButton';
+import { pictures } from './pictures';
+import { useCountry } from './useCountry';
+
+/** Asked once, on the first start: the country whose stores and prices the app shows. */
+export default function CountrySelectionScreen() {
+  const navigation = useAppNavigation();
+  const { updateCountry } = useCountry();
+  const [jordan, setJordan] = useState(false);
+  const [saudi, setSaudi] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const onConfirm = async () => {
+    setBusy(true);
+    try {
+      await updateCountry(jordan ? COUNTRY.JOR : COUNTRY.KSA);
+      navigation.goTo('BranchesScreen');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} testID="screen-CountrySelectionScreen">
+      <ScrollView contentContainerStyle={styles.page} bounces={false}>
+        <Image source={pictures.header} style={styles.header} contentFit="cover" />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('Please select your country')}
+        </Text>
+        <View style={styles.pair} accessibilityRole="radiogroup">
+          <ChoiceButton
+            label={t('Jordan')}
+            picture={pictures.jordan}
+            chosen={jordan}
+            onPress={() => {
+              setJordan(true);
+              setSaudi(false);
+            }}
+            testID="choice-JOR"
+          />
+          <ChoiceButton
+            label={t('Saudi Arabia')}
+            picture={pictures.saudiArabia}
+            chosen={saudi}
+            onPress={() => {
+              setJordan(false);
+              setSaudi(true);
+            }}
+            testID="choice-KSA"
+          />
+        </View>
+        <View style={styles.confirm}>
+          <ConfirmButton disabled={!jordan && !saudi} busy={busy} onPress={onConfirm} />
+        </View>
+      </ScrollView>
+      <Image source={pictures.footer} style={styles.footer} contentFit="cover" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Colors.white },
+  page: { paddingBottom: 24 },
+  header: { width: '100%', aspectRatio: 390 / 220 },
+  title: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.xxlarge,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 20,
+    paddingHorizontal: '6%',
+  },
+  pair: { flexDirection: 'row', gap: 14, paddingHorizontal: '6%' },
+  confirm: { marginTop: 36 },
+  footer: { width: '100%', aspectRatio: 390 / 120 },
+});

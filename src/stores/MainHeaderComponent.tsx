@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme';
+import { isRTL, t } from '@/i18n/i18n';
+import MenuComponent from './MenuComponent';
+
+const TOUCH = 44;
+
+/** The back bar of most screens: a back arrow and the side menu. */
+export default function MainHeaderComponent() {
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const iconSize = Math.max(24, Math.round(width / 10));
+  return (
+    <View style={styles.bar} testID="main-header">
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        testID="back-button"
+        hitSlop={8}
+        style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
+      >
+        <MaterialCommunityIcons
+          name={isRTL() ? 'arrow-right' : 'arrow-left'}
+          size={iconSize}
+          color={Colors.accent}
+        />
+      </Pressable>
+      <MenuComponent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: '4%',
+    paddingVertical: 6,
+    backgroundColor: Colors.white,
+  },
+  control: { minHeight: TOUCH, minWidth: TOUCH, alignItems: 'center', justifyContent: 'center' },
+});

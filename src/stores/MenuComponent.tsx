@@ -1,0 +1,151 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Divider, Menu } from 'react-native-paper';
+
+import LoginPopUp from './LoginPopUpSlot';
+import { useUser } from '@/account/UserContext';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+
+const TOUCH = 44;
+
+type PlainRoute =
+  | 'ProfileScreen'
+  | 'RegisterScreen'
+  | 'PhoneVerificationScreen'
+  | 'OrdersScreen'
+  | 'SettingsScreen';
+
+/** The side menu: a three-bar control whose entries follow the session, and the login layer. */
+export default function MenuComponent() {
+  const [visible, setVisible] = useState(false);
+  const [loginShown, setLoginShown] = useState(false);
+  const { isLoggedIn, isVerified, isDriver, userId, user, logout } = useUser();
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const iconSize = Math.max(24, Math.round(width / 10));
+
+  const close = () => setVisible(false);
+  const open = (route: PlainRoute) => () => {
+    close();
+    navigation.goTo(route);
+  };
+
+  const onLogout = () => {
+    // The menu stays open: on the branches screen it then shows the logged-out entries.
+    navigation.goTo('BranchesScreen');
+    void logout().catch((error: unknown) => console.error('Logout failed', error));
+  };
+
+  const onLogin = () => {
+    close();
+    setLoginShown(true);
+  };
+
+  const onDriverOrders = () => {
+    close();
+    if (userId != null) navigation.goTo('DriverOrdersScreen', { driverId: userId });
+  };
+
+  const hideLogin = () => setLoginShown(false);
+  const firstname = typeof user?.firstname === 'string' ? user.firstname : '';
+
+  return (
+    <>
+      <Menu
+        // Paper's Menu may not reopen after closing (react-native-paper #4807); a fresh one each time does.
+        key={String(visible)}
+        testID="side-menu"
+        visible={visible}
+        onDismiss={close}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={
+          <Pressable
+            onPress={() => setVisible((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel={t('Menu')}
+            accessibilityState={{ expanded: visible }}
+            testID="menu-button"
+            style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="menu" size={iconSize} color={Colors.accent} />
+          </Pressable>
+        }
+      >
+        {isLoggedIn ? (
+          <Entry
+            id="profile"
+            title={firstname}
+            label={firstname}
+            heading
+            onPress={open('ProfileScreen')}
+          />
+        ) : (
+          <Entry id="signup" title={t('Signup')} heading onPress={open('RegisterScreen')} />
+        )}
+        <Divider testID="menu-divider" />
+        {isLoggedIn && !isVerified ? (
+          <Entry id="verify" title={t('Verify Phone')} onPress={open('PhoneVerificationScreen')} />
+        ) : null}
+        {isLoggedIn ? (
+          <Entry id="logout" title={t('Logout')} onPress={onLogout} />
+        ) : (
+          <Entry id="login" title={t('Login')} onPress={onLogin} />
+        )}
+        {isDriver ? (
+          <Entry id="driver-orders" title={t('Driver Orders')} onPress={onDriverOrders} />
+        ) : null}
+        <Divider testID="menu-divider" />
+        {isLoggedIn && isVerified ? (
+          <Entry id="orders" title={t('My Orders')} onPress={open('OrdersScreen')} />
+        ) : null}
+        <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
+      </Menu>
+      <Modal
+        visible={loginShown}
+        transparent
+        animationType="slide"
+        onRequestClose={hideLogin}
+        statusBarTranslucent
+      >
+        {/* Mounted only while shown, so every opening starts with empty fields. */}
+        {loginShown ? <LoginPopUp visible={loginShown} onDismiss={hideLogin} /> : null}
+      </Modal>
+    </>
+  );
+}
+
+function Entry({
+  id,
+  title,
+  label = title,
+  heading = false,
+  onPress,
+}: {
+  id: string;
+  title: string;
+  label?: string;
+  heading?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Menu.Item
+      testID={`menu-entry-${id}`}
+      title={title}
+      accessibilityLabel={label}
+      onPress={onPress}
+      titleStyle={heading ? styles.heading : styles.entry}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { minHeight: TOUCH, minWidth: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  menu: { backgroundColor: Colors.white, borderRadius: 12, paddingVertical: 4 },
+  heading: { color: Colors.accent, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+  entry: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.medium },
+});

@@ -1,0 +1,149 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { reloadAppAsync } from 'expo';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { getLanguage, isArabic, isEnglish, setLanguage, t } from '@/i18n/i18n';
+import ChoiceButton from './ChoiceButton';
+import ConfirmButton from './ConfirmButton';
+import MainHeaderComponent from './MainHeaderComponent';
+import { pictures } from './pictures';
+
+/** Nothing would change: the chosen country is the stored one and the chosen language is in force. */
+function isUnchanged(stored: string, jordan: boolean, saudi: boolean, language: string): boolean {
+  const countryUnchanged = (jordan && stored === COUNTRY.JOR) || (saudi && stored === COUNTRY.KSA);
+  return countryUnchanged && languageUnchanged(language);
+}
+
+function languageUnchanged(language: string): boolean {
+  return (language === 'en' && isEnglish()) || (language !== 'en' && isArabic());
+}
+
+/** Country and language; confirming starts the app again with them. */
+export default function SettingsScreen() {
+  // Empty until read: Confirm waits for it, so a quick tap cannot store a country never shown.
+  const [stored, setStored] = useState('');
+  const [jordan, setJordan] = useState(false);
+  const [saudi, setSaudi] = useState(false);
+  const [language, setChosenLanguage] = useState(getLanguage);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void getUserCountry().then((country) => {
+      if (!live) return;
+      setStored(country);
+      setJordan(country === COUNTRY.JOR);
+      setSaudi(country !== COUNTRY.JOR);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const chooseJordan = () => {
+    setJordan(true);
+    setSaudi(false);
+  };
+  const chooseSaudi = () => {
+    setJordan(false);
+    setSaudi(true);
+  };
+
+  const onConfirm = async () => {
+    setBusy(true);
+    try {
+      await setUserCountry(jordan ? COUNTRY.JOR : COUNTRY.KSA);
+      if (languageUnchanged(language)) await reloadAppAsync('Settings changed');
+      else await setLanguage(language);
+    } catch (error) {
+      console.error('Failed to apply the settings', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const disabled = stored === '' || isUnchanged(stored, jordan, saudi, language);
+  const english = language === 'en';
+
+  return (
+    <SafeAreaView style={styles.safe} testID="screen-SettingsScreen">
+      <MainHeaderComponent />
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('Country Settings')}
+        </Text>
+        <View style={styles.pair} accessibilityRole="radiogroup">
+          <ChoiceButton
+            label={t('Jordan')}
+            picture={pictures.jordan}
+            chosen={jordan}
+            onPress={chooseJordan}
+            testID="choice-JOR"
+          />
+          <ChoiceButton
+            label={t('Saudi Arabia')}
+            picture={pictures.saudiArabia}
+            chosen={saudi}
+            onPress={chooseSaudi}
+            testID="choice-KSA"
+          />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('Language Settings')}
+        </Text>
+        <View style={styles.pair} accessibilityRole="radiogroup">
+          <ChoiceButton
+            label={t('English')}
+            icon={
+              <MaterialCommunityIcons
+                name="alphabet-latin"
+                size={40}
+                color={english ? Colors.accent : Colors.darkBlue}
+              />
+            }
+            chosen={english}
+            onPress={() => setChosenLanguage('en')}
+            testID="choice-en"
+          />
+          <ChoiceButton
+            label={t('Arabic')}
+            icon={
+              <MaterialCommunityIcons
+                name="abjad-arabic"
+                size={40}
+                color={english ? Colors.darkBlue : Colors.accent}
+              />
+            }
+            chosen={!english}
+            onPress={() => setChosenLanguage('ar')}
+            testID="choice-ar"
+          />
+        </View>
+        <View style={styles.confirm}>
+          <ConfirmButton disabled={disabled} busy={busy} onPress={onConfirm} />
+        </View>
+      </ScrollView>
+      <Image source={pictures.footer} style={styles.footer} contentFit="cover" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Colors.white },
+  page: { paddingHorizontal: '6%', paddingBottom: 24 },
+  title: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.xlarge,
+    fontWeight: FontWeight.bold,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  pair: { flexDirection: 'row', gap: 14 },
+  confirm: { marginTop: 36 },
+  footer: { width: '100%', aspectRatio: 390 / 120 },
+});
