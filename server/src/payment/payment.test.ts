@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -207,6 +208,38 @@ describe('card payment', () => {
     const paidCancel = await call(h, 'GET', path, { token: a.accessToken });
     expect(paidCancel.status).toBe(409);
     expect((await readOrder(placed.id)).status).toBe('PENDING');
+  });
+
+  it('logs the provider’s requests without the session token', async () => {
+    const lines: string[] = [];
+    const logged = buildProvider(h, {
+      logger: true,
+      logStream: new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(String(chunk));
+          done();
+        },
+      }),
+    });
+    await logged.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const origin = `http://127.0.0.1:${(logged.server.address() as AddressInfo).port}`;
+      const { token, url } = await cardOrder();
+      await fetch(`${origin}${url.pathname}${url.search}`);
+      await fetch(`${origin}/session/${token}`);
+      await fetch(`${origin}/session/${token}/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' }),
+      });
+    } finally {
+      await logged.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('/pay?session=[session]');
+    expect(log).toContain('/session/[session]/pay');
+    expect(log).not.toMatch(/[A-Za-z0-9_-]{43}/);
+    expect(log).not.toContain('4242');
   });
 
   it('refuses an unknown or expired payment link', async () => {

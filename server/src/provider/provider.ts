@@ -24,6 +24,15 @@ import { CARD_CSS, CARD_HTML, CARD_JS, PAY_HTML, PAY_JS } from './pages';
 
 export interface ProviderOptions {
   logger?: boolean;
+  /** Where the log goes when logging is on (standard output unless given). */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** A request's address for the log, with the payment session token left out. */
+export function loggedUrl(url: string): string {
+  return url
+    .replace(/\/session\/[^/?#]*/, '/session/[session]')
+    .replace(/([?&]session=)[^&#]*/, '$1[session]');
 }
 
 const tokenParams = {
@@ -41,11 +50,21 @@ export function buildProvider(
   options: ProviderOptions = {},
 ): FastifyInstance {
   const { ctx } = built;
+  const logging = options.logger ?? built.logger ?? false;
   const app = Fastify({
-    logger:
-      (options.logger ?? built.logger)
-        ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true } }
-        : false,
+    // Only the method, the address without the session token, and the peer are logged.
+    logger: logging
+      ? {
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          serializers: {
+            req: (req: { method?: string; url?: string; ip?: string }) => ({
+              method: req.method,
+              url: loggedUrl(req.url ?? ''),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     bodyLimit: 16 * 1024,
   });

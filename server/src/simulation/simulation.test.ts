@@ -90,6 +90,17 @@ describe('order simulation', () => {
     expect(position(arrived)).toEqual([AMMAN_POINT.latitude, AMMAN_POINT.longitude]);
   });
 
+  it('shares orders confirmed together between the drivers', async () => {
+    const first = (await order(h, a)).body;
+    const second = (await order(h, a)).body;
+    step(PACE.confirmMs);
+    const phones = [await track(first.id), await track(second.id)].map(
+      (t) => t.driverInformation.driverPhone,
+    );
+    expect(new Set(phones).size).toBe(2);
+    step(24 * 60 * 60_000);
+  });
+
   it('ends a pickup order COMPLETED, with no driver', async () => {
     const placed = (await order(h, a, undefined, { orderType: 'PICKUP', location: null })).body;
     const seen: string[] = [];

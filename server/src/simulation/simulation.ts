@@ -77,15 +77,21 @@ function pointNear(seed: string, lat: number, lng: number, km: number): [number,
   return [lat + dLat, lng + dLng];
 }
 
-/** Gives a delivery order the driver with the fewest orders under way; false when there is none. */
+/**
+ * Gives a delivery order a driver: one of the store's country if there is one, the one with the
+ * fewest orders under way first. False when there is no driver at all.
+ */
 function assignDriver(ctx: ServerContext, row: OrderRow): boolean {
+  const country = row.currency === 'sr' ? 'KSA' : 'JOR';
   const driver = prepared(
     ctx.db,
     `SELECT u.id FROM users u WHERE u.role = 'DRIVER'
-     ORDER BY (SELECT COUNT(*) FROM orders o WHERE o.driver_id = u.id
-                AND o.status IN ('CONFIRMED', 'PROCESSING', 'ON_THE_WAY')), u.id
+     ORDER BY CASE WHEN u.country = ? THEN 0 ELSE 1 END,
+       (SELECT COUNT(*) FROM orders o WHERE o.driver_id = u.id
+         AND o.status IN ('CONFIRMED', 'PROCESSING', 'ON_THE_WAY')),
+       u.id
      LIMIT 1`,
-  ).get() as { id: string } | undefined;
+  ).get(country) as { id: string } | undefined;
   if (!driver) return false;
   const [lat, lng] = pointNear(row.id, row.store_lat, row.store_lng, PACE.driverStartKm);
   prepared(
