@@ -1,7 +1,15 @@
-import { type ReactNode, useMemo } from 'react';
+// The session: who is logged in, for the whole app. The in-memory record is what screens read; the
+// stored record (protected store, key "user") is what the service client reads its tokens from.
+// The two may differ: after a start the in-memory one is the service's copy, and only the stored
+// one learns of renewed tokens. Nothing here logs the record or its tokens.
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { createStoreContext } from '@/app/createStore';
+import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
+import { getUserById } from '@/services/account';
 import type { TokenPair, User } from '@/services/records';
+import { describeFailure } from './failures';
+import { isUserRecord } from './userRecord';
 
 export interface UserStore {
   user: User | null;
@@ -19,23 +27,145 @@ export interface UserStore {
 
 export const [UserContext, useUser] = createStoreContext<UserStore>('User');
 
-// Logged out until the session store is built; its shape is final.
+async function readStoredUser(): Promise<User | null> {
+  try {
+    const stored = await getStoredUser();
+    return isUserRecord(stored) ? stored : null;
+  } catch (error) {
+    // Unreadable or not JSON: as if nothing were stored.
+    console.error('Failed to read the stored user', describeFailure(error));
+    return null;
+  }
+}
+
+async function fetchUser(id: string): Promise<User> {
+  const answer = await getUserById(id);
+  if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
+  return answer;
+}
+
 export function UserProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // The record as last set, for the operations that run later than the render that made them.
+  const current = useRef<User | null>(null);
+  // Bumped by every login and logout: a service answer asked for before one of them is stale and
+  // must neither replace the new user nor bring back the old one.
+  const session = useRef(0);
+  // Writes to the stored record run one after the other, in the order they were asked for, so a
+  // late write of one session never lands after the next session's write or removal.
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+
+  const show = useCallback((next: User | null) => {
+    current.current = next;
+    setUser(next);
+  }, []);
+
+  const queueWrite = useCallback(<T,>(write: () => Promise<T>): Promise<T> => {
+    const run = writes.current.then(write);
+    writes.current = run.catch(() => undefined);
+    return run;
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    const startedIn = session.current;
+    (async () => {
+      const stored = await readStoredUser();
+      if (!stored) return;
+      try {
+        const fresh = await fetchUser(stored.id);
+        if (active && session.current === startedIn) show(fresh);
+      } catch (error) {
+        console.error('Error getting user by id', describeFailure(error));
+      }
+    })().finally(() => {
+      if (active) setIsLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, [show]);
+
+  const login = useCallback(
+    async (record?: User | null): Promise<boolean | undefined> => {
+      if (!record) return undefined;
+      session.current += 1;
+      show(record);
+      try {
+        await queueWrite(() => setStoredUser(record));
+        return true;
+      } catch (error) {
+        console.error('Something went wrong!', describeFailure(error));
+        return false;
+      }
+    },
+    [queueWrite, show],
+  );
+
+  const logout = useCallback(async (): Promise<void> => {
+    session.current += 1;
+    show(null);
+    try {
+      await queueWrite(() => removeStoredUser());
+    } catch (error) {
+      console.error('Failed to remove the stored user', describeFailure(error));
+    }
+  }, [queueWrite, show]);
+
+  const verifyPhone = useCallback((): void => {
+    const me = current.current;
+    if (!me) return;
+    show({ ...me, phoneVerification: true });
+    // Mark the record as stored: its tokens may be newer than the in-memory ones (a renewal), or
+    // the in-memory copy (the service's) may carry none.
+    queueWrite(async () => {
+      const stored = await getStoredUser();
+      if (!stored || stored.id !== me.id) return;
+      await setStoredUser({ ...stored, phoneVerification: true });
+    }).catch((error: unknown) => {
+      console.error('Failed to store the verified phone', describeFailure(error));
+    });
+  }, [queueWrite, show]);
+
+  const refreshUser = useCallback(async (): Promise<void> => {
+    const me = current.current;
+    if (!me) return;
+    const askedIn = session.current;
+    try {
+      const fresh = await fetchUser(me.id);
+      if (session.current === askedIn && current.current?.id === me.id) show(fresh);
+    } catch (error) {
+      console.error('Error getting user by id', describeFailure(error));
+    }
+  }, [show]);
+
+  const updateTokens = useCallback(
+    (tokens: TokenPair): void => {
+      const me = current.current;
+      if (!me) return;
+      show({ ...me, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+    },
+    [show],
+  );
+
   const value = useMemo<UserStore>(
     () => ({
-      user: null,
-      isLoading: false,
-      isLoggedIn: false,
-      isVerified: false,
-      isDriver: false,
-      userId: null,
-      login: async () => false,
-      logout: async () => {},
-      verifyPhone: () => {},
-      refreshUser: async () => {},
-      updateTokens: () => {},
+      user,
+      isLoading,
+      isLoggedIn: user !== null,
+      isVerified: user !== null && user.phoneVerification === true,
+      isDriver: user !== null && user.role === 'DRIVER',
+      userId: user !== null ? user.id : null,
+      login,
+      logout,
+      verifyPhone,
+      refreshUser,
+      updateTokens,
     }),
-    [],
+    [user, isLoading, login, logout, verifyPhone, refreshUser, updateTokens],
   );
+
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }
