@@ -23,6 +23,7 @@ const probe: ServerModule = {
       },
       async (req) => req.body,
     );
+    api.post('/probe/optional', async (req) => ({ body: req.body ?? null }));
     api.get('/probe/boom', async () => {
       throw new Error('secret detail');
     });
@@ -82,6 +83,15 @@ describe('service shell', () => {
     });
     expect(res.status).toBe(status);
     expect(typeof (await res.json()).message).toBe('string');
+  });
+
+  it('takes a JSON content type with an empty body as no body', async () => {
+    const res = await fetch(`${h.origin}/api/probe/optional`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ body: null });
   });
 
   it('hides the detail of an unexpected failure', async () => {

@@ -64,8 +64,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       : false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     bodyLimit: 256 * 1024,
-    // Keeps query strings like "?id=a&id=b" from turning into arrays the schemas then reject oddly.
+    // "/v2/carts/" and "/v2/carts" name the same route, as clients expect.
     routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // Clients send "Content-Type: application/json" on body-less POSTs (axios under Node does); an
+  // empty body is no body, not malformed JSON.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Malformed JSON body') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
   });
 
   const ctx: ServerContext = {
