@@ -18,7 +18,7 @@ import CitiesDropDownList from './CitiesDropDownList';
 import { describeFailure } from './failures';
 import LoadingScreen from './LoadingScreen';
 import { pictures } from './pictures';
-import { getUnReadyOrdersByUserId, type UnreadyOrder } from './unreadyOrders';
+import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 
 const TOUCH = 44;
 
@@ -41,7 +41,7 @@ export default function BranchesScreen() {
   const [shown, setShown] = useState<Store[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [unready, setUnready] = useState<UnreadyOrder[]>([]);
+  const [unready, setUnready] = useState<Order[]>([]);
   // The picker is made afresh, at the selected city, each time the country is read again.
   const [pickerGeneration, setPickerGeneration] = useState(0);
 

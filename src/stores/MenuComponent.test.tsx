@@ -1,0 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { I18nManager, View } from 'react-native';
+
+import { getStoredUser } from '@/app/storage';
+import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
+import BranchesScreen from './BranchesScreen';
+import MainHeaderComponent from './MainHeaderComponent';
+import { type FakeService, fakeService, GOVERNORATES, person, storeSession } from './testService';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+
+let service: FakeService;
+
+function HeaderScreen() {
+  return <MainHeaderComponent />;
+}
+
+const ENTRY = /^menu-(entry-[a-z-]+|divider)$/;
+const entries = () =>
+  screen
+    .queryAllByTestId(ENTRY)
+    .filter((e) => !String(e.props.testID).endsWith('-title'))
+    .map((e) => {
+      const id = e.props.testID as string;
+      return id === 'menu-divider' ? '—' : id.slice('menu-entry-'.length);
+    });
+const titles = () =>
+  screen.queryAllByTestId(/^menu-entry-[a-z-]+-title$/).map((e) => e.props.children as string);
+
+async function openMenu() {
+  fireEvent.press(screen.getByTestId('menu-button'));
+  await screen.findByTestId('menu-entry-settings');
+}
+
+/** The header on a screen of its own, above a blank first screen. */
+async function showHeader(session?: ReturnType<typeof person>) {
+  if (session) await storeSession(service, session);
+  renderApp({ LandingScreen: View, SettingsScreen: HeaderScreen, OrdersScreen: HeaderScreen });
+  act(() => navigationRef.navigate('OrdersScreen'));
+  if (session)
+    await waitFor(() => expect(service.calls()).toContain(`GET /v1/users/${session.id}`));
+}
+
+beforeEach(() => {
+  service = fakeService();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => service.restore());
+
+describe('the entries in each session state', () => {
+  it('logged out: "Signup", "Login", "Settings" and the two dividers', async () => {
+    await showHeader();
+    await openMenu();
+    expect(entries()).toEqual(['signup', '—', 'login', '—', 'settings']);
+    expect(titles()).toEqual(['Signup', 'Login', 'Settings']);
+  });
+
+  it('logged in, not verified, not a driver: the first name, "Verify Phone", "Logout", "Settings"', async () => {
+    await showHeader(person({ firstname: 'Rana', phoneVerification: false }));
+    await openMenu();
+    await waitFor(() =>
+      expect(entries()).toEqual(['profile', '—', 'verify', 'logout', '—', 'settings']),
+    );
+    expect(titles()).toEqual(['Rana', 'Verify Phone', 'Logout', 'Settings']);
+  });
+
+  it('logged in, verified driver: the first name, "Logout", "Driver Orders", "My Orders", "Settings"', async () => {
+    await showHeader(person({ firstname: 'Omar', role: 'DRIVER' }));
+    await openMenu();
+    await waitFor(() =>
+      expect(entries()).toEqual([
+        'profile',
+        '—',
+        'logout',
+        'driver-orders',
+        '—',
+        'orders',
+        'settings',
+      ]),
+    );
+    expect(titles()).toEqual(['Omar', 'Logout', 'Driver Orders', 'My Orders', 'Settings']);
+  });
+});
+
+describe('the entries lead to their screens and close the menu', () => {
+  it.each`
+    entry              | route
+    ${'profile'}       | ${'ProfileScreen'}
+    ${'orders'}        | ${'OrdersScreen'}
+    ${'settings'}      | ${'SettingsScreen'}
+    ${'driver-orders'} | ${'DriverOrdersScreen'}
+  `('$entry opens $route', async ({ entry, route }) => {
+    await showHeader(person({ id: 'd-4', role: 'DRIVER' }));
+    await openMenu();
+    fireEvent.press(await screen.findByTestId(`menu-entry-${entry}`));
+    expect(currentRoute()?.name).toBe(route);
+    if (route === 'DriverOrdersScreen') expect(currentRoute()?.params).toEqual({ driverId: 'd-4' });
+    await waitFor(() => expect(screen.queryByTestId('menu-entry-settings')).toBeNull());
+  });
+
+  it.each`
+    entry       | route
+    ${'signup'} | ${'RegisterScreen'}
+  `('logged out, $entry opens $route', async ({ entry, route }) => {
+    await showHeader();
+    await openMenu();
+    fireEvent.press(screen.getByTestId(`menu-entry-${entry}`));
+    expect(currentRoute()?.name).toBe(route);
+  });
+
+  it('"Verify Phone" opens the phone verification', async () => {
+    await showHeader(person({ phoneVerification: false }));
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('menu-entry-verify'));
+    expect(currentRoute()?.name).toBe('PhoneVerificationScreen');
+  });
+});
+
+describe('the menu control', () => {
+  it('opens, closes and opens again', async () => {
+    await showHeader();
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await waitFor(() => expect(screen.queryByTestId('menu-entry-settings')).toBeNull());
+    await openMenu();
+    expect(entries()).toEqual(['signup', '—', 'login', '—', 'settings']);
+  });
+
+  it.each`
+    rtl      | arrow
+    ${false} | ${'arrow-left'}
+    ${true}  | ${'arrow-right'}
+  `(
+    'draws the back arrow $arrow (right to left: $rtl), which goes back one screen',
+    async ({ rtl, arrow }) => {
+      jest.replaceProperty(I18nManager, 'isRTL', rtl);
+      await showHeader();
+      const back = screen.getByTestId('back-button');
+      expect(back).toHaveProp('accessibilityLabel', 'Back');
+      expect(within(back).UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe(arrow);
+      fireEvent.press(back);
+      expect(stackNames()).toEqual(['LandingScreen']);
+    },
+  );
+});
+
+describe('logging out', () => {
+  it('on another screen: shows the branches screen and forgets the user', async () => {
+    await AsyncStorage.setItem('country', 'JOR');
+    service.route('GET /v2/stores/country/JOR', () => [200, []]);
+    service.route('GET /v2/stores/governorate/JOR', () => [200, GOVERNORATES.JOR]);
+    service.route('POST /v2/orders/search', () => [200, { content: [], totalPages: 0 }]);
+    await storeSession(service, person());
+    renderApp({ LandingScreen: View, BranchesScreen, SettingsScreen: HeaderScreen });
+    act(() => navigationRef.navigate('BranchesScreen'));
+    act(() => navigationRef.navigate('SettingsScreen'));
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('menu-entry-logout'));
+    expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+    await waitFor(async () => expect(await getStoredUser()).toBeNull());
+  });
+
+  it('on the branches screen: the menu stays open and shows the logged-out entries', async () => {
+    await AsyncStorage.setItem('country', 'JOR');
+    service.route('GET /v2/stores/country/JOR', () => [200, []]);
+    service.route('GET /v2/stores/governorate/JOR', () => [200, GOVERNORATES.JOR]);
+    service.route('POST /v2/orders/search', () => [200, { content: [], totalPages: 0 }]);
+    await storeSession(service, person());
+    renderApp({ LandingScreen: View, BranchesScreen });
+    act(() => navigationRef.navigate('BranchesScreen'));
+    await screen.findByTestId('branch-grid');
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('menu-entry-logout'));
+    await waitFor(() => expect(entries()).toEqual(['signup', '—', 'login', '—', 'settings']));
+  });
+});
