@@ -1,0 +1,20 @@
+import { render } from '@testing-library/react-native';
+import { Circle, Path } from 'react-native-svg';
+
+import { Colors } from '@/app/theme';
+
+import SvgPlusIcon from './SvgPlusIcon';
+
+describe('SvgPlusIcon', () => {
+  it('is a yellow disc with a dark plus unless told otherwise', () => {
+    const plain = render(<SvgPlusIcon />);
+    expect(plain.UNSAFE_getByType(Circle).props.fill).toBe(Colors.yellow);
+    expect(plain.UNSAFE_getByType(Path).props.stroke).toBe(Colors.darkBlue);
+
+    const custom = render(<SvgPlusIcon size={40} color={Colors.accent} testID="plus" />);
+    expect(custom.getByTestId('plus').props).toEqual(
+      expect.objectContaining({ width: 40, height: 40 }),
+    );
+    expect(custom.UNSAFE_getByType(Circle).props.fill).toBe(Colors.accent);
+  });
+});
