@@ -290,22 +290,33 @@ export function waveBand(
   return `${smoothOpen(top)}L${f(width + 2)},${f(bottom)}L-2,${f(bottom)}Z`;
 }
 
-/** Scattered sprinkles as confetti over a ground, avoiding the given clear circles. */
-export function confetti(
-  width: number,
-  height: number,
-  count: number,
-  seed: number,
-  colours: readonly string[],
+export interface ConfettiOptions {
+  /** The area the sprinkles' centres fall in. */
+  box: { x: number; y: number; w: number; h: number };
+  count: number;
+  seed: number;
+  colours: readonly string[];
+  /** Length of one sprinkle. */
+  size?: number;
+  /** Circles kept free, so the scatter stays off the main drawing. */
+  clear?: { x: number; y: number; r: number }[];
+}
+
+/** Sprinkles scattered as confetti over a ground. */
+export function confetti({
+  box,
+  count,
+  seed,
+  colours,
   size = 6,
-  clear: { x: number; y: number; r: number }[] = [],
-): string {
+  clear = [],
+}: ConfettiOptions): string {
   const rnd = random(seed);
   const out: string[] = [];
   const placed: Pt[] = [];
   for (let tries = 0; tries < count * 40 && out.length < count; tries++) {
-    const x = rnd() * width;
-    const y = rnd() * height;
+    const x = box.x + rnd() * box.w;
+    const y = box.y + rnd() * box.h;
     if (clear.some((c) => Math.hypot(c.x - x, c.y - y) < c.r)) continue;
     if (placed.some((p) => Math.hypot(p[0] - x, p[1] - y) < size * 3)) continue;
     placed.push([x, y]);

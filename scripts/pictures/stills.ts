@@ -7,13 +7,13 @@ import {
   donut,
   f,
   random,
+  ring,
   smoothClosed,
   softShadow,
   star,
   stroke,
   svg,
   waveBand,
-  type Pt,
 } from './kit';
 import { word, wordWidth, LETTER_WEIGHT } from './letters';
 
@@ -100,30 +100,34 @@ function shape(colour: 'yellow' | 'white' | 'red'): () => string {
     const H = SHAPE_HEIGHT[colour];
     if (colour === 'yellow') {
       const band = waveBand(SCREEN_W, 34, 18, 1.15, 0.6, H);
-      const dots = confetti(SCREEN_W, H - 60, 9, 4, [C.yellowLight], 9, [])
-        .replace(/<rect /g, `<rect transform-origin="0 0" `)
-        .replace(
-          /translate\(([\d.]+),([\d.]+)\)/g,
-          (_m, x, y) => `translate(${x},${Number(y) + 60})`,
-        );
+      const dots = confetti({
+        box: { x: 0, y: 60, w: SCREEN_W, h: H - 60 },
+        count: 9,
+        seed: 4,
+        colours: [C.yellowLight],
+        size: 9,
+      });
       return svg(SCREEN_W, H, `<path d="${band}" fill="${C.yellow}"/>${dots}`);
     }
     if (colour === 'white') {
+      // White on a white screen: a soft shadow and a faint rim show where it lies.
       const band = waveBand(SCREEN_W, 30, 14, 0.9, 3.4, H + 10);
       const defs = softShadow('lift', -2, 4, 0.16);
-      const rim = waveBand(SCREEN_W, 30, 14, 0.9, 3.4, H + 10);
       return svg(
         SCREEN_W,
         H,
-        `<path d="${band}" fill="${C.white}" filter="url(#lift)"/><path d="${rim}" fill="none" stroke="${C.pinkPale}" stroke-width="1.5"/>`,
+        `<path d="${band}" fill="${C.white}" filter="url(#lift)"/><path d="${band}" fill="none" stroke="${C.pinkPale}" stroke-width="1.5"/>`,
         defs,
       );
     }
     const band = waveBand(SCREEN_W, 26, 12, 1.4, 1.9, H);
-    const sprinkles = confetti(SCREEN_W, H, 16, 21, [C.yellow, C.white, C.pinkSoft], 9, []).replace(
-      /translate\(([\d.]+),([\d.]+)\)/g,
-      (_m, x, y) => `translate(${x},${f(46 + (Number(y) / H) * (H - 52))})`,
-    );
+    const sprinkles = confetti({
+      box: { x: 0, y: 46, w: SCREEN_W, h: H - 52 },
+      count: 16,
+      seed: 21,
+      colours: [C.yellow, C.white, C.pinkSoft],
+      size: 9,
+    });
     return svg(SCREEN_W, H, `<path d="${band}" fill="${C.pink}"/>${sprinkles}`);
   };
 }
@@ -301,10 +305,21 @@ function branchesMain(): string {
         `<circle cx="${x}" cy="${y}" r="${r}" fill="none" stroke="#fff" stroke-opacity="0.1" stroke-width="${f(r * 0.45)}"/>`,
     )
     .join('');
-  const blob = ring(200, 132, 14, (a) => 96 + 8 * Math.sin(3 * a + 0.6) + 5 * Math.sin(5 * a));
-  const sprinkles = confetti(W, H, 26, 9, [C.yellow, C.white, C.yellowLight], 8, [
-    { x: 200, y: 130, r: 115 },
-  ]);
+  const blob = ring(
+    200,
+    132,
+    14,
+    (a) => 96 + 8 * Math.sin(3 * a + 0.6) + 5 * Math.sin(5 * a),
+    0.72,
+  );
+  const sprinkles = confetti({
+    box: { x: 0, y: 0, w: W, h: H },
+    count: 26,
+    seed: 9,
+    colours: [C.yellow, C.white, C.yellowLight],
+    size: 8,
+    clear: [{ x: 200, y: 130, r: 115 }],
+  });
   const table = `<path d="${waveBand(W, 206, 3, 1, 0, H + 2)}" fill="#C1126F"/>`;
   return svg(
     W,
@@ -336,13 +351,6 @@ function branchesMain(): string {
       }),
     ].join(''),
   );
-}
-
-function ring(cx: number, cy: number, n: number, radius: (a: number) => number): Pt[] {
-  return Array.from({ length: n }, (_, i) => {
-    const a = (i / n) * Math.PI * 2;
-    return [cx + Math.cos(a) * radius(a), cy + Math.sin(a) * radius(a) * 0.72] as Pt;
-  });
 }
 
 // ---------------------------------------------------------------- store placeholder
@@ -391,7 +399,6 @@ function storePlaceholder(): string {
   const glare = `<path d="M${bx + 50},72L${bx + 40},96" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.8"/>`;
   const door = `<rect x="${bx + 70}" y="68" width="28" height="38" rx="3" fill="${C.pink}" ${s}/><rect x="${bx + 75}" y="73" width="18" height="16" rx="2" fill="#DDF1FB" ${stroke({ width: 1.5 })}/><circle cx="${bx + 93}" cy="92" r="1.6" fill="${C.yellow}"/>`;
   const plant = `<path d="M22,106V96" stroke="#2FA36B" stroke-width="2" stroke-linecap="round"/><ellipse cx="18" cy="92" rx="6" ry="3.5" fill="#2FA36B" transform="rotate(-30 18 92)"/><ellipse cx="27" cy="90" rx="6" ry="3.5" fill="#2FA36B" transform="rotate(25 27 90)"/><path d="M15,97H29L27,106H17Z" fill="${C.yellow}" ${stroke({ width: 1.5 })}/>`;
-  const plant2 = plant.replace(/(\d+(?:\.\d+)?)(?=,|\s|V|H|L|Z|")/g, (m) => m);
   return svg(
     W,
     H,
@@ -408,7 +415,7 @@ function storePlaceholder(): string {
       door,
       awning,
       plant,
-      `<g transform="translate(136,0)">${plant2}</g>`,
+      `<g transform="translate(136,0)">${plant}</g>`,
     ].join(''),
   );
 }
@@ -420,10 +427,13 @@ function footer(): string {
   const H = 80;
   const back = `<path d="${waveBand(W, 30, 9, 1.3, 0.3, H)}" fill="${C.yellow}"/>`;
   const front = `<path d="${waveBand(W, 46, 10, 1.1, 2.6, H)}" fill="${C.pink}"/>`;
-  const bits = confetti(W, 24, 10, 33, [C.white, C.yellow, C.pinkSoft], 7).replace(
-    /translate\(([\d.]+),([\d.]+)\)/g,
-    (_m, x, y) => `translate(${x},${f(Number(y) + 56)})`,
-  );
+  const bits = confetti({
+    box: { x: 0, y: 56, w: W, h: 24 },
+    count: 10,
+    seed: 33,
+    colours: [C.white, C.yellow, C.pinkSoft],
+    size: 7,
+  });
   const d1 = donut(58, 52, 15, {
     seed: 6,
     line: 1.6,
@@ -460,11 +470,18 @@ function offersBanner(): string {
   const ground = `<rect width="${W}" height="${H}" fill="${C.yellowLight}"/>`;
   const glow = `<circle cx="195" cy="200" r="150" fill="${C.yellow}"/>`;
   const band = `<path d="${waveBand(W, 138, 8, 1.2, 1, H)}" fill="${C.pink}"/>`;
-  const bits = confetti(W, 110, 22, 15, [C.pink, C.white, C.sky], 8, [
-    { x: 26, y: 26, r: 34 },
-    { x: W - 26, y: 26, r: 34 },
-    { x: 195, y: 130, r: 95 },
-  ]);
+  const bits = confetti({
+    box: { x: 0, y: 0, w: W, h: 110 },
+    count: 22,
+    seed: 15,
+    colours: [C.pink, C.white, C.sky],
+    size: 8,
+    clear: [
+      { x: 26, y: 26, r: 34 },
+      { x: W - 26, y: 26, r: 34 },
+      { x: 195, y: 130, r: 95 },
+    ],
+  });
   return svg(
     W,
     H,
@@ -529,9 +546,14 @@ function orderHeader(): string {
   const H = 150;
   const ground = `<path d="${waveBand(W, H - 16, 8, 1.2, 0.8, -10)}" fill="${C.pink}"/>`;
   const rim = `<path d="${waveBand(W, H - 10, 8, 1.2, 0.6, -10)}" fill="${C.yellow}"/>`;
-  const bits = confetti(W, H - 30, 26, 41, [C.yellow, C.white, C.pinkSoft], 8, [
-    { x: 195, y: 60, r: 70 },
-  ]);
+  const bits = confetti({
+    box: { x: 0, y: 0, w: W, h: H - 30 },
+    count: 26,
+    seed: 41,
+    colours: [C.yellow, C.white, C.pinkSoft],
+    size: 8,
+    clear: [{ x: 195, y: 60, r: 70 }],
+  });
   const bag = (() => {
     const x = 195;
     const y = 108;
@@ -634,6 +656,3 @@ export const STILLS: Still[] = [
   { file: 'common/car.png', width: 50, height: 50, svg: car },
   { file: 'common/store-marker.png', width: 44, height: 56, svg: storeMarker },
 ];
-
-// Keeps the outline weight in use when a drawing here does not reference it directly.
-export const OUTLINE = LINE;

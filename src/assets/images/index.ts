@@ -1,8 +1,6 @@
 // Every picture the app ships with, by what it shows. The files are drawn by
 // scripts/draw-pictures.ts; PictureSize is each one's size in points at 1x, so a screen can
 // size a picture from one dimension with PictureRatio instead of guessing.
-import type { ImageSourcePropType } from 'react-native';
-
 const sources = {
   /** The large logo on the landing screen. */
   logo: require('./Landing-Screen/velmora-donut-logo.png'),
@@ -44,7 +42,8 @@ const sources = {
 
 export type PictureName = keyof typeof sources;
 
-export const Pictures: Readonly<Record<PictureName, ImageSourcePropType>> = sources;
+/** Metro turns each require into an asset id, which Image and expo-image both take as `source`. */
+export const Pictures: Readonly<Record<PictureName, number>> = sources;
 
 /** Each picture's size in points at 1x (the files hold 3x; the animations 2x). */
 export const PictureSize: Readonly<Record<PictureName, { width: number; height: number }>> = {
