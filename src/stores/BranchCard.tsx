@@ -5,9 +5,9 @@ import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { Store } from '@/services/stores';
+import { PictureRatio, Pictures } from '@/assets/images';
 import { localized } from './localized';
 import { minuteOfDay, openingState } from './openingHours';
-import { pictures } from './pictures';
 
 const OPEN_GREEN = '#2EAD4B';
 const CLOSED_RED = '#E53935';
@@ -52,7 +52,7 @@ export default function BranchCard({
         pressed && styles.pressed,
       ]}
     >
-      <Image source={pictures.storePlaceholder} style={styles.picture} contentFit="cover" />
+      <Image source={Pictures.storePlaceholder} style={styles.picture} contentFit="cover" />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -88,7 +88,11 @@ const styles = StyleSheet.create({
   },
   closed: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.98 }] },
-  picture: { width: '100%', aspectRatio: 4 / 3, backgroundColor: '#FDF2F8' },
+  picture: {
+    width: '100%',
+    aspectRatio: PictureRatio.storePlaceholder,
+    backgroundColor: '#FDF2F8',
+  },
   body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
   name: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
   address: { color: Colors.grey, fontSize: FontSize.xsmall, minHeight: 26 },

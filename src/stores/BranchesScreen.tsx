@@ -17,8 +17,8 @@ import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
 import { describeFailure } from './failures';
 import LoadingScreen from './LoadingScreen';
-import { pictures } from './pictures';
 import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
+import { PictureRatio, Pictures } from '@/assets/images';
 
 const TOUCH = 44;
 
@@ -158,14 +158,14 @@ export default function BranchesScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <Image
-          source={pictures.main}
+          source={Pictures.branchesMain}
           style={styles.hero}
           contentFit="cover"
           accessibilityLabel={t('Velmora Donuts')}
         />
         <View style={styles.pickerRow}>
           <Image
-            source={country === COUNTRY.KSA ? pictures.saudiArabia : pictures.jordan}
+            source={country === COUNTRY.KSA ? Pictures.saudiArabia : Pictures.jordan}
             style={styles.flag}
             contentFit="contain"
             accessibilityLabel={country === COUNTRY.KSA ? t('Saudi Arabia') : t('Jordan')}
@@ -236,7 +236,7 @@ function ActionButton({
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
   page: { paddingBottom: 24, backgroundColor: '#FFF8FB', flexGrow: 1 },
-  hero: { width: '100%', aspectRatio: 16 / 9 },
+  hero: { width: '100%', aspectRatio: PictureRatio.branchesMain },
   pickerRow: {
     flexDirection: 'row',
     alignItems: 'center',

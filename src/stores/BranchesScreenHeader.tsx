@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { PictureRatio, Pictures } from '@/assets/images';
 import MenuComponent from './MenuComponent';
-import { pictures } from './pictures';
 
 /** The home screen's bar: the small logo and the side menu. */
 export default function BranchesScreenHeader() {
   return (
     <View style={styles.bar} testID="branches-header">
       <Image
-        source={pictures.logoSmall}
+        source={Pictures.logoSmall}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel={t('Velmora Donuts')}
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: Colors.white,
   },
-  logo: { width: 120, height: 44 },
+  logo: { width: 132, height: 132 / PictureRatio.logoSmall },
 });

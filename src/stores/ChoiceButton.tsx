@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -16,7 +16,7 @@ export default function ChoiceButton({
   label: string;
   chosen: boolean;
   onPress: () => void;
-  picture?: ImageSource | number;
+  picture?: ImageProps['source'];
   icon?: ReactNode;
   testID?: string;
 }) {

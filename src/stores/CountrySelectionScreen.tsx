@@ -7,9 +7,9 @@ import { useAppNavigation } from '@/app/navigation';
 import { COUNTRY } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { PictureRatio, Pictures } from '@/assets/images';
 import ChoiceButton from './ChoiceButton';
 import ConfirmButton from './ConfirmButton';
-import { pictures } from './pictures';
 import { useCountry } from './useCountry';
 
 /** Asked once, on the first start: the country whose stores and prices the app shows. */
@@ -33,14 +33,14 @@ export default function CountrySelectionScreen() {
   return (
     <SafeAreaView style={styles.safe} testID="screen-CountrySelectionScreen">
       <ScrollView contentContainerStyle={styles.page} bounces={false}>
-        <Image source={pictures.header} style={styles.header} contentFit="cover" />
+        <Image source={Pictures.countryHeader} style={styles.header} contentFit="cover" />
         <Text style={styles.title} accessibilityRole="header">
           {t('Please select your country')}
         </Text>
         <View style={styles.pair} accessibilityRole="radiogroup">
           <ChoiceButton
             label={t('Jordan')}
-            picture={pictures.jordan}
+            picture={Pictures.jordan}
             chosen={jordan}
             onPress={() => {
               setJordan(true);
@@ -50,7 +50,7 @@ export default function CountrySelectionScreen() {
           />
           <ChoiceButton
             label={t('Saudi Arabia')}
-            picture={pictures.saudiArabia}
+            picture={Pictures.saudiArabia}
             chosen={saudi}
             onPress={() => {
               setJordan(false);
@@ -63,7 +63,7 @@ export default function CountrySelectionScreen() {
           <ConfirmButton disabled={!jordan && !saudi} busy={busy} onPress={onConfirm} />
         </View>
       </ScrollView>
-      <Image source={pictures.footer} style={styles.footer} contentFit="cover" />
+      <Image source={Pictures.footer} style={styles.footer} contentFit="cover" />
     </SafeAreaView>
   );
 }
@@ -71,7 +71,7 @@ export default function CountrySelectionScreen() {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
   page: { paddingBottom: 24 },
-  header: { width: '100%', aspectRatio: 390 / 220 },
+  header: { width: '100%', aspectRatio: PictureRatio.countryHeader },
   title: {
     color: Colors.darkBlue,
     fontSize: FontSize.xxlarge,
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', gap: 14, paddingHorizontal: '6%' },
   confirm: { marginTop: 36 },
-  footer: { width: '100%', aspectRatio: 390 / 120 },
+  footer: { width: '100%', aspectRatio: PictureRatio.footer },
 });

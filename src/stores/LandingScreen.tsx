@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation';
 import { isCountrySet } from '@/app/settingsStore';
 import { Colors } from '@/app/theme';
-import { pictures } from './pictures';
+import { PictureRatio, Pictures } from '@/assets/images';
 
 export const LANDING_DELAY_MS = 1000;
 
@@ -47,20 +47,20 @@ export default function LandingScreen() {
 
   return (
     <View style={styles.root} testID="screen-LandingScreen">
-      <Image source={pictures.logo} style={styles.logo} contentFit="contain" />
-      <Shape source={pictures.shapeYellow} offset={yellow} testID="shape-yellow" />
-      <Shape source={pictures.shapeWhite} offset={white} testID="shape-white" />
-      <Shape source={pictures.shapeRed} offset={red} testID="shape-red" />
+      <Image source={Pictures.logo} style={styles.logo} contentFit="contain" />
+      <Shape name="shapeYellow" offset={yellow} testID="shape-yellow" />
+      <Shape name="shapeWhite" offset={white} testID="shape-white" />
+      <Shape name="shapeRed" offset={red} testID="shape-red" />
     </View>
   );
 }
 
 function Shape({
-  source,
+  name,
   offset,
   testID,
 }: {
-  source: number;
+  name: 'shapeYellow' | 'shapeWhite' | 'shapeRed';
   offset: Animated.Value;
   testID: string;
 }) {
@@ -70,7 +70,11 @@ function Shape({
       testID={testID}
       style={[styles.shape, { transform: [{ translateY: offset }] }]}
     >
-      <Image source={source} style={styles.shapePicture} contentFit="fill" />
+      <Image
+        source={Pictures[name]}
+        style={{ width: '100%', aspectRatio: PictureRatio[name] }}
+        contentFit="fill"
+      />
     </Animated.View>
   );
 }
@@ -83,7 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     overflow: 'hidden',
   },
-  logo: { width: '70%', aspectRatio: 1 },
+  logo: { width: '70%', aspectRatio: PictureRatio.logo },
   shape: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  shapePicture: { width: '100%', aspectRatio: 390 / 160 },
 });

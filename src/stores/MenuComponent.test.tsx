@@ -119,6 +119,43 @@ describe('the entries lead to their screens and close the menu', () => {
   });
 });
 
+describe('the login pop-up layer', () => {
+  it('"Login" closes the menu and shows the pop-up; after a login the entries follow the session', async () => {
+    const user = person({ firstname: 'Layla', phoneVerification: true });
+    service.route('POST /v1/auth/authenticate', () => [200, user]);
+    await showHeader();
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-entry-login'));
+    await waitFor(() => expect(screen.queryByTestId('menu-entry-settings')).toBeNull());
+    expect(currentRoute()?.name).toBe('OrdersScreen');
+
+    fireEvent.changeText(await screen.findByTestId('login-phone'), '0790000001');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Secret@123');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('login-submit')).toBeNull());
+    expect(service.calls()).toContain('POST /v1/auth/authenticate');
+    expect(currentRoute()?.name).toBe('OrdersScreen');
+
+    await openMenu();
+    await waitFor(() => expect(titles()).toEqual(['Layla', 'Logout', 'My Orders', 'Settings']));
+  });
+
+  it('hides the pop-up on its close control and starts empty when shown again', async () => {
+    await showHeader();
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-entry-login'));
+    fireEvent.changeText(await screen.findByTestId('login-phone'), '0790000001');
+    fireEvent.press(screen.getByTestId('login-close'));
+    await waitFor(() => expect(screen.queryByTestId('login-phone')).toBeNull());
+
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-entry-login'));
+    expect(await screen.findByTestId('login-phone')).toHaveDisplayValue('');
+  });
+});
+
 describe('the menu control', () => {
   it('opens, closes and opens again', async () => {
     await showHeader();

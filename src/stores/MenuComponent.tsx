@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
-import LoginPopUp from './LoginPopUpSlot';
+import LoginPopUp from '@/account/LoginPopUp';
 import { useUser } from '@/account/UserContext';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -105,16 +105,8 @@ export default function MenuComponent() {
         ) : null}
         <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
       </Menu>
-      <Modal
-        visible={loginShown}
-        transparent
-        animationType="slide"
-        onRequestClose={hideLogin}
-        statusBarTranslucent
-      >
-        {/* Mounted only while shown, so every opening starts with empty fields. */}
-        {loginShown ? <LoginPopUp visible={loginShown} onDismiss={hideLogin} /> : null}
-      </Modal>
+      {/* A transparent, sliding layer; it mounts the pop-up afresh at every opening. */}
+      <LoginPopUp visible={loginShown} onDismiss={hideLogin} />
     </>
   );
 }

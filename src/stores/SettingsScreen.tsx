@@ -8,10 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { getLanguage, isArabic, isEnglish, setLanguage, t } from '@/i18n/i18n';
+import { PictureRatio, Pictures } from '@/assets/images';
 import ChoiceButton from './ChoiceButton';
 import ConfirmButton from './ConfirmButton';
 import MainHeaderComponent from './MainHeaderComponent';
-import { pictures } from './pictures';
 
 /** Nothing would change: the chosen country is the stored one and the chosen language is in force. */
 function isUnchanged(stored: string, jordan: boolean, saudi: boolean, language: string): boolean {
@@ -80,14 +80,14 @@ export default function SettingsScreen() {
         <View style={styles.pair} accessibilityRole="radiogroup">
           <ChoiceButton
             label={t('Jordan')}
-            picture={pictures.jordan}
+            picture={Pictures.jordan}
             chosen={jordan}
             onPress={chooseJordan}
             testID="choice-JOR"
           />
           <ChoiceButton
             label={t('Saudi Arabia')}
-            picture={pictures.saudiArabia}
+            picture={Pictures.saudiArabia}
             chosen={saudi}
             onPress={chooseSaudi}
             testID="choice-KSA"
@@ -128,7 +128,7 @@ export default function SettingsScreen() {
           <ConfirmButton disabled={disabled} busy={busy} onPress={onConfirm} />
         </View>
       </ScrollView>
-      <Image source={pictures.footer} style={styles.footer} contentFit="cover" />
+      <Image source={Pictures.footer} style={styles.footer} contentFit="cover" />
     </SafeAreaView>
   );
 }
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', gap: 14 },
   confirm: { marginTop: 36 },
-  footer: { width: '100%', aspectRatio: 390 / 120 },
+  footer: { width: '100%', aspectRatio: PictureRatio.footer },
 });

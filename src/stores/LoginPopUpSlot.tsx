@@ -1,4 +1,0 @@
-// TEMPORARY: stands in for src/account/LoginPopUp until it lands.
-export default function LoginPopUp(_props: { visible: boolean; onDismiss: () => void }) {
-  return null;
-}
