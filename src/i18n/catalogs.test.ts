@@ -37,6 +37,7 @@ const OUR_KEYS = [
   'Decrease',
   'Increase',
   'Quantity',
+  'Remove',
 ];
 
 describe('the catalogs', () => {
