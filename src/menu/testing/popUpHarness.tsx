@@ -57,12 +57,12 @@ export function fakeTransport(): MockAdapter {
   return new MockAdapter(ServiceClient);
 }
 
-/** Renders the host on the items route as a guest of `country`, once the device cart is held. */
-export async function showHost(popUp: PopUp, country: 'JOR' | 'KSA' = 'JOR') {
+/** Renders `Screen` on the items route as a guest of `country`, once the device cart is held. */
+async function showOnItemsRoute(Screen: () => ReactElement, country: 'JOR' | 'KSA') {
   closes.count = 0;
   probe.store = undefined;
   await AsyncStorage.setItem('country', country);
-  renderApp({ LandingScreen: View, ItemsScreen: hostScreen(popUp) });
+  renderApp({ LandingScreen: View, ItemsScreen: Screen });
   act(() =>
     navigationRef.navigate('ItemsScreen', {
       branchId: STORE_ID,
@@ -70,8 +70,26 @@ export async function showHost(popUp: PopUp, country: 'JOR' | 'KSA' = 'JOR') {
       branchLong: 31.9,
     }),
   );
-  await screen.findByTestId('open-pop-up');
   await waitFor(() => expect(probe.store?.cart).not.toBeNull());
+}
+
+/** The host with its "open" button, on the items route. */
+export async function showHost(popUp: PopUp, country: 'JOR' | 'KSA' = 'JOR') {
+  await showOnItemsRoute(hostScreen(popUp), country);
+  await screen.findByTestId('open-pop-up');
+}
+
+/** Any content on the items route, beside the cart probe. */
+export async function showContent(content: ReactElement, country: 'JOR' | 'KSA' = 'JOR') {
+  await showOnItemsRoute(
+    () => (
+      <View>
+        <Probe />
+        {content}
+      </View>
+    ),
+    country,
+  );
 }
 
 export const sizeOf = (id: string, jd: number, sr: number, ar?: string): ItemPrice => ({

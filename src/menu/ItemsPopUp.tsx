@@ -1,0 +1,151 @@
+// The offer pop-up: the customer picks exactly the offer's bought plus free items from the offer's
+// item category (each press one more, at the item's first size, no flavours) and adds them as one
+// package. Picks cannot be taken back; closing the pop-up discards them.
+//
+// Props:
+//   offer         the offer being filled
+//   categoryName  the name of the offer's item category (decides the card kind; donut cards
+//                 without it)
+//   onClose       the close action: run by the close control and after adding
+//
+// It reads `branchId` from the current route (the items screen's). The opener (PackageCard) shows
+// it inside a transparent Modal, whose onRequestClose (the system's back action) runs the same
+// close action, and mounts it only while open, so every opening starts at 0.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES_BASE_URL } from '@/app/config';
+import { useRouteParams } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import type { PackageCartItem } from '@/services/cart';
+import { fetchCategoryByStoreId, type Item, type ItemPrice, type Offer } from '@/services/menu';
+import type { LocalizedText } from '@/services/records';
+import AddToCartButton from './AddToCartButton';
+import { useCart } from './CartContext';
+import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
+import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
+import { failureBody } from './popUpFailures';
+import PopUpFrame from './PopUpFrame';
+
+/** The small logo as the image host serves it, by this exact file name. */
+export const OFFER_LOGO_FILE = '2a5dbb8b-2f81-46a9-9471-aeb3fe7ef1d4_velmora-donut-logo-small.png';
+
+export interface ItemsPopUpProps {
+  offer: Offer;
+  categoryName?: LocalizedText | null;
+  onClose: () => void;
+}
+
+export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpProps) {
+  const { branchId } = useRouteParams<'ItemsScreen'>();
+  const { addPackageToCart } = useCart();
+  const [sections, setSections] = useState<CategoryItemsSection[] | null>(null);
+  const [picks, setPicks] = useState<readonly PackageCartItem[]>([]);
+  const target = targetCount(offer);
+
+  useEffect(() => {
+    // Only the items screen opens it; without a store there is nothing to read.
+    if (typeof branchId !== 'string' || branchId === '') return;
+    let live = true;
+    fetchCategoryByStoreId(branchId, offer?.itemCategoryId)
+      .then((category) => {
+        if (!live) return;
+        const list = category && Array.isArray(category.itemSections) ? category.itemSections : [];
+        setSections(list);
+      })
+      .catch((failure: unknown) => {
+        // The busy view stays until the customer closes the sheet.
+        console.error('Error loading the offer items:', failureBody(failure));
+      });
+    return () => {
+      live = false;
+    };
+  }, [branchId, offer?.itemCategoryId]);
+
+  const pick = useCallback(
+    (item: Item, price: ItemPrice) => setPicks((current) => pickItem(current, item, price, target)),
+    [target],
+  );
+
+  const category = useMemo(
+    () => (sections ? { name: categoryName, itemSections: sections } : null),
+    [categoryName, sections],
+  );
+
+  if (!category) {
+    return (
+      <PopUpFrame onClose={onClose} testID="items-pop-up-loading">
+        <View style={styles.busy}>
+          <ActivityIndicator
+            size="large"
+            color={Colors.accent}
+            accessibilityLabel={t('Loading')}
+            testID="items-pop-up-busy"
+          />
+        </View>
+      </PopUpFrame>
+    );
+  }
+
+  const add = () => {
+    const line = packageLine(offer, picks);
+    if (!line) return;
+    onClose();
+    // A special cart refuses the package without a message.
+    addPackageToCart(line);
+  };
+
+  const counter = `${countSelectedItems(picks)} ${t('out of')} ${target}`;
+  return (
+    <PopUpFrame
+      onClose={onClose}
+      logo={{ uri: IMAGES_BASE_URL + OFFER_LOGO_FILE }}
+      title={t('Special Offer')}
+      tall
+      testID="items-pop-up"
+    >
+      <View style={styles.pickLine}>
+        <Text style={styles.pickText}>{t('Pick flavors')}</Text>
+        <Text
+          style={styles.counter}
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={`${t('Pick flavors')} ${counter}`}
+          testID="items-pop-up-counter"
+        >
+          {counter}
+        </Text>
+      </View>
+      <CategoryItems
+        category={category}
+        isVisibleSectionName={false}
+        popUpPressHandler={pick}
+        style={styles.list}
+      />
+      <AddToCartButton onPress={add} />
+    </PopUpFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+  pickLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    paddingBottom: 8,
+  },
+  pickText: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+  counter: {
+    color: Colors.white,
+    backgroundColor: Colors.accent,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.xbold,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  list: { flex: 1, marginHorizontal: -18 },
+});

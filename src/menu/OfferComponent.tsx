@@ -1,0 +1,82 @@
+// The decorative banner at the top of the items screen: three flowers around the chain's name and
+// "Best Donuts in town". No props, no controls.
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Pictures, PictureSize } from '@/assets/images';
+import { t } from '@/i18n/i18n';
+
+export default function OfferComponent() {
+  return (
+    <View style={styles.banner} testID="offer-banner">
+      <Flower picture="flowerMedium" style={styles.medium} />
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {t('Velmora Donuts')}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.best}>{` ${t('Best')} `}</Text> {t('Donuts in town')}
+        </Text>
+      </View>
+      <View style={styles.pair}>
+        <Flower picture="flowerSmall" style={styles.small} />
+        <Flower picture="flowerBig" style={styles.big} />
+      </View>
+    </View>
+  );
+}
+
+function Flower({
+  picture,
+  style,
+}: {
+  picture: 'flowerSmall' | 'flowerMedium' | 'flowerBig';
+  style: object;
+}) {
+  return (
+    <Image
+      source={Pictures[picture]}
+      style={[PictureSize[picture], style]}
+      contentFit="contain"
+      accessible={false}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 6,
+    paddingBottom: 10,
+    gap: 8,
+  },
+  medium: { marginTop: 18 },
+  texts: { flex: 1, alignItems: 'center' },
+  title: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.xxxlarge,
+    fontWeight: FontWeight.xxbold,
+    letterSpacing: 0.3,
+  },
+  line: {
+    marginTop: 4,
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+  },
+  best: {
+    color: Colors.white,
+    backgroundColor: Colors.accent,
+    fontWeight: FontWeight.xxbold,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  small: { marginBottom: 26 },
+  big: {},
+});
