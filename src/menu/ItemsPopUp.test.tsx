@@ -122,10 +122,9 @@ describe('the offer pop-up', () => {
 
   it('loads the small logo from the image host by its file name', async () => {
     await openOffer();
-    const sources = screen.UNSAFE_root.findAll(
-      (node) => node.props.source?.uri === IMAGES_BASE_URL + OFFER_LOGO_FILE,
+    expect(JSON.stringify(screen.getByTestId('pop-up-logo').props.source)).toContain(
+      IMAGES_BASE_URL + OFFER_LOGO_FILE,
     );
-    expect(sources.length).toBeGreaterThan(0);
     expect(transport.history.get.map((request) => request.url?.replace(/^\//, ''))).toEqual(
       expect.arrayContaining([
         `v2/store-items/byCategory?categoryId=donuts&storeId=${STORE_ID}`,

@@ -57,6 +57,7 @@ export default function PopUpFrame({
               style={styles.logo}
               contentFit="contain"
               accessibilityIgnoresInvertColors
+              testID="pop-up-logo"
             />
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
               {title}
