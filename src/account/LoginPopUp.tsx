@@ -42,6 +42,8 @@ interface LoginValues {
 const TOUCH = 44;
 const SUBMIT_SIZE = 64;
 const LOGO_HEIGHT = 40;
+const ICON_DISC = 40;
+const ROW_GAP = 10;
 // A light wash of the accent for the heading band and the icon discs.
 const ACCENT_WASH = `${Colors.accent}14`;
 
@@ -117,6 +119,7 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
         // The close control says the same to assistive technology.
         importantForAccessibility="no"
         accessibilityElementsHidden
+        focusable={false}
         testID="login-backdrop"
       />
       <KeyboardAvoidingView
@@ -130,6 +133,7 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
             accessible={false}
+            focusable={false}
             importantForAccessibility="no"
             testID="login-card-ground"
           />
@@ -172,7 +176,9 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
                 testID="login-phone"
               />
             </View>
-            <FieldMessage message={errors.phone?.message} testID="login-phone-message" />
+            <View style={local.messages} pointerEvents="none">
+              <FieldMessage message={errors.phone?.message} testID="login-phone-message" />
+            </View>
 
             <View style={[local.row, local.secondRow]} pointerEvents="box-none">
               <View style={local.iconDisc} pointerEvents="none">
@@ -188,8 +194,10 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
                 testID="login-password"
               />
             </View>
-            <FieldMessage message={errors.password?.message} testID="login-password-message" />
-            <FieldMessage message={failure ?? undefined} testID="login-failure" />
+            <View style={local.messages} pointerEvents="none">
+              <FieldMessage message={errors.password?.message} testID="login-password-message" />
+              <FieldMessage message={failure ?? undefined} testID="login-failure" />
+            </View>
 
             <View style={local.links} pointerEvents="box-none">
               <Pressable
@@ -281,12 +289,14 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP },
   secondRow: { marginTop: 14 },
+  // Under the inputs, not under their icons.
+  messages: { paddingStart: ICON_DISC + ROW_GAP },
   iconDisc: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ICON_DISC,
+    height: ICON_DISC,
+    borderRadius: ICON_DISC / 2,
     backgroundColor: ACCENT_WASH,
     alignItems: 'center',
     justifyContent: 'center',
