@@ -3,22 +3,29 @@ import { useEffect, useState } from 'react';
 import type { Currency } from '@/app/constants';
 import { getCurrency } from '@/app/settingsStore';
 
-// A screenful of cards mounts at once; they share one read of the stored country instead of each
-// asking the store. Nothing is kept after the read: the country can change while the app runs.
+// A screenful of cards mounts at once, and a scrolled list keeps mounting more: they share one read
+// of the stored country at a time, and start from the last answer so a row scrolled into view is
+// drawn at once. Each still reads again, since the country may change while the app runs.
 let pending: Promise<Currency> | null = null;
+let lastKnown: Currency | null = null;
 
 function readCurrency(): Promise<Currency> {
   if (!pending) {
-    pending = getCurrency().finally(() => {
-      pending = null;
-    });
+    pending = getCurrency()
+      .then((code) => {
+        lastKnown = code;
+        return code;
+      })
+      .finally(() => {
+        pending = null;
+      });
   }
   return pending;
 }
 
 /** The currency of the stored country; null until it is known. */
 export function useCurrency(): Currency | null {
-  const [currency, setCurrency] = useState<Currency | null>(null);
+  const [currency, setCurrency] = useState<Currency | null>(lastKnown);
   useEffect(() => {
     let live = true;
     void readCurrency().then((code) => {

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { styles as shared } from '@/app/styles';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Chevron } from '@/assets/images';
+import { isRTL, t } from '@/i18n/i18n';
+import { useCart } from './CartContext';
+import CheckoutButton from './CheckoutButton';
+import Items from './Items';
+import ItemsRange from './ItemsRange';
+import { priceText } from './menuFormat';
+import Packages from './Packages';
+import { useCurrency } from './useCurrency';
+
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The cart over the foot of the items screen: a header row, and the lines when slid up. */
+export default function CartSliderComponent() {
+  const {
+    cart,
+    isEmptyCart,
+    getNumberOfItemsInCart,
+    getCartTotal,
+    getCartItems,
+    getCartPackages,
+    getCartItemsRange,
+    addItemToCart,
+    removeItemFromCart,
+    addPackageToCart,
+    removePackageFromCart,
+    removeItemRangeFromCart,
+  } = useCart();
+  const currency = useCurrency();
+  const { height } = useWindowDimensions();
+  // Measured once, when the panel is first drawn.
+  const [listHeight] = useState(() => Math.round(height * 0.6));
+  const [offset] = useState(() => new Animated.Value(listHeight));
+  const [expanded, setExpanded] = useState(false);
+  const [seenCart, setSeenCart] = useState(cart);
+
+  const slide = useCallback(
+    (expand: boolean) => {
+      Animated.spring(offset, {
+        toValue: expand ? 0 : listHeight,
+        useNativeDriver: NATIVE_DRIVER,
+        bounciness: 4,
+        speed: 14,
+      }).start();
+    },
+    [offset, listHeight],
+  );
+
+  const toggleAnimation = () => {
+    const expand = !expanded && !isEmptyCart;
+    slide(expand);
+    setExpanded(expand);
+  };
+
+  // An emptied cart folds the panel away, so the next item shows it collapsed.
+  if (cart !== seenCart) {
+    setSeenCart(cart);
+    if (isEmptyCart) setExpanded(false);
+  }
+  useEffect(() => {
+    if (isEmptyCart) slide(false);
+  }, [cart, isEmptyCart, slide]);
+
+  if (!currency || isEmptyCart) return null;
+
+  const count = getNumberOfItemsInCart;
+  return (
+    <Animated.View
+      style={[shared.cartPanel, styles.panel, { transform: [{ translateY: offset }] }]}
+      testID="cart-slider"
+    >
+      <View style={[shared.cartHeader, styles.header]}>
+        <Pressable
+          onPress={toggleAnimation}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? t('ViewLess') : t('ViewAll')}
+          accessibilityState={{ expanded }}
+          testID="cart-toggle"
+          style={[shared.cartToggle, styles.toggle]}
+        >
+          <Chevron
+            direction={expanded ? 'down' : 'up'}
+            rtl={isRTL()}
+            size={22}
+            color={Colors.accent}
+          />
+          <Text style={styles.toggleText}>{expanded ? t('ViewLess') : t('ViewAll')}</Text>
+        </Pressable>
+        <View style={styles.summary}>
+          <Text style={styles.count} numberOfLines={1} testID="cart-count">
+            {`${count} ${t('ItemsSelected')}`}
+          </Text>
+          <Text style={styles.total} numberOfLines={1} testID="cart-total">
+            {`${t('Total')} ${priceText(getCartTotal, currency)}`}
+          </Text>
+        </View>
+        <CheckoutButton />
+      </View>
+      <View style={shared.thinSeparator} />
+      <ScrollView
+        style={{ height: listHeight }}
+        contentContainerStyle={shared.cartList}
+        // Slid down, the lines are out of sight and out of reach.
+        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!expanded}
+        aria-hidden={!expanded}
+        testID="cart-lines"
+      >
+        <Items items={getCartItems} onPlus={addItemToCart} onMinus={removeItemFromCart} />
+        <Packages
+          packages={getCartPackages}
+          onPlus={addPackageToCart}
+          onMinus={removePackageFromCart}
+        />
+        <ItemsRange itemsRange={getCartItemsRange} onRemove={removeItemRangeFromCart} />
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { zIndex: 10, elevation: 12 },
+  header: { gap: 8 },
+  toggle: { flexDirection: 'row', gap: 4, paddingEnd: 4 },
+  toggleText: { color: Colors.accent, fontSize: FontSize.small, fontWeight: FontWeight.bold },
+  summary: { flex: 1, alignItems: 'center' },
+  count: { color: Colors.grey, fontSize: FontSize.small, fontWeight: FontWeight.medium },
+  total: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.xbold },
+});

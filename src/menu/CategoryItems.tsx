@@ -1,0 +1,222 @@
+// The items of one category as cards, section by section. It is itself the (virtualised) scrolling
+// list, so a menu of hundreds of items draws its first screenful without waiting for the rest; the
+// screen hands it what scrolls above and below the items. Do not put it inside a ScrollView.
+import { type ComponentType, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  Modal,
+  type RefreshControlProps,
+  SectionList,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import type { Item, ItemPrice } from '@/services/menu';
+import type { LocalizedText } from '@/services/records';
+import { cardKindOf, type CardKind } from './cardKind';
+import { useCart } from './CartContext';
+import CustomizationPopUp, {
+  needsOptionsCustomization,
+  needsSizeCustomization,
+} from './CustomizationPopUp';
+import DonutCard from './DonutCard';
+import DrinkCard from './DrinkCard';
+import IceCreamCard from './IceCreamCard';
+import type { ItemCardProps, ItemPressHandler } from './itemCardParts';
+import { textOf } from './menuFormat';
+import SpecialDonut from './SpecialDonut';
+
+/** A section as the menu or a category read gives it; one without items counts as empty. */
+export interface CategoryItemsSection {
+  id?: string;
+  name?: LocalizedText;
+  items?: Item[] | null;
+}
+
+export interface CategoryItemsCategory {
+  name?: LocalizedText | null;
+  itemSections?: CategoryItemsSection[] | null;
+}
+
+export interface CategoryItemsProps {
+  category: CategoryItemsCategory | null | undefined;
+  /** Section headings are shown unless this is false. */
+  isVisibleSectionName?: boolean;
+  /** Takes the place of the press step (the offer pop-up's picking): never adds or customises. */
+  popUpPressHandler?: ItemPressHandler;
+  /** What scrolls above and below the items (the screen's header, its offers). */
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+const CARDS: Record<CardKind, ComponentType<ItemCardProps>> = {
+  donut: DonutCard,
+  drink: DrinkCard,
+  iceCream: IceCreamCard,
+};
+
+// Donut and drink cards share a row three at a time; an ice cream fills its row.
+const PER_ROW: Record<CardKind, number> = { donut: 3, drink: 3, iceCream: 1 };
+
+interface Row {
+  key: string;
+  items: Item[];
+}
+
+interface Section {
+  key: string;
+  title: string;
+  data: Row[];
+}
+
+function rowsOf(items: Item[], perRow: number, sectionKey: string): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < items.length; i += perRow) {
+    rows.push({ key: `${sectionKey}:${i}`, items: items.slice(i, i + perRow) });
+  }
+  return rows;
+}
+
+export default function CategoryItems({
+  category,
+  isVisibleSectionName,
+  popUpPressHandler,
+  ListHeaderComponent,
+  ListFooterComponent,
+  refreshControl,
+  style,
+  contentContainerStyle,
+}: CategoryItemsProps) {
+  const { addItemToCart } = useCart();
+  const [pressedItem, setPressedItem] = useState<Item | null>(null);
+  const [customizing, setCustomizing] = useState(false);
+  const [fillingBox, setFillingBox] = useState(false);
+
+  const kind = cardKindOf(category?.name?.en);
+  const Card = CARDS[kind];
+  const perRow = PER_ROW[kind];
+  const showHeadings = isVisibleSectionName !== false;
+
+  const sections = useMemo<Section[]>(() => {
+    const list = Array.isArray(category?.itemSections) ? category.itemSections : [];
+    return list.map((section, index) => {
+      const key = `${section?.id ?? ''}#${index}`;
+      const items = Array.isArray(section?.items) ? section.items.filter(Boolean) : [];
+      return { key, title: textOf(section?.name), data: rowsOf(items, perRow, key) };
+    });
+  }, [category, perRow]);
+
+  const handleItemPress = useCallback(
+    (item: Item, price: ItemPrice) => {
+      setPressedItem(item);
+      if (item.isSpecialDonuts) {
+        setFillingBox(true);
+        return;
+      }
+      if (popUpPressHandler) {
+        popUpPressHandler(item, price);
+        return;
+      }
+      if (needsSizeCustomization(item) || needsOptionsCustomization(item)) {
+        setCustomizing(true);
+        return;
+      }
+      // A special cart refuses the item; nothing is shown then.
+      addItemToCart(item, price);
+    },
+    [addItemToCart, popUpPressHandler],
+  );
+
+  const closeCustomization = useCallback(() => setCustomizing(false), []);
+  const closeBox = useCallback(() => setFillingBox(false), []);
+
+  const renderItem = useCallback(
+    ({ item: row }: { item: Row }) => (
+      <View style={styles.row}>
+        {row.items.map((item, i) => (
+          <View key={`${item.id}#${i}`} style={styles.cell}>
+            <Card item={item} onPress={handleItemPress} />
+          </View>
+        ))}
+        {/* Keep the last row's cards as wide as the others. */}
+        {Array.from({ length: perRow - row.items.length }, (_, i) => (
+          <View key={`filler-${i}`} style={styles.cell} />
+        ))}
+      </View>
+    ),
+    [Card, handleItemPress, perRow],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) =>
+      showHeadings ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          {section.title}
+        </Text>
+      ) : null,
+    [showHeadings],
+  );
+
+  return (
+    <>
+      <SectionList
+        sections={sections}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={ListFooterComponent}
+        refreshControl={refreshControl}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        // About two screenfuls at first, then in small batches as the customer scrolls.
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={40}
+        windowSize={9}
+        testID="category-items"
+      />
+      {/* Mounted only while open, so every opening starts afresh. */}
+      <Modal
+        visible={fillingBox && pressedItem != null}
+        transparent
+        animationType="slide"
+        onRequestClose={closeBox}
+        statusBarTranslucent
+      >
+        {fillingBox && pressedItem ? <SpecialDonut item={pressedItem} onClose={closeBox} /> : null}
+      </Modal>
+      <Modal
+        visible={customizing && pressedItem != null}
+        transparent
+        animationType="slide"
+        onRequestClose={closeCustomization}
+        statusBarTranslucent
+      >
+        {customizing && pressedItem ? (
+          <CustomizationPopUp item={pressedItem} onClose={closeCustomization} />
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.xlarge,
+    fontWeight: FontWeight.xbold,
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
+  cell: { flex: 1 },
+});

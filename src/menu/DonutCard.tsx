@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { SvgPlusIcon } from '@/assets/images';
+import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
+import { priceText, textOf } from './menuFormat';
+import { useCurrency } from './useCurrency';
+
+/** A donut on a round white card, three to a row. */
+function DonutCard({ item, onPress }: ItemCardProps) {
+  const currency = useCurrency();
+  if (!currency) return null;
+  const price = firstPriceOf(item);
+  const name = textOf(item.name);
+  const amount = priceText(price?.value, currency);
+  return (
+    <Pressable
+      onPress={() => price && onPress(item, price)}
+      accessibilityRole="button"
+      accessibilityLabel={amount ? `${name}, ${amount}` : name}
+      testID={`donut-card-${item.id}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.pictureGround}>
+        <MenuPicture iconId={item.iconId} style={styles.picture} />
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <View style={styles.foot}>
+        <Text style={styles.amount} numberOfLines={1}>
+          {amount}
+        </Text>
+        <SvgPlusIcon size={26} />
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(DonutCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderRadius: 18,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    paddingBottom: 8,
+    boxShadow: '0px 3px 10px rgba(26, 27, 73, 0.10)',
+    elevation: 3,
+  },
+  pressed: { transform: [{ scale: 0.97 }] },
+  pictureGround: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 999,
+    backgroundColor: '#FDEAF3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '86%', height: '86%' },
+  name: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    marginTop: 6,
+    minHeight: FontSize.small * 2.6,
+  },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+    gap: 4,
+  },
+  amount: {
+    flexShrink: 1,
+    color: Colors.accent,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.xbold,
+  },
+});

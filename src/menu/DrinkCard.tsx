@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { SvgPlusIcon } from '@/assets/images';
+import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
+import { priceText, textOf } from './menuFormat';
+import { useCurrency } from './useCurrency';
+
+/** A drink on a tall cream card, three to a row; the same content as a donut card. */
+function DrinkCard({ item, onPress }: ItemCardProps) {
+  const currency = useCurrency();
+  if (!currency) return null;
+  const price = firstPriceOf(item);
+  const name = textOf(item.name);
+  const amount = priceText(price?.value, currency);
+  return (
+    <Pressable
+      onPress={() => price && onPress(item, price)}
+      accessibilityRole="button"
+      accessibilityLabel={amount ? `${name}, ${amount}` : name}
+      testID={`drink-card-${item.id}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.pictureGround}>
+        <MenuPicture iconId={item.iconId} style={styles.picture} />
+        <View style={styles.plus}>
+          <SvgPlusIcon size={26} />
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <Text style={styles.amount} numberOfLines={1}>
+        {amount}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default memo(DrinkCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#FFF7E8',
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingBottom: 10,
+    boxShadow: '0px 3px 10px rgba(26, 27, 73, 0.10)',
+    elevation: 3,
+  },
+  pressed: { transform: [{ scale: 0.97 }] },
+  pictureGround: {
+    width: '100%',
+    aspectRatio: 4 / 5,
+    backgroundColor: '#FCE3C0',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  picture: { width: '80%', height: '88%' },
+  plus: { position: 'absolute', top: 6, end: 6 },
+  name: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.bold,
+    marginTop: 8,
+    marginHorizontal: 8,
+    minHeight: FontSize.small * 2.6,
+  },
+  amount: {
+    color: Colors.accent,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.xbold,
+    marginTop: 2,
+    marginHorizontal: 8,
+  },
+});

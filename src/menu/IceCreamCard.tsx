@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { SvgPlusIcon } from '@/assets/images';
+import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
+import { priceText, textOf } from './menuFormat';
+import { useCurrency } from './useCurrency';
+
+/** An ice cream as a full-width row; its amount shows only when it comes in one size. */
+function IceCreamCard({ item, onPress }: ItemCardProps) {
+  const currency = useCurrency();
+  if (!currency) return null;
+  const price = firstPriceOf(item);
+  const name = textOf(item.name);
+  const description = textOf(item.description);
+  const oneSize = Array.isArray(item.price) && item.price.length === 1;
+  const amount = oneSize ? priceText(price?.value, currency) : '';
+  return (
+    <Pressable
+      onPress={() => price && onPress(item, price)}
+      accessibilityRole="button"
+      accessibilityLabel={amount ? `${name}, ${amount}` : name}
+      testID={`ice-cream-card-${item.id}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.pictureGround}>
+        <MenuPicture iconId={item.iconId} style={styles.picture} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {description ? (
+          <Text style={styles.description} numberOfLines={3}>
+            {description}
+          </Text>
+        ) : null}
+        {amount ? (
+          <Text style={styles.amount} testID="ice-cream-amount">
+            {amount}
+          </Text>
+        ) : null}
+      </View>
+      <SvgPlusIcon size={28} />
+    </Pressable>
+  );
+}
+
+export default memo(IceCreamCard);
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.white,
+    borderRadius: 18,
+    padding: 10,
+    minHeight: 96,
+    boxShadow: '0px 3px 10px rgba(26, 27, 73, 0.10)',
+    elevation: 3,
+  },
+  pressed: { transform: [{ scale: 0.98 }] },
+  pictureGround: {
+    width: 76,
+    height: 76,
+    borderRadius: 14,
+    backgroundColor: '#E8F4FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '88%', height: '88%' },
+  body: { flex: 1, gap: 3 },
+  name: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
+  description: { color: Colors.grey, fontSize: FontSize.small },
+  amount: { color: Colors.accent, fontSize: FontSize.medium, fontWeight: FontWeight.xbold },
+});

@@ -1,0 +1,74 @@
+import { Text, View } from 'react-native';
+
+import { multiplyMoney } from '@/app/money';
+import { styles as shared } from '@/app/styles';
+import type { ItemCartResponse } from '@/services/cart';
+import type { ItemPrice } from '@/services/menu';
+import type { CartItemSource, ChosenOption } from './cartModel';
+import { lineStyles, QuantityControls } from './cartLineParts';
+import { amountOf, amountText, priceText, textOf } from './menuFormat';
+import { useCurrency } from './useCurrency';
+
+/** A cart item operation, called with the line itself, its size and its options. */
+export type ItemLineOperation = (
+  item: CartItemSource,
+  price: ItemPrice,
+  options?: readonly ChosenOption[] | null,
+) => unknown;
+
+function lineKey(line: ItemCartResponse, index: number): string {
+  const options = Array.isArray(line.options) ? line.options.map((o) => o?.optionId).join(',') : '';
+  return `${line.itemId}|${line.price?.id}|${options}|${index}`;
+}
+
+/** The item lines of the cart with their quantity controls. */
+export default function Items({
+  items,
+  onPlus,
+  onMinus,
+}: {
+  items: ItemCartResponse[] | null | undefined;
+  onPlus: ItemLineOperation;
+  onMinus: ItemLineOperation;
+}) {
+  const currency = useCurrency();
+  if (!currency || !Array.isArray(items)) return null;
+  return (
+    <View testID="cart-items">
+      {items.map((line, index) => {
+        const unit = amountOf(line.price?.value, currency);
+        // The line's own amount leaves its options out; the cart's total counts them.
+        const amount = unit === undefined ? undefined : multiplyMoney(unit, line.quantity);
+        return (
+          <View key={lineKey(line, index)} style={shared.cartLine} testID={`cart-item-${index}`}>
+            <View style={lineStyles.titleBlock}>
+              <Text style={shared.cartLineTitle} testID="line-name">
+                {textOf(line.name)}
+              </Text>
+              <Text style={shared.cartLineDetail}>{textOf(line.price?.name)}</Text>
+            </View>
+            {(Array.isArray(line.options) ? line.options : []).map((option, i) => (
+              <View key={`${option?.optionId}#${i}`} style={lineStyles.optionRow}>
+                <Text style={shared.cartLineDetail}>{textOf(option?.optionName)}</Text>
+                <Text style={shared.cartLineDetail}>
+                  {priceText(option?.optionPrice, currency)}
+                </Text>
+              </View>
+            ))}
+            <View style={shared.cartLineRow}>
+              <QuantityControls
+                quantity={line.quantity}
+                onMinus={() => onMinus(line, line.price, line.options)}
+                onPlus={() => onPlus(line, line.price, line.options)}
+              />
+              <Text style={shared.cartAmount} testID="line-amount">
+                {amountText(amount, currency)}
+              </Text>
+            </View>
+            <View style={lineStyles.separator} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,67 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import { multiplyDualPrice } from '@/app/money';
+import { styles as shared } from '@/app/styles';
+import { Colors } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import type { ItemRangeResponse } from '@/services/cart';
+import { getItemRangeItemsQuantity } from './cartModel';
+import { lineStyles } from './cartLineParts';
+import { priceText, textOf } from './menuFormat';
+import { useCurrency } from './useCurrency';
+
+/** The special box lines of the cart: the donuts in each box, its amount and a remove control. */
+export default function ItemsRange({
+  itemsRange,
+  onRemove,
+}: {
+  itemsRange: ItemRangeResponse[] | null | undefined;
+  onRemove: (line: ItemRangeResponse) => unknown;
+}) {
+  const currency = useCurrency();
+  if (!currency || !Array.isArray(itemsRange)) return null;
+  return (
+    <View testID="cart-boxes">
+      {itemsRange.map((line, index) => {
+        const donuts = getItemRangeItemsQuantity(line);
+        return (
+          <View
+            key={`${line.itemId}#${index}`}
+            style={shared.cartLine}
+            testID={`cart-box-${index}`}
+          >
+            <View style={shared.cartLineRow}>
+              <Text style={shared.cartLineTitle}>
+                {typeof line.size === 'string' ? line.size : ''}
+              </Text>
+              <Text style={shared.cartAmount} testID="line-amount">
+                {priceText(multiplyDualPrice(line.totalPrice, donuts), currency)}
+              </Text>
+            </View>
+            {(Array.isArray(line.itemCartList) ? line.itemCartList : []).map((entry, i) => (
+              <Text key={`${entry?.id}#${i}`} style={[shared.cartLineDetail, lineStyles.optionRow]}>
+                {`- ${entry?.quantity} x ${textOf(entry?.name)}`}
+              </Text>
+            ))}
+            <View style={shared.cartLineRow}>
+              <Pressable
+                onPress={() => onRemove(line)}
+                accessibilityRole="button"
+                accessibilityLabel={t('Remove')}
+                testID="line-remove"
+                style={shared.quantityButton}
+              >
+                <MaterialCommunityIcons name="trash-can-outline" size={26} color={Colors.accent} />
+              </Pressable>
+              <Text style={shared.cartLineDetail} testID="box-breakdown">
+                {`${priceText(line.totalPrice, currency)} x ${donuts}`}
+              </Text>
+            </View>
+            <View style={lineStyles.separator} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}

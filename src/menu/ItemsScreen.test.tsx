@@ -1,0 +1,247 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, View } from 'react-native';
+
+import { setLanguage } from '@/i18n/i18n';
+import { navigationRef, renderApp } from '../../test/renderWithProviders';
+import ItemsScreen from './ItemsScreen';
+import {
+  category,
+  item,
+  type MenuService,
+  menuAnswer,
+  MENU,
+  MENU_PATH,
+  serveMenu,
+  size,
+  STORE_ID,
+} from './testing/menuFixtures';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+
+let service: MenuService;
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await setLanguage('en');
+});
+
+afterEach(() => service?.restore());
+
+async function openItems(country = 'JOR', params: object = { branchId: STORE_ID }) {
+  await AsyncStorage.setItem('country', country);
+  renderApp({ LandingScreen: View, ItemsScreen });
+  act(() =>
+    navigationRef.navigate('ItemsScreen', {
+      branchLat: 35.9,
+      branchLong: 31.9,
+      ...params,
+    } as never),
+  );
+}
+
+async function openMenu(country = 'JOR') {
+  await openItems(country);
+  await screen.findByTestId('category-items');
+}
+
+const cardIds = (prefix: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix}-`))
+    .map((c) => c.props.testID.slice(prefix.length + 1));
+
+const tab = (id: string) => screen.getByTestId(`category-tab-${id}`);
+
+async function expandCart() {
+  fireEvent.press(await screen.findByTestId('cart-toggle'));
+}
+
+describe('the menu of a store', () => {
+  it('asks for the store of the route and shows its first category', async () => {
+    service = serveMenu();
+    await openMenu();
+    expect(service.calls).toEqual([`GET ${MENU_PATH}`]);
+    expect(tab('c-donuts').props.accessibilityState).toEqual({ selected: true });
+    expect(tab('c-drinks').props.accessibilityState).toEqual({ selected: false });
+    expect(await screen.findByText('Classic')).toBeTruthy();
+    expect(screen.getByText('Filled')).toBeTruthy();
+  });
+
+  it.each`
+    tabId          | cards               | ids
+    ${'c-donuts'}  | ${'donut-card'}     | ${['glazed', 'twosizes', 'flavoured', 'riyal', 'jam']}
+    ${'c-drinks'}  | ${'drink-card'}     | ${['latte']}
+    ${'c-ice'}     | ${'ice-cream-card'} | ${['vanilla', 'sundae']}
+    ${'c-lower'}   | ${'donut-card'}     | ${['cone']}
+    ${'c-special'} | ${'donut-card'}     | ${['box']}
+  `('the tab $tabId shows $cards for its items, with no request', async ({ tabId, cards, ids }) => {
+    service = serveMenu();
+    await openMenu();
+    fireEvent.press(tab('c-drinks'));
+    fireEvent.press(tab(tabId));
+    expect(await screen.findByTestId(`${cards}-${ids[0]}`)).toBeTruthy();
+    expect(cardIds(cards)).toEqual(ids);
+    for (const other of ['donut-card', 'drink-card', 'ice-cream-card'].filter((k) => k !== cards)) {
+      expect(cardIds(other)).toEqual([]);
+    }
+    expect(tab(tabId).props.accessibilityState).toEqual({ selected: true });
+    expect(service.calls).toEqual([`GET ${MENU_PATH}`]);
+  });
+
+  it.each`
+    country  | shown
+    ${'JOR'} | ${'glazed en, 0.65 JD'}
+    ${'KSA'} | ${'glazed en, 3 SR'}
+  `('shows the first size in the currency of $country', async ({ country, shown }) => {
+    service = serveMenu();
+    await openMenu(country);
+    await waitFor(() =>
+      expect(screen.getByTestId('donut-card-glazed').props.accessibilityLabel).toBe(shown),
+    );
+  });
+
+  it('shows an ice cream amount only when it comes in one size', async () => {
+    service = serveMenu();
+    await openMenu();
+    fireEvent.press(tab('c-ice'));
+    const one = await screen.findByTestId('ice-cream-card-vanilla');
+    expect(within(one).getByTestId('ice-cream-amount')).toHaveTextContent('1.5 JD');
+    expect(within(one).getByText('vanilla about')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('ice-cream-card-sundae')).queryByTestId('ice-cream-amount'),
+    ).toBeNull();
+  });
+
+  it('selects the first category again after a pull to refresh, with the menu read again', async () => {
+    service = serveMenu();
+    await openMenu();
+    fireEvent.press(tab('c-drinks'));
+    await screen.findByTestId('drink-card-latte');
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      await refresh.props.onRefresh();
+    });
+    expect(await screen.findByTestId('donut-card-glazed')).toBeTruthy();
+    expect(tab('c-donuts').props.accessibilityState).toEqual({ selected: true });
+    expect(cardIds('drink-card')).toEqual([]);
+    expect(service.calls.filter((c) => c === `GET ${MENU_PATH}`)).toHaveLength(2);
+  });
+});
+
+describe('pressing an item card', () => {
+  it('adds an item of one size and no flavours at once; a second press makes the line quantity 2', async () => {
+    service = serveMenu();
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('donut-card-glazed'));
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 Items Selected');
+    fireEvent.press(screen.getByTestId('donut-card-glazed'));
+    await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.3 JD'));
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 Items Selected');
+    await expandCart();
+    const line = screen.getByTestId('cart-item-0');
+    expect(within(line).getByTestId('line-quantity')).toHaveTextContent('2');
+    expect(within(line).getByTestId('line-amount')).toHaveTextContent('1.3 JD');
+    expect(screen.queryByTestId('customization-pop-up')).toBeNull();
+  });
+
+  it.each`
+    what                          | tabId         | card
+    ${'two sizes'}                | ${'c-donuts'} | ${'donut-card-twosizes'}
+    ${'flavours'}                 | ${'c-donuts'} | ${'donut-card-flavoured'}
+    ${'two sizes (an ice cream)'} | ${'c-ice'}    | ${'ice-cream-card-sundae'}
+  `(
+    'opens the customisation for an item with $what and adds nothing yet',
+    async ({ tabId, card }) => {
+      service = serveMenu();
+      await openMenu();
+      fireEvent.press(tab(tabId));
+      fireEvent.press(await screen.findByTestId(card));
+      expect(await screen.findByTestId('customization-pop-up')).toBeTruthy();
+      expect(screen.queryByTestId('cart-slider')).toBeNull();
+      fireEvent.press(screen.getByTestId('pop-up-close'));
+      await waitFor(() => expect(screen.queryByTestId('customization-pop-up')).toBeNull());
+    },
+  );
+
+  it('opens the special box for a box item, whatever its sizes and flavours', async () => {
+    service = serveMenu(undefined, {
+      'GET /v2/itemSections/category/65c0f62bbe948b289a1079fa': () => [
+        200,
+        [{ id: 'sec', items: [item('d1'), item('d2')] }],
+      ],
+    });
+    await openMenu();
+    fireEvent.press(tab('c-special'));
+    fireEvent.press(await screen.findByTestId('donut-card-box'));
+    const popUp = await screen.findByTestId('special-donut-pop-up');
+    expect(within(popUp).getByText('Box 6 to 12')).toBeTruthy();
+    expect(screen.queryByTestId('customization-pop-up')).toBeNull();
+    expect(screen.queryByTestId('cart-slider')).toBeNull();
+  });
+
+  it('adds nothing for an item the service sent without a size', async () => {
+    const bare = item('bare', { price: [] });
+    service = serveMenu([
+      200,
+      menuAnswer([category('c1', 'Donuts', [{ id: 's', name: 'S', items: [bare] }])]),
+    ]);
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('donut-card-bare'));
+    await act(async () => {});
+    expect(screen.queryByTestId('cart-slider')).toBeNull();
+    expect(screen.queryByTestId('customization-pop-up')).toBeNull();
+  });
+});
+
+describe('a store without a menu', () => {
+  it.each`
+    what                    | answer
+    ${'a failed request'}   | ${[500, { message: 'down' }]}
+    ${'a malformed answer'} | ${[200, { item: { categoriesResponse: [{ id: 'x', name: { en: 'X' } }] } }]}
+    ${'no category at all'} | ${[200, menuAnswer([])]}
+  `('after $what shows the back bar and "No items found at this store"', async ({ answer }) => {
+    service = serveMenu(answer);
+    await openItems();
+    expect(await screen.findByText('No items found at this store')).toBeTruthy();
+    expect(screen.getByTestId('main-header')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.queryByTestId('category-items')).toBeNull();
+  });
+
+  it('logs the failure without the request', async () => {
+    service = serveMenu([503, { message: 'maintenance' }]);
+    await openItems();
+    await screen.findByText('No items found at this store');
+    expect(errors).toHaveBeenCalledWith('Error loading Menu:', {
+      status: 503,
+      data: { message: 'maintenance' },
+    });
+  });
+
+  it('sends nothing when opened without a store', async () => {
+    service = serveMenu();
+    await openItems('JOR', { branchId: undefined });
+    expect(await screen.findByText('No items found at this store')).toBeTruthy();
+    expect(service.calls.filter((c) => c.startsWith('GET /v2/store-items'))).toEqual([]);
+  });
+});
+
+describe('a large menu', () => {
+  it('draws the first screenful of a 400-item menu without drawing every card', async () => {
+    const items = Array.from({ length: 400 }, (_, i) =>
+      item(`d${i}`, { price: [size(`p${i}`, 1, 4)] }),
+    );
+    const sections = Array.from({ length: 8 }, (_, s) => ({
+      id: `s${s}`,
+      name: `Section ${s}`,
+      items: items.slice(s * 50, s * 50 + 50),
+    }));
+    service = serveMenu([200, menuAnswer([category('big', 'Donuts', sections), ...MENU.slice(1)])]);
+    await openMenu();
+    expect(await screen.findByTestId('donut-card-d0')).toBeTruthy();
+    const drawn = cardIds('donut-card').length;
+    expect(drawn).toBeGreaterThanOrEqual(6);
+    expect(drawn).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRouteParams } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Pictures } from '@/assets/images';
+import { t } from '@/i18n/i18n';
+import { type Category, fetchMenuByBranchId } from '@/services/menu';
+import LoadingScreen from '@/stores/LoadingScreen';
+import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import CartSliderComponent from './CartSliderComponent';
+import { useCart } from './CartContext';
+import CategoriesBarComponent from './CategoriesBarComponent';
+import type { CategoryTab } from './CategoryButton';
+import CategoryItems from './CategoryItems';
+import CategoryPackages from './CategoryPackages';
+import HeaderComponent from './HeaderComponent';
+import OfferComponent from './OfferComponent';
+
+async function readMenu(branchId: string | undefined): Promise<Category[]> {
+  // A screen opened without a store has no menu to show.
+  if (typeof branchId !== 'string' || branchId === '') throw new Error('No store was given');
+  return fetchMenuByBranchId(branchId);
+}
+
+function tabsOf(menu: Category[]): CategoryTab[] {
+  return menu.map(({ id, name, imageName, iconId }) => ({ id, name, imageName, iconId }));
+}
+
+// The failure as it may be logged: the service's status and answer, never the request and its token.
+function describeFailure(error: unknown): unknown {
+  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
+  if (response) return { status: response.status, data: response.data };
+  return error instanceof Error ? error.message : error;
+}
+
+/** One store's menu: categories as tabs, the chosen one's items and offers, the cart over the foot. */
+export default function ItemsScreen() {
+  const { branchId } = useRouteParams<'ItemsScreen'>();
+  const { refreshCart } = useCart();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [menu, setMenu] = useState<Category[] | null>(null);
+  const [categories, setCategories] = useState<CategoryTab[]>([]);
+  const [selected, setSelected] = useState<CategoryTab | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Each load makes the bar afresh, highlighting the category selected with it.
+  const [generation, setGeneration] = useState(0);
+
+  // Only the latest load may change the screen; an answer for another store arriving late is dropped.
+  const loadSeq = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const loadMenu = useCallback((): Promise<void> => {
+    const seq = ++loadSeq.current;
+    const current = () => mounted.current && seq === loadSeq.current;
+    return readMenu(branchId).then(
+      (answer) => {
+        if (!current()) return;
+        const tabs = tabsOf(answer);
+        setMenu(answer);
+        setCategories(tabs);
+        setSelected(tabs[0] ?? null);
+        setGeneration((n) => n + 1);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        console.error('Error loading Menu:', describeFailure(error));
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+  }, [branchId]);
+
+  // Another store's menu is loaded afresh (the screen starts out loading).
+  const [loadedFor, setLoadedFor] = useState(branchId);
+  if (loadedFor !== branchId) {
+    setLoadedFor(branchId);
+    setLoading(true);
+  }
+  useEffect(() => {
+    void loadMenu();
+  }, [loadMenu]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setLoading(true);
+    await loadMenu();
+    refreshCart();
+    if (mounted.current) setRefreshing(false);
+  }, [loadMenu, refreshCart]);
+
+  const category = useMemo(
+    () => (selected && menu ? (menu.find((c) => c.id === selected.id) ?? null) : null),
+    [menu, selected],
+  );
+
+  // The end of the page can be scrolled above the cart slider.
+  const footSpace = Math.round(height * 0.6);
+  const header = useMemo(
+    () => (
+      <View>
+        <HeaderComponent background={Pictures.offersBanner} />
+        <View style={styles.band}>
+          <OfferComponent />
+          <CategoriesBarComponent
+            key={generation}
+            categories={categories}
+            selectedCategoryId={selected?.id}
+            onSelectCategory={setSelected}
+          />
+        </View>
+      </View>
+    ),
+    // The bar keeps its own highlight from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [categories, generation],
+  );
+  const footer = useMemo(
+    () => (
+      <View>
+        {category ? <CategoryPackages category={category} /> : null}
+        <View style={{ height: footSpace }} />
+      </View>
+    ),
+    [category, footSpace],
+  );
+
+  if (failed || (!loading && menu !== null && menu.length === 0)) {
+    return (
+      <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
+        <MainHeaderComponent />
+        <View style={styles.failed}>
+          <Text style={styles.failedText} testID="items-failed">
+            {t('No items found at this store')}
+          </Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  if (loading || !menu || !category) {
+    return (
+      <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
+        <LoadingScreen />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="screen-ItemsScreen">
+      <CategoryItems
+        category={category}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[Colors.accent]}
+            tintColor={Colors.accent}
+          />
+        }
+        style={styles.page}
+      />
+      <CartSliderComponent />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: '#FFFAFC' },
+  band: { backgroundColor: '#FDEAF3', paddingTop: 8 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '8%' },
+  failedText: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,58 @@
+import { Text, View } from 'react-native';
+
+import { multiplyDualPrice } from '@/app/money';
+import { styles as shared } from '@/app/styles';
+import type { PackageCartResponse } from '@/services/cart';
+import { lineStyles, QuantityControls } from './cartLineParts';
+import { priceText, textOf } from './menuFormat';
+import { useCurrency } from './useCurrency';
+
+export type PackageLineOperation = (pack: PackageCartResponse) => unknown;
+
+/** The package lines of the cart: each offer with its picks and its quantity controls. */
+export default function Packages({
+  packages,
+  onPlus,
+  onMinus,
+}: {
+  packages: PackageCartResponse[] | null | undefined;
+  onPlus: PackageLineOperation;
+  onMinus: PackageLineOperation;
+}) {
+  const currency = useCurrency();
+  if (!currency || !Array.isArray(packages)) return null;
+  return (
+    <View testID="cart-packages">
+      {packages.map((pack, index) => (
+        <View
+          key={`${pack.offerId}#${index}`}
+          style={shared.cartLine}
+          testID={`cart-package-${index}`}
+        >
+          <Text style={shared.cartLineTitle} testID="line-name">
+            {textOf(pack.name, false)}
+          </Text>
+          {(Array.isArray(pack.items) ? pack.items : []).map((picked, i) => (
+            <Text
+              key={`${picked?.itemId}#${i}`}
+              style={[shared.cartLineDetail, lineStyles.optionRow]}
+            >
+              {`- ${picked?.quantity}x ${textOf(picked?.name)}`}
+            </Text>
+          ))}
+          <View style={shared.cartLineRow}>
+            <QuantityControls
+              quantity={pack.quantity}
+              onMinus={() => onMinus(pack)}
+              onPlus={() => onPlus(pack)}
+            />
+            <Text style={shared.cartAmount} testID="line-amount">
+              {priceText(multiplyDualPrice(pack.price, pack.quantity), currency)}
+            </Text>
+          </View>
+          <View style={lineStyles.separator} />
+        </View>
+      ))}
+    </View>
+  );
+}

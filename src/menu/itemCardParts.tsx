@@ -1,0 +1,45 @@
+// What the three item cards share: the press contract, the first size and the item's picture.
+import { Image, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import { IMAGES_BASE_URL } from '@/app/config';
+import type { Item, ItemPrice } from '@/services/menu';
+
+/** Called with the item and the price pressed; the cards always give the first size. */
+export type ItemPressHandler = (item: Item, price: ItemPrice) => void;
+
+export interface ItemCardProps {
+  item: Item;
+  onPress: ItemPressHandler;
+}
+
+/** The item's default size, or nothing when the service sent no usable size list. */
+export function firstPriceOf(item: Item | null | undefined): ItemPrice | undefined {
+  const prices = item?.price;
+  return Array.isArray(prices) && prices[0] != null ? prices[0] : undefined;
+}
+
+export function pictureUri(iconId: string | null | undefined): string | undefined {
+  return typeof iconId === 'string' && iconId !== '' ? IMAGES_BASE_URL + iconId : undefined;
+}
+
+/** A menu picture by its iconId, shown whole. */
+export function MenuPicture({
+  iconId,
+  style,
+}: {
+  iconId: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+}) {
+  const uri = pictureUri(iconId);
+  return (
+    <Image
+      source={uri ? { uri } : undefined}
+      style={style}
+      contentFit="contain"
+      transition={150}
+      recyclingKey={uri}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
