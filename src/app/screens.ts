@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import ItemsScreen from '@/menu/ItemsScreen';
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
 import LandingScreen from '@/stores/LandingScreen';
@@ -12,7 +13,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   LandingScreen,
   CountrySelectionScreen,
   BranchesScreen,
-  ItemsScreen: PlaceholderScreen,
+  ItemsScreen,
   CheckoutScreen: PlaceholderScreen,
   OrderStatusScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
