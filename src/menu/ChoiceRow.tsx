@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   },
   markerChosen: { borderColor: Colors.accent },
   dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: Colors.accent },
-  label: { flex: 1, color: Colors.darkBlue, fontSize: FontSize.medium, textAlign: 'left' },
+  label: { flex: 1, color: Colors.darkBlue, fontSize: FontSize.medium },
   labelChosen: { fontWeight: FontWeight.bold },
 });

@@ -122,6 +122,7 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
         popUpPressHandler={pick}
         style={styles.list}
       />
+      <View style={styles.listEnd} />
       <AddToCartButton onPress={add} />
     </PopUpFrame>
   );
@@ -148,4 +149,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   list: { flex: 1, marginHorizontal: -18 },
+  listEnd: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6EE', marginHorizontal: -18 },
 });

@@ -15,9 +15,14 @@ export default function OfferComponent() {
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {t('Velmora Donuts')}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          <Text style={styles.best}>{` ${t('Best')} `}</Text> {t('Donuts in town')}
-        </Text>
+        <View style={styles.line}>
+          <Text style={styles.best} numberOfLines={1}>
+            {t('Best')}
+          </Text>
+          <Text style={styles.lineText} numberOfLines={1}>
+            {t('Donuts in town')}
+          </Text>
+        </View>
       </View>
       <View style={styles.pair}>
         <Flower picture="flowerSmall" style={styles.small} />
@@ -63,17 +68,16 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.xxbold,
     letterSpacing: 0.3,
   },
-  line: {
-    marginTop: 4,
-    color: Colors.darkBlue,
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.bold,
-  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  lineText: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
   best: {
     color: Colors.white,
     backgroundColor: Colors.accent,
+    fontSize: FontSize.large,
     fontWeight: FontWeight.xxbold,
-    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+    borderRadius: 8,
     overflow: 'hidden',
   },
   pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },

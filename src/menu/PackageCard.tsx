@@ -109,7 +109,6 @@ const styles = StyleSheet.create({
     color: Colors.darkBlue,
     fontSize: FontSize.small,
     fontWeight: FontWeight.bold,
-    textAlign: 'left',
     minHeight: FontSize.small * 2.6,
   },
   number: { color: Colors.accent, fontWeight: FontWeight.xxbold, fontSize: FontSize.medium },

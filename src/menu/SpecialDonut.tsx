@@ -104,12 +104,7 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
   };
 
   return (
-    <PopUpFrame
-      onClose={onClose}
-      title={textOf(item?.name, false)}
-      tall
-      testID="special-donut-pop-up"
-    >
+    <PopUpFrame onClose={onClose} title={textOf(item?.name, false)} testID="special-donut-pop-up">
       <FlatList
         data={donuts}
         keyExtractor={(donut, index) => `${donut.id}#${index}`}
@@ -220,7 +215,7 @@ function StepButton({
 
 const styles = StyleSheet.create({
   busy: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
+  list: { flexGrow: 0, flexShrink: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6EE' },
   row: {
     flexDirection: 'row',
@@ -234,7 +229,6 @@ const styles = StyleSheet.create({
     color: Colors.darkBlue,
     fontSize: FontSize.medium,
     fontWeight: FontWeight.bold,
-    textAlign: 'left',
   },
   controls: { flexDirection: 'row', alignItems: 'center' },
   stepTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
