@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   },
   count: {
     width: 52,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#E6E6EE',
