@@ -43,7 +43,7 @@ export default function BranchCard({
       disabled={!state.open}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${status}`}
-      accessibilityState={{ disabled: !state.open }}
+      aria-disabled={!state.open}
       testID={`branch-card-${branch?.id}`}
       style={({ pressed }) => [
         styles.card,

@@ -25,7 +25,7 @@ export default function ChoiceButton({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       testID={testID}
       style={({ pressed }) => [styles.choice, chosen && styles.chosen, pressed && styles.pressed]}
     >

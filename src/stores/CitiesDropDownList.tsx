@@ -79,7 +79,7 @@ export default function CitiesDropDownList({
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel={`${t('City')}: ${current}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="city-picker-button"
         style={[styles.field, open && styles.fieldOpen]}
       >
@@ -103,7 +103,7 @@ export default function CitiesDropDownList({
                   onPress={() => pick(item.value)}
                   accessibilityRole="button"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`city-${item.value}`}
                   style={[styles.item, selected && styles.itemSelected]}
                 >

@@ -21,7 +21,8 @@ export default function ConfirmButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={t('Confirm')}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       testID="confirm-button"
       style={({ pressed }) => [
         styles.submitButton,

@@ -67,7 +67,7 @@ export default function MenuComponent() {
             onPress={() => setVisible((shown) => !shown)}
             accessibilityRole="button"
             accessibilityLabel={t('Menu')}
-            accessibilityState={{ expanded: visible }}
+            aria-expanded={visible}
             testID="menu-button"
             style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
             hitSlop={8}

@@ -1,0 +1,214 @@
+// A new user's first start, as they would try it: landing, country, the stores of Amman and another
+// city, the side menu before and after logging in, then Arabic and Saudi Arabia from the settings.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { DEMO_STORES } from '../server/src/stores/seed';
+import { minuteOfDay, openingState } from '../src/stores/openingHours';
+import { APP_URL, launch, openPhone, snap } from './browser';
+
+// The service's settings module reaches its token library, which ships only as an ES module.
+jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+
+const customer = DEMO_ACCOUNTS.find((a) => a.role === 'USER' && a.country === 'JOR')!;
+
+/** The seeded stores of a city, each open or closed as the app should show it now. */
+function expectedCards(city: string) {
+  const now = minuteOfDay(new Date());
+  return DEMO_STORES.filter((s) => s.governorate === city).map((s) => ({
+    id: s.id,
+    nameEn: s.nameEn,
+    nameAr: s.nameAr,
+    open: openingState(s.openAt, s.closeAt, now).open,
+  }));
+}
+
+async function cardIds(page: Page): Promise<string[]> {
+  const cards = page.getByTestId('branch-grid').locator('[data-testid^="branch-card-"]');
+  return (await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).map(
+    (id) => String(id).slice('branch-card-'.length),
+  );
+}
+
+async function showsCity(page: Page, city: string, language: 'en' | 'ar') {
+  const expected = expectedCards(city);
+  await page.getByTestId(`branch-card-${expected[0].id}`).waitFor();
+  expect(await cardIds(page)).toEqual(expected.map((s) => s.id));
+  for (const store of expected) {
+    const card = page.getByTestId(`branch-card-${store.id}`);
+    await expect(card.textContent()).resolves.toContain(
+      language === 'ar' ? store.nameAr : store.nameEn,
+    );
+    const status = await card.getByTestId('branch-status').textContent();
+    if (store.open)
+      expect(status).toMatch(
+        language === 'ar' ? /^مفتوح حتى \d\d:\d\d$/ : /^Open Until \d\d:\d\d$/,
+      );
+    else expect(status).toBe(language === 'ar' ? 'مغلق' : 'Closed');
+    expect((await card.getAttribute('aria-disabled')) === 'true').toBe(!store.open);
+  }
+  return expected;
+}
+
+async function pickCity(page: Page, city: string, shot?: string) {
+  await page.getByTestId('city-picker-button').click();
+  if (shot) await snap(page, shot);
+  await page.getByTestId(`city-${city}`).click();
+}
+
+async function menuEntries(page: Page): Promise<string[]> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-settings').waitFor();
+  // Let the menu finish fading in, for the screenshots.
+  await page.waitForTimeout(400);
+  return page
+    .locator('[data-testid^="menu-entry-"]:not([data-testid$="-title"])')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => String(n.getAttribute('data-testid')).slice('menu-entry-'.length)),
+    );
+}
+
+/** A tap outside the menu closes it. */
+async function closeMenu(page: Page) {
+  await page.mouse.click(195, 820);
+  await page.getByTestId('menu-entry-settings').waitFor({ state: 'detached' });
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-settings').click();
+  const settings = page.getByTestId('screen-SettingsScreen');
+  await settings.waitFor();
+  // The stored country has been read once a choice is outlined.
+  await settings.locator('[data-testid^="choice-"][aria-checked="true"]').first().waitFor();
+  return settings;
+}
+
+/** Confirms the settings; the app starts again and comes back to the stores on its own. */
+async function confirmAndRestart(page: Page, settings: Locator) {
+  await Promise.all([page.waitForEvent('load'), settings.getByTestId('confirm-button').click()]);
+  await page.getByTestId('screen-BranchesScreen').waitFor({ timeout: 15000 });
+}
+
+describe('from first start to the home screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it('chooses a country, browses the stores, logs in and switches to Arabic and Saudi Arabia', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    // Answers the service refused. A verified user without a cart yet gets a 404 for it.
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      const line = `${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`;
+      if (r.status() >= 400 && !/^404 GET \/api\/v2\/carts\/user\//.test(line)) refused.push(line);
+    });
+
+    // Landing, then after a second the country selection.
+    const opened = Date.now();
+    await page.goto(APP_URL);
+    await page.getByTestId('screen-LandingScreen').waitFor();
+    await page.waitForTimeout(700);
+    await snap(page, 'landing-stores-en');
+    await page.getByTestId('screen-CountrySelectionScreen').waitFor();
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(900);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+
+    const confirm = page.getByTestId('confirm-button');
+    expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+    await confirm.click({ force: true });
+    expect(await page.evaluate(() => localStorage.getItem('country'))).toBeNull();
+    await page.getByTestId('choice-JOR').click();
+    expect(await confirm.getAttribute('aria-disabled')).not.toBe('true');
+    await snap(page, 'country-selection-en');
+
+    // Jordan: the Amman stores of the stand-in service, open and closed.
+    await confirm.click();
+    await page.getByTestId('screen-BranchesScreen').waitFor();
+    const amman = await showsCity(page, 'AMMAN', 'en');
+    expect(amman.some((s) => s.open)).toBe(true);
+    expect(amman.some((s) => !s.open)).toBe(true);
+    await snap(page, 'branches-en');
+
+    // A closed card ignores taps.
+    const closed = amman.find((s) => !s.open)!;
+    await page.getByTestId(`branch-card-${closed.id}`).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('branch-grid').isVisible()).toBe(true);
+
+    // Another city.
+    await pickCity(page, 'IRBID', 'city-picker-en');
+    await showsCity(page, 'IRBID', 'en');
+    await snap(page, 'branches-irbid-en');
+    await pickCity(page, 'AMMAN');
+    await showsCity(page, 'AMMAN', 'en');
+
+    // The side menu, logged out; open, close, open again.
+    expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
+    await snap(page, 'menu-logged-out-en');
+    await closeMenu(page);
+    expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
+
+    // Log in as the seeded customer: the menu changes.
+    await page.getByTestId('menu-entry-login').click();
+    await logIn(page, customer.phone, DEFAULT_DEMO_PASSWORD);
+    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'settings']);
+    expect(await page.getByTestId('menu-entry-profile').textContent()).toBe(customer.firstname);
+    await snap(page, 'menu-logged-in-en');
+    await closeMenu(page);
+
+    // Arabic from the settings: the app starts again, right to left, with Arabic store names.
+    let settings = await openSettings(page);
+    expect(await settings.getByTestId('confirm-button').getAttribute('aria-disabled')).toBe('true');
+    await snap(page, 'settings-en');
+    await settings.getByTestId('choice-ar').click();
+    await confirmAndRestart(page, settings);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    await showsCity(page, 'AMMAN', 'ar');
+    await snap(page, 'branches-ar');
+    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'settings']);
+    expect(await page.getByTestId('menu-entry-settings').textContent()).toBe('الإعدادات');
+    await snap(page, 'menu-ar');
+    await closeMenu(page);
+
+    // Saudi Arabia: the Riyadh stores.
+    settings = await openSettings(page);
+    await settings.getByTestId('choice-KSA').click();
+    await snap(page, 'settings-ar');
+    await confirmAndRestart(page, settings);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await showsCity(page, 'RIYADH', 'ar');
+    expect(await page.getByTestId('country-KSA').count()).toBe(1);
+    await snap(page, 'branches-riyadh-ar');
+
+    expect(refused).toEqual([]);
+    // The browser reports each refused answer on its console; those are checked above.
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for the country in Arabic, right to left, on an Arabic phone', async () => {
+    const { context, page, errors } = await openPhone(browser, { locale: 'ar-JO' });
+    await page.goto(APP_URL);
+    // The first start applies the device's Arabic and restarts once in its direction.
+    await page.getByTestId('screen-CountrySelectionScreen').waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect(page.getByTestId('choice-KSA').textContent()).resolves.toBe('السعودية');
+    await snap(page, 'country-selection-ar');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Fills the login pop-up with a phone as typed in the app (leading 0) and submits it. */
+async function logIn(page: Page, internationalPhone: string, password: string) {
+  const typed = `0${internationalPhone.slice(3)}`;
+  await page.getByTestId('login-phone').fill(typed);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+}
