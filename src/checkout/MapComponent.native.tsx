@@ -1,0 +1,110 @@
+// The map on phones: react-native-maps, with Google's map on Android and the platform's own map
+// elsewhere. Only this file imports react-native-maps: the web bundle must never reach it.
+import { useCallback, useState } from 'react';
+import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import MapView, { type MapPressEvent, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { Pictures, PictureSize } from '@/assets/images';
+import {
+  drawableMarkers,
+  drawableRegion,
+  isDrawablePoint,
+  type MapComponentProps,
+  type MapMarker,
+  PICTURE_ANCHOR,
+} from './MapComponent.types';
+
+export * from './MapComponent.types';
+
+function PictureMarker({
+  marker,
+}: {
+  marker: MapMarker & { picture: NonNullable<MapMarker['picture']> };
+}) {
+  // A drawn view is re-rendered on every map frame while tracked; stop once the picture is in.
+  const [loaded, setLoaded] = useState(false);
+  const size = marker.size ?? PictureSize[marker.picture];
+  return (
+    <Marker
+      coordinate={marker.coordinate}
+      title={marker.title}
+      description={marker.description}
+      anchor={PICTURE_ANCHOR[marker.picture]}
+      tracksViewChanges={!loaded}
+      accessibilityLabel={marker.title}
+      testID={marker.testID}
+    >
+      <Image
+        source={Pictures[marker.picture]}
+        style={size}
+        resizeMode="contain"
+        onLoad={() => setLoaded(true)}
+        accessibilityIgnoresInvertColors
+      />
+    </Marker>
+  );
+}
+
+export default function MapComponent({
+  initialRegion,
+  showsUserLocation = true,
+  markers,
+  onPress,
+  onReady,
+  style,
+  accessibilityLabel,
+  testID,
+}: MapComponentProps) {
+  // The map is created once its area has a size; a map made in a zero-sized view opens wrongly.
+  const [laidOut, setLaidOut] = useState(false);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setLaidOut(true);
+  }, []);
+
+  const handlePress = useCallback(
+    (event: MapPressEvent) => {
+      const point = event.nativeEvent?.coordinate;
+      if (onPress && isDrawablePoint(point)) {
+        onPress({ latitude: point.latitude, longitude: point.longitude });
+      }
+    },
+    [onPress],
+  );
+
+  return (
+    <View style={[styles.area, style]} onLayout={onLayout} testID={testID}>
+      {laidOut && (
+        <MapView
+          style={StyleSheet.absoluteFill}
+          provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
+          initialRegion={drawableRegion(initialRegion)}
+          showsUserLocation={showsUserLocation}
+          onPress={handlePress}
+          onMapReady={onReady}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID ? `${testID}-view` : undefined}
+        >
+          {drawableMarkers(markers).map((marker) =>
+            marker.picture ? (
+              <PictureMarker key={marker.id} marker={{ ...marker, picture: marker.picture }} />
+            ) : (
+              <Marker
+                key={marker.id}
+                coordinate={marker.coordinate}
+                title={marker.title}
+                description={marker.description}
+                accessibilityLabel={marker.title}
+                testID={marker.testID}
+              />
+            ),
+          )}
+        </MapView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+});
