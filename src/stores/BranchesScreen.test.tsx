@@ -31,6 +31,16 @@ const KSA_STORES = [
   store('tahlia', 'JEDDAH', '08:00', '23:59'),
 ];
 
+// The screens the branches screen leads to stand in as blank probes.
+const PROBES = {
+  LandingScreen: View,
+  ItemsScreen: View,
+  OrderStatusScreen: View,
+  OrderTrackingScreen: View,
+  DriverOrdersScreen: View,
+  SettingsScreen: View,
+};
+
 let service: FakeService;
 let errors: jest.SpyInstance;
 
@@ -57,7 +67,7 @@ const cardIds = () =>
 
 async function openBranches(country: string | null = 'JOR') {
   if (country) await AsyncStorage.setItem('country', country);
-  renderApp({ LandingScreen: View, BranchesScreen });
+  renderApp({ ...PROBES, BranchesScreen });
   act(() => navigationRef.navigate('BranchesScreen'));
   await screen.findByTestId('branch-grid');
 }
@@ -184,6 +194,16 @@ describe('the stores of the stored country', () => {
     await openBranches();
     expect(cardIds()).toEqual([]);
   });
+
+  it('draws a store with missing fields as a closed card without text', async () => {
+    const odd = { id: 'odd', location: { governorate: 'AMMAN' } } as never;
+    serveStores({ JOR: [odd, null as never, ...JOR_STORES], KSA: [] });
+    await openBranches();
+    expect(cardIds()).toEqual(['odd', 'abdoun', 'kiosk']);
+    expect(
+      within(screen.getByTestId('branch-card-odd')).getByTestId('branch-status'),
+    ).toHaveTextContent('Closed');
+  });
 });
 
 describe('choosing a city', () => {
@@ -193,6 +213,10 @@ describe('choosing a city', () => {
     await pickCity('IRBID');
     expect(cardIds()).toEqual(['irbid']);
     expect(storeCalls()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('city-picker-button'));
+    expect(screen.getByTestId('city-IRBID')).toBeSelected();
+    expect(screen.getByTestId('city-AMMAN')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('city-picker-button'));
 
     await pickCity('ZARQA');
     expect(cardIds()).toEqual([]);

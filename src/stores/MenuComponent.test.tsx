@@ -11,6 +11,17 @@ import { type FakeService, fakeService, GOVERNORATES, person, storeSession } fro
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
+// The screens the menu leads to stand in as blank probes.
+const PROBES = {
+  LandingScreen: View,
+  ProfileScreen: View,
+  RegisterScreen: View,
+  PhoneVerificationScreen: View,
+  DriverOrdersScreen: View,
+  OrdersScreen: View,
+  SettingsScreen: View,
+};
+
 let service: FakeService;
 
 function HeaderScreen() {
@@ -37,7 +48,7 @@ async function openMenu() {
 /** The header on a screen of its own, above a blank first screen. */
 async function showHeader(session?: ReturnType<typeof person>) {
   if (session) await storeSession(service, session);
-  renderApp({ LandingScreen: View, SettingsScreen: HeaderScreen, OrdersScreen: HeaderScreen });
+  renderApp({ ...PROBES, SettingsScreen: HeaderScreen, OrdersScreen: HeaderScreen });
   act(() => navigationRef.navigate('OrdersScreen'));
   if (session)
     await waitFor(() => expect(service.calls()).toContain(`GET /v1/users/${session.id}`));
@@ -191,7 +202,7 @@ describe('logging out', () => {
     service.route('GET /v2/stores/governorate/JOR', () => [200, GOVERNORATES.JOR]);
     service.route('POST /v2/orders/search', () => [200, { content: [], totalPages: 0 }]);
     await storeSession(service, person());
-    renderApp({ LandingScreen: View, BranchesScreen, SettingsScreen: HeaderScreen });
+    renderApp({ ...PROBES, BranchesScreen, SettingsScreen: HeaderScreen });
     act(() => navigationRef.navigate('BranchesScreen'));
     act(() => navigationRef.navigate('SettingsScreen'));
     await openMenu();
@@ -206,7 +217,7 @@ describe('logging out', () => {
     service.route('GET /v2/stores/governorate/JOR', () => [200, GOVERNORATES.JOR]);
     service.route('POST /v2/orders/search', () => [200, { content: [], totalPages: 0 }]);
     await storeSession(service, person());
-    renderApp({ LandingScreen: View, BranchesScreen });
+    renderApp({ ...PROBES, BranchesScreen });
     act(() => navigationRef.navigate('BranchesScreen'));
     await screen.findByTestId('branch-grid');
     await openMenu();
