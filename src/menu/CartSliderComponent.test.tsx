@@ -103,7 +103,7 @@ describe('the cart slider', () => {
     expect(await screen.findByTestId('cart-slider')).toBeTruthy();
     const toggle = screen.getByTestId('cart-toggle');
     expect(toggle).toHaveProp('accessibilityLabel', 'View All');
-    expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(toggle).toBeCollapsed();
     // Slid down, the lines are hidden from assistive technology too.
     expect(screen.queryByTestId('cart-lines')).toBeNull();
     expect(screen.getByTestId('cart-lines', { includeHiddenElements: true })).toBeTruthy();

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Chevron } from '@/assets/images';
@@ -43,6 +45,7 @@ export default function CartSliderComponent() {
   } = useCart();
   const currency = useCurrency();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // Measured once, when the panel is first drawn.
   const [listHeight] = useState(() => Math.round(height * 0.6));
   const [offset] = useState(() => new Animated.Value(listHeight));
@@ -89,7 +92,7 @@ export default function CartSliderComponent() {
           onPress={toggleAnimation}
           accessibilityRole="button"
           accessibilityLabel={expanded ? t('ViewLess') : t('ViewAll')}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           testID="cart-toggle"
           style={[shared.cartToggle, styles.toggle]}
         >
@@ -111,9 +114,9 @@ export default function CartSliderComponent() {
         </View>
         <CheckoutButton />
       </View>
-      <View style={shared.thinSeparator} />
       <ScrollView
-        style={{ height: listHeight }}
+        // The separating line is the list's top edge, so it slides out of sight with the list.
+        style={[styles.list, { height: listHeight }]}
         contentContainerStyle={shared.cartList}
         // Slid down, the lines are out of sight and out of reach.
         importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
@@ -129,6 +132,8 @@ export default function CartSliderComponent() {
         />
         <ItemsRange itemsRange={getCartItemsRange} onRemove={removeItemRangeFromCart} />
       </ScrollView>
+      {/* Keeps the header row above the phone's home indicator; it stays in sight. */}
+      <View style={{ height: insets.bottom }} />
     </Animated.View>
   );
 }
@@ -136,6 +141,7 @@ export default function CartSliderComponent() {
 const styles = StyleSheet.create({
   panel: { zIndex: 10, elevation: 12 },
   header: { gap: 8 },
+  list: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grey },
   toggle: { flexDirection: 'row', gap: 4, paddingEnd: 4 },
   toggleText: { color: Colors.accent, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   summary: { flex: 1, alignItems: 'center' },

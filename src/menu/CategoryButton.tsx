@@ -31,7 +31,7 @@ export default function CategoryButton({
       onPress={() => onPress(category)}
       accessibilityRole="tab"
       accessibilityLabel={name}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       testID={`category-tab-${category.id}`}
       style={({ pressed }) => [
         styles.tab,

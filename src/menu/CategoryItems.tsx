@@ -176,11 +176,11 @@ export default function CategoryItems({
         refreshControl={refreshControl}
         style={style}
         contentContainerStyle={contentContainerStyle}
-        // About two screenfuls at first, then in small batches as the customer scrolls.
+        // About two screenfuls at first, then small batches kept to two screenfuls either side.
         initialNumToRender={8}
         maxToRenderPerBatch={6}
         updateCellsBatchingPeriod={40}
-        windowSize={9}
+        windowSize={5}
         testID="category-items"
       />
       {/* Mounted only while open, so every opening starts afresh. */}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { multiplyDualPrice } from '@/app/money';
 import { styles as shared } from '@/app/styles';
@@ -32,9 +32,12 @@ export default function ItemsRange({
             testID={`cart-box-${index}`}
           >
             <View style={shared.cartLineRow}>
-              <Text style={shared.cartLineTitle}>
-                {typeof line.size === 'string' ? line.size : ''}
-              </Text>
+              <View style={styles.heading}>
+                <MaterialCommunityIcons name="gift-outline" size={20} color={Colors.accent} />
+                <Text style={shared.cartLineTitle}>
+                  {typeof line.size === 'string' ? line.size : ''}
+                </Text>
+              </View>
               <Text style={shared.cartAmount} testID="line-amount">
                 {priceText(multiplyDualPrice(line.totalPrice, donuts), currency)}
               </Text>
@@ -65,3 +68,7 @@ export default function ItemsRange({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+});

@@ -62,8 +62,8 @@ describe('the menu of a store', () => {
     service = serveMenu();
     await openMenu();
     expect(service.calls).toEqual([`GET ${MENU_PATH}`]);
-    expect(tab('c-donuts').props.accessibilityState).toEqual({ selected: true });
-    expect(tab('c-drinks').props.accessibilityState).toEqual({ selected: false });
+    expect(tab('c-donuts')).toBeSelected();
+    expect(tab('c-drinks')).not.toBeSelected();
     expect(await screen.findByText('Classic')).toBeTruthy();
     expect(screen.getByText('Filled')).toBeTruthy();
   });
@@ -85,7 +85,7 @@ describe('the menu of a store', () => {
     for (const other of ['donut-card', 'drink-card', 'ice-cream-card'].filter((k) => k !== cards)) {
       expect(cardIds(other)).toEqual([]);
     }
-    expect(tab(tabId).props.accessibilityState).toEqual({ selected: true });
+    expect(tab(tabId)).toBeSelected();
     expect(service.calls).toEqual([`GET ${MENU_PATH}`]);
   });
 
@@ -123,7 +123,7 @@ describe('the menu of a store', () => {
       await refresh.props.onRefresh();
     });
     expect(await screen.findByTestId('donut-card-glazed')).toBeTruthy();
-    expect(tab('c-donuts').props.accessibilityState).toEqual({ selected: true });
+    expect(tab('c-donuts')).toBeSelected();
     expect(cardIds('drink-card')).toEqual([]);
     expect(service.calls.filter((c) => c === `GET ${MENU_PATH}`)).toHaveLength(2);
   });
