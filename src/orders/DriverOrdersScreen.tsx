@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OrderStatus } from '@/app/constants';
+import { useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { useCurrency } from '@/menu/useCurrency';
+import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
+import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import { describeFailure } from '@/stores/failures';
+import DriverOrderCard from './DriverOrderCard';
+import DriverOrderTabs, { type DriverTab } from './DriverOrderTabs';
+
+// The service answers the whole list of a status at once; anything in it that is not an order
+// record is left out rather than drawn.
+function entriesOf(answer: unknown): Order[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter((entry): entry is Order => entry !== null && typeof entry === 'object');
+}
+
+/** The orders assigned to the driver, by status; it opens on the orders on their way. */
+export default function DriverOrdersScreen() {
+  const { driverId } = useRouteParams<'DriverOrdersScreen'>();
+  const currency = useCurrency();
+  const [selected, setSelected] = useState<DriverTab>(OrderStatus.ON_THE_WAY);
+  const [orders, setOrders] = useState<Order[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Read synchronously by the handlers: state set in this tick is not visible to them yet.
+  const busy = useRef(false);
+  const selectedRef = useRef(selected);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  /** One read at a time; a call while one is under way does nothing. */
+  const fetchOrders = useCallback(async () => {
+    if (busy.current || !driverId) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      let tab = selectedRef.current;
+      for (;;) {
+        const answer = await getOrdersByDriverIdAndStatusPaginated(String(driverId), tab);
+        if (!mounted.current) return;
+        if (tab === selectedRef.current) {
+          setOrders(entriesOf(answer));
+          return;
+        }
+        // The tab changed while this read ran: its answer belongs under another tab.
+        tab = selectedRef.current;
+      }
+    } catch (error) {
+      console.error('Failed to load the driver orders', describeFailure(error));
+    } finally {
+      // Also after a failure, so that the next tab change or pull reads again.
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, [driverId]);
+
+  useEffect(() => {
+    void fetchOrders();
+  }, [fetchOrders]);
+
+  const selectTab = (tab: DriverTab) => {
+    if (tab === selectedRef.current) return;
+    selectedRef.current = tab;
+    setSelected(tab);
+    // The list is the new tab's or nothing, never the last tab's entries under the new label.
+    setOrders([]);
+    void fetchOrders();
+  };
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await fetchOrders();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} testID="screen-DriverOrdersScreen">
+      <MainHeaderComponent />
+      <DriverOrderTabs selected={selected} onSelect={selectTab} />
+      <FlatList
+        data={orders}
+        keyExtractor={(order, index) => `${String(order.id)}-${index}`}
+        renderItem={({ item }) => <DriverOrderCard order={item} currency={currency} />}
+        contentContainerStyle={styles.list}
+        testID="driver-orders-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            colors={[Colors.accent]}
+            tintColor={Colors.accent}
+          />
+        }
+        ListFooterComponent={
+          loading ? (
+            <ActivityIndicator
+              size="large"
+              color={Colors.accent}
+              style={styles.busy}
+              accessibilityLabel={t('Loading')}
+              testID="driver-orders-busy"
+            />
+          ) : null
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Colors.white },
+  list: { paddingBottom: 24, flexGrow: 1, backgroundColor: '#FFF8FB' },
+  busy: { marginVertical: 24 },
+});
