@@ -1,0 +1,89 @@
+// The buttons of the account screens: the rounded accent button, its outlined twin for the second
+// choice of a pair, and a quiet text button. Each shows a small spinner in place of its label
+// while busy.
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { styles } from '@/app/styles';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+
+export interface AccountButtonProps {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  kind?: 'primary' | 'outline' | 'text';
+  testID?: string;
+}
+
+export default function AccountButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  kind = 'primary',
+  testID,
+}: AccountButtonProps) {
+  const spinnerColor = kind === 'primary' ? Colors.white : Colors.accent;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      testID={testID}
+      style={({ pressed }) => [
+        local.base,
+        kind === 'primary' && local.primary,
+        kind === 'outline' && local.outline,
+        kind === 'text' && local.text,
+        disabled && styles.disabledButton,
+        pressed && !disabled && local.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={spinnerColor} testID={testID && `${testID}-busy`} />
+      ) : (
+        <Text
+          style={[
+            local.label,
+            kind === 'primary' ? local.primaryLabel : local.quietLabel,
+            kind === 'text' && local.textLabel,
+          ]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  base: {
+    minHeight: 50,
+    minWidth: 44,
+    borderRadius: 25,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  primary: {
+    backgroundColor: Colors.accent,
+    boxShadow: '0px 6px 14px rgba(223, 22, 131, 0.28)',
+  },
+  outline: { borderWidth: 2, borderColor: Colors.accent, backgroundColor: Colors.white },
+  text: { minHeight: 44, alignSelf: 'center', paddingHorizontal: 12 },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  label: { fontSize: FontSize.large, fontWeight: FontWeight.bold, textAlign: 'center' },
+  primaryLabel: { color: Colors.white },
+  quietLabel: { color: Colors.accent },
+  textLabel: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.medium,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,139 @@
+// Password change for the logged-in user: the old password, the new one twice. The session is
+// left as it is; on success the stack is emptied and the branches list opened.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { t } from '@/i18n/i18n';
+import { updateUserPasswordByPhone } from '@/services/account';
+import AccountButton from './AccountButton';
+import AccountPage from './AccountPage';
+import { describeFailure } from './failures';
+import { submitTrimmed, useAccountForm } from './fields';
+import LabelledField from './LabelledField';
+import RuleInput from './RuleInput';
+import { useUser } from './UserContext';
+import { checkNewPassword, trimValue } from './validation';
+
+interface ChangeValues {
+  password: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+const asRule = (key: string | null): string | true => (key === null ? true : t(key));
+
+export default function ChangePasswordScreen() {
+  const { user } = useUser();
+  const navigation = useAppNavigation();
+  const form = useAccountForm<ChangeValues>({ password: '', newPassword: '', confirmPassword: '' });
+  const { errors } = form.formState;
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = async ({ password, newPassword }: ChangeValues) => {
+    setBusy(true);
+    try {
+      const phone = typeof user?.phone === 'string' ? user.phone : '';
+      if (phone === '') throw new Error('Nobody is logged in');
+      await updateUserPasswordByPhone(phone, newPassword, password);
+      if (!mounted.current) return;
+      navigation.emptyToFirst();
+      navigation.goTo('BranchesScreen');
+    } catch (error) {
+      console.error('Changing the password failed', describeFailure(error));
+      if (mounted.current) setFailure(t('Your old password is incorrect'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AccountPage testID="screen-ChangePasswordScreen" title={t('Update Password')}>
+      <LabelledField
+        label={t('Old Password')}
+        required
+        messages={[errors.password?.message, failure]}
+        testID="change-old"
+      >
+        <RuleInput
+          control={form.control}
+          name="password"
+          validate={(value) => asRule(value === '' ? 'Old Password is required' : null)}
+          secret
+          placeholder={t('Password')}
+          accessibilityLabel={t('Old Password')}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          onSubmitEditing={() => form.setFocus('newPassword')}
+          testID="change-old"
+        />
+      </LabelledField>
+
+      <LabelledField
+        label={t('New Password')}
+        required
+        messages={[errors.newPassword?.message]}
+        testID="change-new"
+      >
+        <RuleInput
+          control={form.control}
+          name="newPassword"
+          validate={(value) => asRule(checkNewPassword(value, 'New Password is required'))}
+          secret
+          placeholder={t('Password')}
+          accessibilityLabel={t('New Password')}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => form.setFocus('confirmPassword')}
+          testID="change-new"
+        />
+      </LabelledField>
+
+      <LabelledField
+        label={t('Confirm New Password')}
+        required
+        messages={[errors.confirmPassword?.message]}
+        testID="change-confirm"
+      >
+        <RuleInput
+          control={form.control}
+          name="confirmPassword"
+          validate={(value, values) => {
+            if (value === '') return t('Confirm Password is required');
+            return value === trimValue(values.newPassword) ? true : t('The passwords do not match');
+          }}
+          secret
+          placeholder={t('Confirm Password')}
+          accessibilityLabel={t('Confirm New Password')}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="change-confirm"
+        />
+      </LabelledField>
+
+      <View style={local.submit}>
+        <AccountButton
+          label={t('Update Password')}
+          busy={busy}
+          onPress={() => void submitTrimmed(form, change)()}
+          testID="change-submit"
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const local = StyleSheet.create({
+  submit: { marginTop: 28 },
+});

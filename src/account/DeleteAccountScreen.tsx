@@ -1,0 +1,107 @@
+// Account deletion, confirmed with the password exactly as typed (no rule, no trimming). On success
+// the user is logged out and the stack becomes the branches list alone.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { styles } from '@/app/styles';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { deleteUserByPhoneAndPassword } from '@/services/account';
+import AccountButton from './AccountButton';
+import AccountPage from './AccountPage';
+import { describeFailure } from './failures';
+import { FieldMessage } from './fields';
+import LabelledField from './LabelledField';
+import { useUser } from './UserContext';
+
+export default function DeleteAccountScreen() {
+  const { user, logout } = useUser();
+  const navigation = useAppNavigation();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      const phone = typeof user?.phone === 'string' ? user.phone : '';
+      if (phone === '') throw new Error('Nobody is logged in');
+      await deleteUserByPhoneAndPassword(phone, password);
+      await logout();
+      navigation.resetTo([{ name: 'BranchesScreen' }]);
+    } catch (error) {
+      console.error('Deleting the account failed', describeFailure(error));
+      if (mounted.current) setMessage(t('Wrong Password'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AccountPage testID="screen-DeleteAccountScreen" title={t('Account Deletion')}>
+      <View style={local.warning}>
+        <Text style={local.question}>{t('Are You Sure You Want to Delete Your Account?')}</Text>
+        <Text style={local.explanation}>{t('Delete Account Message')}</Text>
+      </View>
+
+      <LabelledField label={t('Enter your password to confirm')} required>
+        <TextInput
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          placeholder={t('Password')}
+          placeholderTextColor={Colors.grey}
+          accessibilityLabel={t('Enter your password to confirm')}
+          style={styles.textInput}
+          testID="delete-password"
+        />
+      </LabelledField>
+
+      <FieldMessage message={message} testID="delete-message" />
+
+      <View style={local.buttons}>
+        <AccountButton
+          label={t('Confirm')}
+          busy={busy}
+          disabled={busy || password === ''}
+          onPress={() => void confirm()}
+          testID="delete-confirm"
+        />
+        <AccountButton
+          label={t('Cancel')}
+          kind="outline"
+          onPress={() => navigation.goTo('ProfileScreen')}
+          testID="delete-cancel"
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const local = StyleSheet.create({
+  warning: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFF3F9',
+    borderWidth: 1,
+    borderColor: '#F6C9E1',
+    gap: 8,
+  },
+  question: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+  explanation: { color: Colors.grey, fontSize: FontSize.small, lineHeight: FontSize.small * 1.5 },
+  buttons: { marginTop: 24, gap: 12 },
+});

@@ -1,0 +1,56 @@
+// A form row of the account screens: its label (with a red asterisk when required), the input, and
+// the messages under it.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { FieldMessage } from './fields';
+
+export interface LabelledFieldProps {
+  label: string;
+  required?: boolean;
+  /** The field's own message, then any further ones (a failure of the request), in order. */
+  messages?: (string | undefined | null)[];
+  testID?: string;
+  style?: ViewStyle;
+  children: ReactNode;
+}
+
+export default function LabelledField({
+  label,
+  required = false,
+  messages = [],
+  testID,
+  style,
+  children,
+}: LabelledFieldProps) {
+  return (
+    <View style={[local.field, style]}>
+      <Text style={local.label} importantForAccessibility="no">
+        {label}
+        {required ? <Text style={local.asterisk}> *</Text> : null}
+      </Text>
+      {children}
+      {messages.map((message, index) =>
+        message ? (
+          <FieldMessage
+            key={index}
+            message={message}
+            testID={testID && (index === 0 ? `${testID}-message` : `${testID}-message-${index}`)}
+          />
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  field: { marginTop: 16 },
+  label: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+    marginBottom: 8,
+  },
+  asterisk: { color: Colors.red },
+});

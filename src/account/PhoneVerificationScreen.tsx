@@ -1,0 +1,195 @@
+// Phone verification: a six-digit code sent to the logged-in user's phone, typed back and checked.
+// The 30-second resend wait is kept as the moment of the last request ("timerTimestamp"), so it
+// carries over when the screen is left and opened again.
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
+import { styles } from '@/app/styles';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { PictureRatio, Pictures } from '@/assets/images';
+import { t } from '@/i18n/i18n';
+import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
+import AccountButton from './AccountButton';
+import AccountPage from './AccountPage';
+import { describeFailure } from './failures';
+import { FieldMessage } from './fields';
+import { countdownLabel, RESEND_SECONDS, remainingFromTimestamp } from './resendTimers';
+import { useResendCountdown } from './useResendCountdown';
+import { useUser } from './UserContext';
+
+export const CODE_LENGTH = 6;
+// Shown as written in both languages.
+const VERIFY_LABEL = 'Verify';
+const CODE_PLACEHOLDER = 'xxx xxx';
+const SEND_FAILED = 'Something went wrong, please try again later';
+
+const ICON_SIZE = 120;
+
+export default function PhoneVerificationScreen() {
+  const { user, verifyPhone } = useUser();
+  const navigation = useAppNavigation();
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [message, setMessage] = useState('');
+  const countdown = useResendCountdown({ initiallyRunning: true });
+  const mounted = useRef(true);
+  const opened = useRef(false);
+  const phone = typeof user?.phone === 'string' ? user.phone : '';
+
+  const requestCode = async (to: string) => {
+    setSending(true);
+    countdown.start(RESEND_SECONDS);
+    setItem(STORAGE_KEYS.TIMER_TIMESTAMP, JSON.stringify(Date.now())).catch((error: unknown) =>
+      console.error('Failed to store the code request time', describeFailure(error)),
+    );
+    try {
+      await sendVerificationCodePhone(to);
+    } catch (error) {
+      console.error('Sending the verification code failed', describeFailure(error));
+      if (mounted.current) setMessage(SEND_FAILED);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  // Once per visit: resume the wait of the last request, or ask for the first code.
+  useEffect(() => {
+    mounted.current = true;
+    if (!opened.current && phone !== '') {
+      opened.current = true;
+      void (async () => {
+        let stored: string | null = null;
+        try {
+          stored = await getItem(STORAGE_KEYS.TIMER_TIMESTAMP);
+        } catch (error) {
+          console.error('Failed to read the code request time', describeFailure(error));
+        }
+        if (!mounted.current) return;
+        const remaining = remainingFromTimestamp(stored, Date.now());
+        if (remaining === null) void requestCode(phone);
+        else countdown.start(remaining);
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // The first visit's phone only; a later change of session does not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phone]);
+
+  const check = async () => {
+    if (code.length < CODE_LENGTH) {
+      setMessage(t('Please enter a valid code'));
+      return;
+    }
+    setVerifying(true);
+    try {
+      await verifyCodeByPhone(phone, code);
+      if (!mounted.current) return;
+      verifyPhone();
+      navigation.goBack();
+    } catch (error) {
+      console.error('The verification code was refused', describeFailure(error));
+      if (mounted.current) setMessage(t('Invalid or expired code'));
+    } finally {
+      if (mounted.current) setVerifying(false);
+    }
+  };
+
+  const locked = countdown.running || sending;
+  const resendLabel = countdown.running
+    ? countdownLabel(t('Resend in'), countdown.remaining ?? RESEND_SECONDS)
+    : t('Resend the code');
+
+  return (
+    <AccountPage testID="screen-PhoneVerificationScreen">
+      <View style={local.hero}>
+        <Image
+          source={Pictures.textMessage}
+          style={local.icon}
+          contentFit="contain"
+          accessible={false}
+          testID="verification-icon"
+        />
+        <Text style={local.sentTo}>{`${t('We sent the code to')}:`}</Text>
+        <Text style={local.phone} testID="verification-phone">
+          {phone}
+        </Text>
+      </View>
+
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        placeholder={CODE_PLACEHOLDER}
+        placeholderTextColor={Colors.grey}
+        accessibilityLabel={t('6 Digits Code')}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (!verifying) void check();
+        }}
+        style={[styles.textInput, local.code]}
+        testID="verification-code"
+      />
+
+      <View style={local.actions}>
+        <AccountButton
+          label={VERIFY_LABEL}
+          busy={verifying}
+          disabled={verifying}
+          onPress={() => void check()}
+          testID="verification-verify"
+        />
+        <AccountButton
+          label={resendLabel}
+          kind="outline"
+          busy={sending}
+          disabled={locked}
+          onPress={() => void requestCode(phone)}
+          testID="verification-resend"
+        />
+      </View>
+
+      <FieldMessage message={message} testID="verification-message" />
+
+      <View style={local.home}>
+        <AccountButton
+          label={t('Return to home screen')}
+          kind="text"
+          onPress={() => navigation.goTo('BranchesScreen')}
+          testID="verification-home"
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const local = StyleSheet.create({
+  hero: { alignItems: 'center', marginTop: 16 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE / PictureRatio.textMessage },
+  sentTo: { color: Colors.grey, fontSize: FontSize.medium, marginTop: 16 },
+  phone: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.xlarge,
+    fontWeight: FontWeight.bold,
+    marginTop: 4,
+    letterSpacing: 1,
+  },
+  code: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontSize: FontSize.xxlarge,
+    fontWeight: FontWeight.bold,
+    letterSpacing: 6,
+  },
+  actions: { marginTop: 20, gap: 12 },
+  home: { marginTop: 12, alignItems: 'center' },
+});

@@ -1,0 +1,208 @@
+// Password reset, first step: the phone, a code sent to it, and the code checked. The service's
+// answer to a right code is the user with tokens, so the user is logged in from here on. The
+// resend wait is stored as the seconds left ("forgetPasswordTimer") at every tick.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { getCountryCode } from '@/app/settingsStore';
+import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
+import { styles } from '@/app/styles';
+import { Colors } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { sendCodeForgetPasswordByPhone, verifyForgetPasswordCodeByPhone } from '@/services/account';
+import AccountButton from './AccountButton';
+import AccountPage from './AccountPage';
+import { describeFailure } from './failures';
+import { submitTrimmed, useAccountForm } from './fields';
+import LabelledField from './LabelledField';
+import { countdownLabel, RESEND_SECONDS, remainingFromStoredSeconds } from './resendTimers';
+import RuleInput from './RuleInput';
+import { useResendCountdown } from './useResendCountdown';
+import { isUserRecord } from './userRecord';
+import { useUser } from './UserContext';
+import { checkPhone, phonePlaceholder, toInternationalPhone } from './validation';
+
+const CODE_LENGTH = 6;
+// Shown as written in both languages.
+const NOT_REGISTERED = 'This phone is not registered';
+
+interface PhoneValues {
+  phone: string;
+}
+
+/** The HTTP status of a refused call; undefined when no answer arrived. */
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+function storeRemaining(seconds: number): void {
+  setItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER, String(seconds)).catch((error: unknown) =>
+    console.error('Failed to store the reset wait', describeFailure(error)),
+  );
+}
+
+export default function ResetPasswordPhoneScreen() {
+  const { login } = useUser();
+  const navigation = useAppNavigation();
+  const form = useAccountForm<PhoneValues>({ phone: '' });
+  const { errors } = form.formState;
+  const [countryCode, setCountryCode] = useState('962');
+  const [sentTo, setSentTo] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [message, setMessage] = useState('');
+  const onTick = useCallback((remaining: number) => storeRemaining(remaining), []);
+  const countdown = useResendCountdown({ onTick });
+  const { start: startCountdown } = countdown;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const codeOfCountry = await getCountryCode();
+      if (mounted.current) setCountryCode(codeOfCountry);
+      let stored: string | null = null;
+      try {
+        stored = await getItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER);
+      } catch (error) {
+        console.error('Failed to read the reset wait', describeFailure(error));
+      }
+      const remaining = remainingFromStoredSeconds(stored);
+      if (mounted.current && remaining !== null) startCountdown(remaining);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [startCountdown]);
+
+  const sendCode = async ({ phone }: PhoneValues) => {
+    const to = toInternationalPhone(phone, countryCode);
+    setSentTo(to);
+    setSending(true);
+    countdown.start(RESEND_SECONDS);
+    try {
+      await sendCodeForgetPasswordByPhone(to);
+      if (mounted.current) setCodeSent(true);
+    } catch (error) {
+      console.error('Sending the reset code failed', describeFailure(error));
+      if (!mounted.current) return;
+      setCodeSent(false);
+      const status = statusOf(error);
+      if (status === 400) {
+        setMessage(t('Something went wrong, please try again later'));
+      } else if (status !== undefined) {
+        // Free at once, here and on the next visit, so another phone can be tried.
+        setMessage(NOT_REGISTERED);
+        countdown.stop(0);
+        storeRemaining(0);
+      }
+      // No answer at all: the message stays as it was and the wait runs on.
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const verifyCode = async () => {
+    setVerifying(true);
+    try {
+      const answer = await verifyForgetPasswordCodeByPhone(sentTo, code);
+      if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
+      const kept = await login(answer);
+      if (!mounted.current) return;
+      if (kept === true) navigation.goTo('UpdatePasswordScreen');
+      else setMessage(t('Something went wrong, please try again later'));
+    } catch (error) {
+      // A refused code shows nothing: the user may correct it and try again.
+      console.error('The reset code was refused', describeFailure(error));
+    } finally {
+      if (mounted.current) setVerifying(false);
+    }
+  };
+
+  const sendLocked = sending || countdown.running;
+  const sendLabel = countdown.running
+    ? countdownLabel(t('Resend in'), countdown.remaining ?? RESEND_SECONDS)
+    : t('Send the code');
+
+  return (
+    <AccountPage
+      testID="screen-ResetPasswordPhoneScreen"
+      title={t('Forget Password')}
+      subtitle={t('Reset your password')}
+      foot="logo"
+    >
+      <LabelledField
+        label={t('Phone')}
+        messages={[errors.phone?.message, message]}
+        testID="reset-phone"
+      >
+        <RuleInput
+          control={form.control}
+          name="phone"
+          validate={(value) => {
+            const failed = checkPhone(value, countryCode, 'Enter your phone');
+            return failed === null ? true : t(failed);
+          }}
+          placeholder={phonePlaceholder(countryCode)}
+          accessibilityLabel={t('Phone')}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          autoCorrect={false}
+          editable={!codeSent && !sending}
+          style={codeSent || sending ? local.locked : undefined}
+          testID="reset-phone"
+        />
+      </LabelledField>
+
+      {codeSent ? (
+        <View style={local.codeBlock}>
+          <TextInput
+            value={code}
+            onChangeText={setCode}
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            placeholder={t('6 Digits Code')}
+            placeholderTextColor={Colors.grey}
+            accessibilityLabel={t('6 Digits Code')}
+            style={[styles.textInput, local.code]}
+            testID="reset-code"
+          />
+          <AccountButton
+            label={t('Verify Pin')}
+            busy={verifying}
+            disabled={verifying}
+            onPress={() => void verifyCode()}
+            testID="reset-verify"
+          />
+        </View>
+      ) : null}
+
+      <View style={local.send}>
+        <AccountButton
+          label={sendLabel}
+          kind={codeSent ? 'outline' : 'primary'}
+          busy={sending}
+          disabled={sendLocked}
+          onPress={() => void submitTrimmed(form, sendCode)()}
+          testID="reset-send"
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const local = StyleSheet.create({
+  locked: { backgroundColor: '#F4F1F3', color: Colors.grey },
+  codeBlock: { marginTop: 20, gap: 12 },
+  code: { textAlign: 'center', letterSpacing: 4 },
+  send: { marginTop: 16 },
+});

@@ -1,0 +1,124 @@
+// Password reset, last step: a new password for the user the reset code logged in. The service
+// takes it only from the session that code opened. On success the stack is emptied so that back
+// never leads to the reset screens again.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { t } from '@/i18n/i18n';
+import { updateUserPassword } from '@/services/account';
+import AccountButton from './AccountButton';
+import AccountPage from './AccountPage';
+import { describeFailure } from './failures';
+import { submitTrimmed, useAccountForm } from './fields';
+import LabelledField from './LabelledField';
+import RuleInput from './RuleInput';
+import { useUser } from './UserContext';
+import { checkNewPassword, trimValue } from './validation';
+
+interface NewPasswordValues {
+  password: string;
+  confirmPassword: string;
+}
+
+// Shown as written in both languages.
+const CONFIRM_REQUIRED = 'Confirm Password is required';
+const CONFIRM_DIFFERS = 'The passwords do not match';
+
+/** The confirmation's rule on this screen: its own two texts, not the catalog's. */
+function checkResetConfirmation(value: string, password: string): string | true {
+  if (value === '') return CONFIRM_REQUIRED;
+  return value === password ? true : CONFIRM_DIFFERS;
+}
+
+export default function UpdatePasswordScreen() {
+  const { user } = useUser();
+  const navigation = useAppNavigation();
+  const form = useAccountForm<NewPasswordValues>({ password: '', confirmPassword: '' });
+  const { errors } = form.formState;
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = async ({ password }: NewPasswordValues) => {
+    if (!user) return;
+    setBusy(true);
+    try {
+      await updateUserPassword(String(user.id), password);
+      if (!mounted.current) return;
+      navigation.emptyToFirst();
+      navigation.goTo('BranchesScreen');
+    } catch (error) {
+      // Refused: nothing shown; the user may press again.
+      console.error('Updating the password failed', describeFailure(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AccountPage testID="screen-UpdatePasswordScreen" title={t('Update Password')}>
+      <LabelledField
+        label={t('New Password')}
+        required
+        messages={[errors.password?.message]}
+        testID="update-password"
+      >
+        <RuleInput
+          control={form.control}
+          name="password"
+          validate={(value) => {
+            const failed = checkNewPassword(value, 'Password is required');
+            return failed === null ? true : t(failed);
+          }}
+          secret
+          placeholder={t('Password')}
+          accessibilityLabel={t('New Password')}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => form.setFocus('confirmPassword')}
+          testID="update-password"
+        />
+      </LabelledField>
+
+      <LabelledField
+        label={t('Confirm New Password')}
+        required
+        messages={[errors.confirmPassword?.message]}
+        testID="update-confirm"
+      >
+        <RuleInput
+          control={form.control}
+          name="confirmPassword"
+          validate={(value, values) => checkResetConfirmation(value, trimValue(values.password))}
+          secret
+          placeholder={t('Confirm Password')}
+          accessibilityLabel={t('Confirm New Password')}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="update-confirm"
+        />
+      </LabelledField>
+
+      <View style={local.submit}>
+        <AccountButton
+          label={t('Update Password')}
+          busy={busy}
+          onPress={() => void submitTrimmed(form, update)()}
+          testID="update-submit"
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const local = StyleSheet.create({
+  submit: { marginTop: 28 },
+});
