@@ -124,6 +124,24 @@ describe('the items screen and the cart slider', () => {
     await context.close();
   });
 
+  it('shows the back bar and a fixed message for a store whose menu cannot be read', async () => {
+    const { context, page } = await openPhone(browser, {
+      storage: { country: 'JOR', userlanguageVelmora: 'en' },
+    });
+    await page.route(`**/api/v2/store-items/${STORE}`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    );
+    await page.goto(APP_URL);
+    await page.getByTestId(`branch-card-${STORE}`).click();
+    await page.getByText('No items found at this store').waitFor();
+    expect(await page.getByTestId('main-header').isVisible()).toBe(true);
+    expect(await page.getByTestId('loading-screen').count()).toBe(0);
+    await snap(page, 'items-failed-en');
+    await page.getByTestId('back-button').click();
+    await page.getByTestId(`branch-card-${STORE}`).waitFor();
+    await context.close();
+  });
+
   it('shows the first card of a 400-item menu about as soon as that of a 20-item one', async () => {
     const timings: Record<string, number> = {};
     for (const count of [20, 400]) {

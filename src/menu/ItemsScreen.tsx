@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,12 +53,12 @@ export default function ItemsScreen() {
   // Only the latest load may change the screen; an answer for another store arriving late is dropped.
   const loadSeq = useRef(0);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const loadMenu = useCallback((): Promise<void> => {
     const seq = ++loadSeq.current;
@@ -140,6 +141,12 @@ export default function ItemsScreen() {
       <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
         <MainHeaderComponent />
         <View style={styles.failed}>
+          <MaterialCommunityIcons
+            name="store-off-outline"
+            size={72}
+            color={Colors.accent}
+            aria-hidden
+          />
           <Text style={styles.failedText} testID="items-failed">
             {t('No items found at this store')}
           </Text>
@@ -181,7 +188,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: '#FFFAFC' },
   band: { backgroundColor: '#FDEAF3', paddingTop: 8 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '8%' },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: '8%',
+  },
   failedText: {
     color: Colors.darkBlue,
     fontSize: FontSize.large,
