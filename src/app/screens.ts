@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import ChangePasswordScreen from '@/account/ChangePasswordScreen';
+import DeleteAccountScreen from '@/account/DeleteAccountScreen';
+import PhoneVerificationScreen from '@/account/PhoneVerificationScreen';
+import RegisterScreen from '@/account/RegisterScreen';
+import ResetPasswordPhoneScreen from '@/account/ResetPasswordPhoneScreen';
+import UpdatePasswordScreen from '@/account/UpdatePasswordScreen';
 import ItemsScreen from '@/menu/ItemsScreen';
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
@@ -17,15 +23,15 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   CheckoutScreen: PlaceholderScreen,
   OrderStatusScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
-  RegisterScreen: PlaceholderScreen,
-  PhoneVerificationScreen: PlaceholderScreen,
-  ResetPasswordPhoneScreen: PlaceholderScreen,
-  UpdatePasswordScreen: PlaceholderScreen,
+  RegisterScreen,
+  PhoneVerificationScreen,
+  ResetPasswordPhoneScreen,
+  UpdatePasswordScreen,
   OrdersScreen: PlaceholderScreen,
   PaymentScreen: PlaceholderScreen,
   SettingsScreen,
   DriverOrdersScreen: PlaceholderScreen,
-  ChangePasswordScreen: PlaceholderScreen,
-  DeleteAccountScreen: PlaceholderScreen,
+  ChangePasswordScreen,
+  DeleteAccountScreen,
   OrderTrackingScreen: PlaceholderScreen,
 };
