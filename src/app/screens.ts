@@ -6,6 +6,7 @@ import PhoneVerificationScreen from '@/account/PhoneVerificationScreen';
 import RegisterScreen from '@/account/RegisterScreen';
 import ResetPasswordPhoneScreen from '@/account/ResetPasswordPhoneScreen';
 import UpdatePasswordScreen from '@/account/UpdatePasswordScreen';
+import PaymentScreen from '@/checkout/PaymentScreen';
 import ItemsScreen from '@/menu/ItemsScreen';
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
@@ -28,7 +29,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   ResetPasswordPhoneScreen,
   UpdatePasswordScreen,
   OrdersScreen: PlaceholderScreen,
-  PaymentScreen: PlaceholderScreen,
+  PaymentScreen,
   SettingsScreen,
   DriverOrdersScreen: PlaceholderScreen,
   ChangePasswordScreen,

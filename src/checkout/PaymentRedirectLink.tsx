@@ -1,0 +1,101 @@
+// The provider's card page inside the app. The app never sees the card: it only watches which
+// address the page shows, and acts on the first final address it sees.
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { describeFailure } from '@/account/failures';
+import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { useCart } from '@/menu/CartContext';
+import { paymentCancel, paymentSuccess } from '@/services/orders';
+import { decidePaymentAddress, type PaymentSuccessValues } from './paymentAddress';
+import WebViewLayer from './WebViewLayer';
+
+const TOP_MARGIN = 10;
+
+export default function PaymentRedirectLink({ link }: { link: string }) {
+  const [waiting, setWaiting] = useState(true);
+  const navigation = useAppNavigation();
+  const { removeCart } = useCart();
+  const insets = useSafeAreaInsets();
+  // The web view reports an address more than once (start and end of a load); a final address
+  // confirms or cancels a payment once, and nothing after it does again.
+  const settled = useRef(false);
+
+  const confirmPayment = useCallback(
+    async (values: PaymentSuccessValues) => {
+      try {
+        await paymentSuccess(values.orderId, values.paymentId, values.transId, values.hash);
+      } catch (error) {
+        // The provider has taken the payment: the order's status is shown all the same.
+        console.error('Payment confirmation failed:', describeFailure(error));
+      }
+      if (values.orderId) navigation.goTo('OrderStatusScreen', { orderId: values.orderId });
+      else navigation.goTo('BranchesScreen');
+      removeCart();
+    },
+    [navigation, removeCart],
+  );
+
+  const cancelPayment = useCallback(
+    (orderId: string) => {
+      navigation.goTo('BranchesScreen');
+      if (!orderId) return;
+      paymentCancel(orderId).then(
+        (answer) => console.log('Payment cancelled:', answer),
+        (error) => console.error('Payment cancellation failed:', describeFailure(error)),
+      );
+    },
+    [navigation],
+  );
+
+  const handleNavigationStateChange = useCallback(
+    (address: string) => {
+      const decision = decidePaymentAddress(address, PAYMENT_CARD_PAGE_URL);
+      setWaiting(decision.waiting);
+      const { outcome } = decision;
+      if (outcome.kind === 'none' || settled.current) return;
+      settled.current = true;
+      if (outcome.kind === 'success') void confirmPayment(outcome);
+      else cancelPayment(outcome.orderId);
+    },
+    [confirmPayment, cancelPayment],
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + TOP_MARGIN }]} testID="payment-page">
+      <WebViewLayer
+        uri={link}
+        onAddressChange={handleNavigationStateChange}
+        accessibilityLabel={t('Card')}
+        testID="payment-web-view"
+      />
+      {waiting && (
+        <View
+          style={[styles.waiting, { top: insets.top + TOP_MARGIN }]}
+          testID="payment-waiting"
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('Loading')}
+        >
+          <ActivityIndicator size="large" color={Colors.accent} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  waiting: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+});
