@@ -15,7 +15,7 @@ import { navigationRef, renderApp } from '../../../test/renderWithProviders';
 // The route table reaches react-native-webview (the payment page), which has no side under Jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-export { currentRoute, stackNames } from '../../../test/renderWithProviders';
+export { currentRoute, navigationRef, stackNames } from '../../../test/renderWithProviders';
 export { person };
 export type { FakeService };
 
