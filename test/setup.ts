@@ -38,3 +38,31 @@ beforeEach(async () => {
   ) as typeof import('./deviceStores');
   await resetDeviceStores();
 });
+
+// Native views with no module in Jest: a plain view stands in, so any screen can be rendered with
+// the real navigator. Tests that need their behaviour mock them (or our layers) themselves.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: object) => jest.requireActual('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const stand = (name: string) => {
+    const C = (props: object) => React.createElement(View, { ...props, accessibilityHint: name });
+    C.displayName = name;
+    return C;
+  };
+  const MapView = stand('MapView');
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker: stand('Marker'),
+    Polyline: stand('Polyline'),
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+  };
+});
