@@ -8,6 +8,8 @@ import ResetPasswordPhoneScreen from '@/account/ResetPasswordPhoneScreen';
 import UpdatePasswordScreen from '@/account/UpdatePasswordScreen';
 import PaymentScreen from '@/checkout/PaymentScreen';
 import ItemsScreen from '@/menu/ItemsScreen';
+import DriverOrdersScreen from '@/orders/DriverOrdersScreen';
+import OrderTrackingScreen from '@/orders/OrderTrackingScreen';
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
 import LandingScreen from '@/stores/LandingScreen';
@@ -31,8 +33,8 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   OrdersScreen: PlaceholderScreen,
   PaymentScreen,
   SettingsScreen,
-  DriverOrdersScreen: PlaceholderScreen,
+  DriverOrdersScreen,
   ChangePasswordScreen,
   DeleteAccountScreen,
-  OrderTrackingScreen: PlaceholderScreen,
+  OrderTrackingScreen,
 };

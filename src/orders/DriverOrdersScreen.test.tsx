@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
@@ -9,8 +9,6 @@ import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import DriverOrdersScreen from './DriverOrdersScreen';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-// The route table reaches the payment page's web view, which has no JavaScript side under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const DRIVER = 'd-1';
 const PATH = `GET /v2/orders/driver/${DRIVER}`;
@@ -61,7 +59,7 @@ const selectedTab = () =>
   );
 
 async function openScreen(params: { driverId?: string } = { driverId: DRIVER }) {
-  renderApp({ DriverOrdersScreen });
+  renderApp({ LandingScreen: View, DriverOrdersScreen });
   await act(async () => navigationRef.navigate('DriverOrdersScreen', params as never));
   await screen.findByTestId('screen-DriverOrdersScreen');
 }

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, Linking, View } from 'react-native';
+
+import { Pictures } from '@/assets/images';
+import { setLanguage } from '@/i18n/i18n';
+import type { OrderTrack } from '@/services/orders';
+import { type FakeService, fakeService } from '@/stores/testService';
+import { navigationRef, renderApp } from '../../test/renderWithProviders';
+import OrderTrackingScreen from './OrderTrackingScreen';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+
+const ORDER = 'o-42';
+const PATH = `GET /v2/orders/trackOrder/${ORDER}`;
+
+const driver = (driverCoordinates?: string | null) => ({
+  driverName: 'Omar Khalil',
+  driverPhone: '962790000002',
+  ...(driverCoordinates === undefined ? {} : { driverCoordinates }),
+});
+
+let service: FakeService;
+let errors: jest.SpyInstance;
+/** The answers to the next reads, in order; the last one repeats. */
+let answers: [number, unknown?][];
+
+const reads = () => service.calls().filter((c) => c === PATH).length;
+const car = () => screen.queryByTestId('driver-marker');
+
+function serveTracks(...next: [number, unknown?][]) {
+  answers = next;
+  service.route(PATH, () => (answers.length > 1 ? answers.shift()! : answers[0]));
+}
+const ok = (track: OrderTrack): [number, unknown] => [200, track];
+
+async function openTracking(params: { orderId?: string } = { orderId: ORDER }) {
+  renderApp({ LandingScreen: View, OrderTrackingScreen });
+  await act(async () => navigationRef.navigate('OrderTrackingScreen', params as never));
+  // The map is made once its area has a size.
+  fireEvent(screen.getByTestId('tracking-map'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } },
+  });
+  await act(async () => {});
+}
+
+/** Lets the repeating timer fire and the answers arrive. */
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  service = fakeService();
+  await setLanguage('en');
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+});
+
+describe('the order tracking screen', () => {
+  it('opens on its region with the own position, and puts the car at the parsed coordinates', async () => {
+    serveTracks(ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }));
+    await openTracking();
+
+    expect(screen.getByTestId('main-header')).toBeTruthy();
+    expect(screen.getByTestId('tracking-map-view').props).toMatchObject({
+      initialRegion: {
+        latitude: 31.950047466520278,
+        longitude: 35.8956272511975,
+        latitudeDelta: 0.16156969870755944,
+        longitudeDelta: 0.10627862753158013,
+      },
+      showsUserLocation: true,
+    });
+    expect(car()!.props).toMatchObject({
+      coordinate: { latitude: 31.95, longitude: 35.91 },
+      title: 'Driver',
+      description: 'Omar Khalil',
+    });
+    expect(car()!.findByType(Image).props).toMatchObject({
+      source: Pictures.car,
+      style: { width: 50, height: 50 },
+      resizeMode: 'contain',
+    });
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent('Driver is on the way to you');
+    expect(screen.getByTestId('tracking-driver')).toHaveTextContent('Driver Name: Omar Khalil');
+    expect(screen.getByRole('button', { name: 'Call Driver' })).toBeTruthy();
+    expect(screen.queryByTestId('tracking-busy')).toBeNull();
+  });
+
+  it('re-reads every 2500 ms and moves the car; an answer without coordinates leaves it in place', async () => {
+    serveTracks(
+      ok({ status: 'ToRestaurant', driverInformation: driver('31.90,35.80') }),
+      ok({ status: 'ToCustomer', driverInformation: driver(' 31.93 , 35.85 ') }),
+      ok({ status: 'ToCustomer', driverInformation: driver() }),
+      ok({ status: 'ToCustomer', driverInformation: driver('somewhere') }),
+      ok({ status: 'Delivered', driverInformation: driver('31.96,35.91') }),
+    );
+    await openTracking();
+    expect(reads()).toBe(1);
+    expect(car()!.props.coordinate).toEqual({ latitude: 31.9, longitude: 35.8 });
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent(
+      'Driver is on the way to the branch',
+    );
+
+    await wait(2499);
+    expect(reads()).toBe(1);
+    await wait(1);
+    expect(reads()).toBe(2);
+    expect(car()!.props.coordinate).toEqual({ latitude: 31.93, longitude: 35.85 });
+
+    await wait(2500);
+    await wait(2500);
+    expect(reads()).toBe(4);
+    expect(car()!.props.coordinate).toEqual({ latitude: 31.93, longitude: 35.85 });
+
+    await wait(2500);
+    expect(car()!.props.coordinate).toEqual({ latitude: 31.96, longitude: 35.91 });
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent('Driver has arrived');
+    // Arrival does not stop the reads.
+    await wait(5000);
+    expect(reads()).toBe(7);
+  });
+
+  it.each`
+    answer
+    ${{ status: 'ToRestaurant' }}
+    ${{ status: 'ToRestaurant', driverInformation: null }}
+    ${{ status: 'ToRestaurant', driverInformation: driver('not,a point') }}
+  `(
+    'keeps the busy panel and draws no car for a track without a driver position: $answer',
+    async ({ answer }) => {
+      serveTracks(ok(answer));
+      await openTracking();
+      await wait(2500);
+      expect(reads()).toBe(2);
+      expect(screen.getByTestId('tracking-busy')).toBeTruthy();
+      expect(screen.queryByTestId('call-driver')).toBeNull();
+      expect(car()).toBeNull();
+    },
+  );
+
+  it.each(['en', 'ar'])(
+    'shows the key "Order canceled" itself for a cancelled track in %s, and keeps re-reading',
+    async (language) => {
+      await setLanguage(language);
+      serveTracks(ok({ status: 'Canceled', driverInformation: driver('31.95,35.91') }));
+      await openTracking();
+      expect(screen.getByTestId('tracking-stage')).toHaveTextContent('Order canceled');
+      await wait(7500);
+      expect(reads()).toBe(4);
+    },
+  );
+
+  it.each`
+    status            | text
+    ${'ToRestaurant'} | ${'السائق في طريقه إلى الفرع'}
+    ${'ToCustomer'}   | ${'السائق في طريقه إليك'}
+    ${'Delivered'}    | ${'وصل السائق'}
+    ${'Lost'}         | ${null}
+    ${'constructor'}  | ${null}
+  `(
+    'writes the stage $status in Arabic as $text (null: no stage line)',
+    async ({ status, text }) => {
+      await setLanguage('ar');
+      serveTracks(ok({ status, driverInformation: driver('31.95,35.91') }));
+      await openTracking();
+      if (text) expect(screen.getByTestId('tracking-stage')).toHaveTextContent(text);
+      else expect(screen.queryByTestId('tracking-stage')).toBeNull();
+      expect(screen.getByTestId('tracking-driver')).toHaveTextContent('اسم السائق: Omar Khalil');
+    },
+  );
+
+  it('keeps the last track and car when a read fails or answers garbage, and reads on', async () => {
+    serveTracks(
+      ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }),
+      [500, { message: 'down' }],
+      [200, 'not a track'],
+      ok({ status: 'Delivered', driverInformation: driver('31.96,35.92') }),
+    );
+    await openTracking();
+    await wait(5000);
+    expect(reads()).toBe(3);
+    expect(car()!.props.coordinate).toEqual({ latitude: 31.95, longitude: 35.91 });
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent('Driver is on the way to you');
+    expect(errors).toHaveBeenCalledWith('Failed to read the order track', {
+      status: 500,
+      data: { message: 'down' },
+    });
+    await wait(2500);
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent('Driver has arrived');
+  });
+
+  it('stops reading when the screen closes', async () => {
+    serveTracks(ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }));
+    renderApp({ LandingScreen: View, OrderTrackingScreen });
+    await act(async () => navigationRef.navigate('BranchesScreen'));
+    await act(async () => navigationRef.navigate('OrderTrackingScreen', { orderId: ORDER }));
+    await wait(2500);
+    expect(reads()).toBe(2);
+    await act(async () => navigationRef.goBack());
+    await wait(10000);
+    expect(reads()).toBe(2);
+  });
+
+  it('reads nothing without an order id and keeps its busy panel', async () => {
+    serveTracks(ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }));
+    await openTracking({});
+    await wait(5000);
+    expect(reads()).toBe(0);
+    expect(screen.getByTestId('tracking-busy')).toBeTruthy();
+  });
+});
+
+describe('"Call Driver"', () => {
+  let opened: jest.SpyInstance;
+  beforeEach(() => {
+    // React Native's test setup already makes the opener a mock, which outlives each test.
+    opened = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  });
+
+  const press = () => act(async () => fireEvent.press(screen.getByTestId('call-driver')));
+
+  it('offers the call in the dialler with the driver phone of the last track', async () => {
+    serveTracks(
+      ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }),
+      ok({
+        status: 'ToCustomer',
+        driverInformation: { ...driver('31.95,35.91'), driverPhone: '+962 79 000 0003' },
+      }),
+    );
+    await openTracking();
+    await press();
+    await wait(2500);
+    await press();
+    expect(opened.mock.calls).toEqual([['tel:962790000002'], ['tel:+962 79 000 0003']]);
+  });
+
+  it.each`
+    driverPhone
+    ${''}
+    ${null}
+    ${undefined}
+    ${12345}
+  `('does nothing without a phone number: $driverPhone', async ({ driverPhone }) => {
+    serveTracks(
+      ok({ status: 'ToCustomer', driverInformation: { ...driver('31.95,35.91'), driverPhone } }),
+    );
+    await openTracking();
+    await press();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('logs a dialler that fails and shows nothing', async () => {
+    opened.mockRejectedValue(new Error('no dialler'));
+    serveTracks(ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }));
+    await openTracking();
+    await press();
+    expect(errors).toHaveBeenCalledWith('Failed to open the dialler', 'no dialler');
+    expect(screen.getByTestId('tracking-panel')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme';
+import MapComponent, { type MapPoint, TRACKING_REGION } from '@/checkout/MapComponent';
+import { PictureSize } from '@/assets/images';
+import { type OrderTrack, trackOrder } from '@/services/orders';
+import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import { describeFailure } from '@/stores/failures';
+import { parseDriverCoordinates } from './driverCoordinates';
+import TrackingPanel from './TrackingPanel';
+
+export const TRACK_INTERVAL_MS = 2500;
+
+const isTrack = (answer: unknown): answer is OrderTrack =>
+  answer !== null && typeof answer === 'object' && !Array.isArray(answer);
+
+/** Follows a confirmed or travelling order on a map, re-reading its track until the user leaves. */
+export default function OrderTrackingScreen() {
+  const { orderId } = useRouteParams<'OrderTrackingScreen'>();
+  const [track, setTrack] = useState<OrderTrack | null>(null);
+  const [position, setPosition] = useState<MapPoint | null>(null);
+
+  useEffect(() => {
+    if (orderId == null || orderId === '') return undefined;
+    // Answers for an order the screen no longer shows, or after it closed, are dropped.
+    let live = true;
+    const getOrderTrack = async () => {
+      try {
+        const answer: unknown = await trackOrder(String(orderId));
+        if (!live) return;
+        if (!isTrack(answer)) throw new Error('The service answered without a track');
+        setTrack(answer);
+        // Without readable coordinates the car stays where it was last seen.
+        const point = parseDriverCoordinates(answer.driverInformation?.driverCoordinates);
+        if (point) setPosition(point);
+      } catch (error) {
+        if (live) console.error('Failed to read the order track', describeFailure(error));
+      }
+    };
+    void getOrderTrack();
+    // The stage may become "Delivered" or "Canceled": the reads go on until the screen closes.
+    const timer = setInterval(() => void getOrderTrack(), TRACK_INTERVAL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [orderId]);
+
+  const handleCallDriver = () => {
+    const phone = track?.driverInformation?.driverPhone;
+    if (typeof phone !== 'string' || phone === '') return;
+    Linking.openURL(`tel:${phone}`).catch((error: unknown) =>
+      console.error('Failed to open the dialler', describeFailure(error)),
+    );
+  };
+
+  const driverName = track?.driverInformation?.driverName;
+  const markers = position
+    ? [
+        {
+          id: 'driver',
+          coordinate: position,
+          picture: 'car' as const,
+          size: PictureSize.car,
+          // The same word in every language.
+          title: 'Driver',
+          description: typeof driverName === 'string' ? driverName : undefined,
+          testID: 'driver-marker',
+        },
+      ]
+    : [];
+
+  return (
+    <SafeAreaView style={styles.safe} testID="screen-OrderTrackingScreen">
+      <MainHeaderComponent />
+      <View style={styles.body}>
+        <MapComponent
+          initialRegion={TRACKING_REGION}
+          showsUserLocation
+          markers={markers}
+          testID="tracking-map"
+        />
+        <TrackingPanel track={track} ready={position !== null} onCallDriver={handleCallDriver} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+});

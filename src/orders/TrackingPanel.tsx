@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import type { OrderTrack } from '@/services/orders';
+
+const TOUCH = 44;
+
+/**
+ * The delivery stage's catalog key. "Order canceled" is in neither catalog on purpose: the lookup
+ * shows the key itself.
+ */
+export const TrackingStatusTextMapping: Readonly<Record<string, string>> = {
+  ToRestaurant: 'Driver is on the way to the branch',
+  ToCustomer: 'Driver is on the way to you',
+  Delivered: 'Driver has arrived',
+  Canceled: 'Order canceled',
+};
+
+/** The stage line's text; nothing for a stage the table does not hold. */
+export function stageText(status: unknown): string {
+  return typeof status === 'string' &&
+    Object.prototype.hasOwnProperty.call(TrackingStatusTextMapping, status)
+    ? t(TrackingStatusTextMapping[status])
+    : '';
+}
+
+/** The panel over the foot of the tracking map: busy until both the track and the car are known. */
+export default function TrackingPanel({
+  track,
+  ready,
+  onCallDriver,
+}: {
+  track: OrderTrack | null;
+  ready: boolean;
+  onCallDriver: () => void;
+}) {
+  if (!track || !ready) {
+    return (
+      <View style={styles.panel} testID="tracking-panel">
+        <ActivityIndicator
+          size="large"
+          color={Colors.accent}
+          style={styles.busy}
+          accessibilityLabel={t('Loading')}
+          testID="tracking-busy"
+        />
+      </View>
+    );
+  }
+  const stage = stageText(track.status);
+  const name = track.driverInformation?.driverName;
+  return (
+    <View style={styles.panel} testID="tracking-panel">
+      {stage ? (
+        <Text style={styles.stage} testID="tracking-stage" accessibilityRole="header">
+          {stage}
+        </Text>
+      ) : null}
+      <View style={styles.driverRow}>
+        <MaterialCommunityIcons name="account" size={22} color={Colors.darkBlue} />
+        <Text style={styles.driverText} testID="tracking-driver">
+          {`${t('Driver Name')}: ${typeof name === 'string' ? name : ''}`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onCallDriver}
+        accessibilityRole="button"
+        accessibilityLabel={t('Call Driver')}
+        testID="call-driver"
+        style={({ pressed }) => [styles.call, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="phone" size={20} color={Colors.white} />
+        <Text style={styles.callText}>{t('Call Driver')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    gap: 12,
+    paddingHorizontal: '6%',
+    paddingTop: 20,
+    paddingBottom: 28,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    backgroundColor: Colors.white,
+    boxShadow: '0px -3px 10px rgba(0, 0, 0, 0.15)',
+  },
+  busy: { marginVertical: 24 },
+  stage: { color: Colors.darkBlue, fontSize: FontSize.xlarge, fontWeight: FontWeight.bold },
+  driverRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  driverText: { flex: 1, color: Colors.darkBlue, fontSize: FontSize.medium },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: TOUCH + 4,
+    borderRadius: 25,
+    backgroundColor: Colors.accent,
+  },
+  pressed: { opacity: 0.85 },
+  callText: { color: Colors.white, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+});
