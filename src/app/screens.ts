@@ -8,6 +8,7 @@ import ResetPasswordPhoneScreen from '@/account/ResetPasswordPhoneScreen';
 import UpdatePasswordScreen from '@/account/UpdatePasswordScreen';
 import PaymentScreen from '@/checkout/PaymentScreen';
 import ItemsScreen from '@/menu/ItemsScreen';
+import OrderStatusScreen from '@/orders/OrderStatusScreen';
 import DriverOrdersScreen from '@/orders/DriverOrdersScreen';
 import OrderTrackingScreen from '@/orders/OrderTrackingScreen';
 import BranchesScreen from '@/stores/BranchesScreen';
@@ -24,7 +25,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   BranchesScreen,
   ItemsScreen,
   CheckoutScreen: PlaceholderScreen,
-  OrderStatusScreen: PlaceholderScreen,
+  OrderStatusScreen,
   ProfileScreen: PlaceholderScreen,
   RegisterScreen,
   PhoneVerificationScreen,

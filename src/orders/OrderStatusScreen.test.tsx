@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { setLanguage } from '@/i18n/i18n';
+import { type FakeService, fakeService } from '@/stores/testService';
+import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
+import OrderStatusScreen from './OrderStatusScreen';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+
+const ORDER_ID = 'o-1';
+const READ = `GET /v2/orders/${ORDER_ID}`;
+const CANCEL = `PATCH /v2/orders/status/${ORDER_ID}`;
+
+let service: FakeService;
+/** What the next reads of the order answer; the last entry repeats. */
+let statuses: (string | [number, unknown])[];
+let errors: jest.SpyInstance;
+
+const reads = () => service.calls().filter((call) => call === READ).length;
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => wait(0);
+
+const title = () => screen.getByTestId('order-status-title').props.children;
+/** The file the picture shows. */
+const picture = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.source);
+const animation = () => picture('order-status-animation');
+
+function serveOrder(...answers: (string | [number, unknown])[]) {
+  statuses = answers;
+  service.route(READ, () => {
+    const next = statuses.length > 1 ? statuses.shift()! : statuses[0];
+    if (typeof next !== 'string') return next;
+    return [
+      200,
+      { id: ORDER_ID, status: next, createdAt: '2026-01-21T19:05:00Z', deliveryCost: 1 },
+    ];
+  });
+}
+
+/** The app on the branches screen (a blank probe), with the status screen opened above it. */
+async function openStatus(params: object = { orderId: ORDER_ID }) {
+  renderApp({ LandingScreen: View, BranchesScreen: View, OrderStatusScreen });
+  act(() => navigationRef.navigate('BranchesScreen'));
+  act(() => navigationRef.navigate('OrderStatusScreen', params as { orderId: string }));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  service = fakeService();
+  await setLanguage('en');
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+});
+
+describe('the order status screen', () => {
+  it('shows the loading view until the first status is read, then the pending view', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.route(READ, async () => {
+      await held;
+      return [200, { id: ORDER_ID, status: 'PENDING' }];
+    });
+    await openStatus();
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.getByTestId('pending-order')).toBeTruthy();
+    expect(picture('order-status-header')).toContain('Order-Status/header.png');
+    expect(animation()).toContain('Order-Status/pending.gif');
+    expect(title()).toBe('Pending');
+    expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Return to home screen' })).toBeTruthy();
+  });
+
+  it('switches a pending order the store confirms within 6000 ms, shows the acceptance for 4000 ms, then the preparing', async () => {
+    serveOrder('PENDING', 'CONFIRMED', 'PROCESSING');
+    await openStatus();
+    expect(title()).toBe('Pending');
+    await wait(5999);
+    expect(title()).toBe('Pending');
+    await wait(1);
+    expect(reads()).toBe(2);
+    expect(title()).toBe('Rorid Izevuzod Confirmed');
+    expect(screen.getByTestId('order-status-subtitle')).toHaveTextContent('Order Accepeted!');
+    expect(animation()).toContain('Order-Status/confirmed.gif');
+    await wait(3999);
+    expect(title()).toBe('Rorid Izevuzod Confirmed');
+    await wait(1);
+    expect(title()).toBe('We are preparing your order');
+    expect(animation()).toContain('Order-Status/preparing.gif');
+    expect(screen.queryByTestId('order-status-subtitle')).toBeNull();
+
+    // CONFIRMED to PROCESSING keeps the same view: the acceptance does not come back.
+    await wait(2000);
+    expect(reads()).toBe(3);
+    expect(title()).toBe('We are preparing your order');
+  });
+
+  it('shows an order that is already processing with the acceptance first', async () => {
+    serveOrder('PROCESSING');
+    await openStatus();
+    expect(title()).toBe('Rorid Izevuzod Confirmed');
+    await wait(4000);
+    expect(title()).toBe('We are preparing your order');
+  });
+
+  it.each(['en', 'ar'])('writes the on-the-way view the same in "%s"', async (language) => {
+    await setLanguage(language);
+    serveOrder('ON_THE_WAY');
+    await openStatus();
+    expect(screen.getByTestId('on-the-way-order')).toBeTruthy();
+    expect(title()).toBe('We are on the way..');
+    expect(animation()).toContain('Order-Status/scooter.gif');
+  });
+
+  it.each(['DELIVERED', 'CANCELED', 'COMPLETED', 'AWAITING_PAYMENT', 'constructor'])(
+    'returns to the branches screen at the next read once the order is %s',
+    async (status) => {
+      serveOrder('ON_THE_WAY', status);
+      await openStatus();
+      expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen', 'OrderStatusScreen']);
+      await wait(6000);
+      expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+      // Closed, the screen reads no more.
+      await wait(18000);
+      expect(reads()).toBe(2);
+    },
+  );
+
+  it('goes home at once for an order opened without a view', async () => {
+    serveOrder('DELIVERED');
+    await openStatus();
+    expect(currentRoute()?.name).toBe('BranchesScreen');
+  });
+
+  it.each`
+    failure                       | answer
+    ${'a failed read'}            | ${[500, { message: 'down' }]}
+    ${'an answer with no status'} | ${[200, { id: ORDER_ID }]}
+  `('keeps the last status after $failure and reads again 6000 ms later', async ({ answer }) => {
+    serveOrder('PENDING', answer, 'ON_THE_WAY');
+    await openStatus();
+    await wait(6000);
+    expect(reads()).toBe(2);
+    expect(title()).toBe('Pending');
+    await wait(6000);
+    expect(reads()).toBe(3);
+    expect(title()).toBe('We are on the way..');
+  });
+
+  it.each`
+    case                     | params
+    ${'the service is down'} | ${{ orderId: ORDER_ID }}
+    ${'there is no orderId'} | ${{}}
+  `('stays on the loading view while $case', async ({ params }) => {
+    serveOrder([503, { message: 'down' }]);
+    await openStatus(params);
+    await wait(18000);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('OrderStatusScreen');
+    expect(reads()).toBe('orderId' in params ? 4 : 0);
+  });
+
+  it('stops reading when the user leaves', async () => {
+    serveOrder('PENDING');
+    await openStatus();
+    fireEvent.press(screen.getByRole('button', { name: 'Return to home screen' }));
+    expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+    await wait(18000);
+    expect(reads()).toBe(1);
+  });
+
+  it('reads the new order from loading when the screen is given another orderId', async () => {
+    serveOrder('ON_THE_WAY');
+    service.route('GET /v2/orders/o-2', () => [500, { message: 'down' }]);
+    await openStatus();
+    expect(title()).toBe('We are on the way..');
+    act(() => navigationRef.navigate('OrderStatusScreen', { orderId: 'o-2' }));
+    await settle();
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(service.calls()).toContain('GET /v2/orders/o-2');
+  });
+});
+
+describe('cancelling a pending order', () => {
+  it('shows a busy, disabled button while the cancellation runs, then goes home', async () => {
+    serveOrder('PENDING');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent: unknown;
+    service.route(CANCEL, async (body) => {
+      sent = body;
+      await held;
+      return [200, { id: ORDER_ID, status: 'CANCELED' }];
+    });
+    await openStatus();
+    fireEvent.press(screen.getByTestId('cancel-order-button'));
+    await settle();
+    expect(screen.getByTestId('cancel-order-button')).toBeDisabled();
+    expect(screen.getByTestId('cancel-order-busy')).toBeTruthy();
+    expect(screen.queryByText('Cancel Order')).toBeNull();
+    expect(sent).toEqual({ status: 'CANCELED' });
+
+    await act(async () => release());
+    await settle();
+    expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+  });
+
+  it('leaves the order and the screen as they were when the cancellation fails', async () => {
+    serveOrder('PENDING');
+    service.route(CANCEL, () => [409, { message: 'Only a pending order can be cancelled' }]);
+    await openStatus();
+    fireEvent.press(screen.getByTestId('cancel-order-button'));
+    await settle();
+    expect(currentRoute()?.name).toBe('OrderStatusScreen');
+    expect(screen.getByTestId('cancel-order-button')).toBeEnabled();
+    expect(screen.getByText('Cancel Order')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Failed to cancel the order', {
+      status: 409,
+      data: { message: 'Only a pending order can be cancelled' },
+    });
+
+    fireEvent.press(screen.getByTestId('cancel-order-button'));
+    await settle();
+    expect(service.calls().filter((call) => call === CANCEL)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,112 @@
+import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OrderStatus } from '@/app/constants';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { getOrderById } from '@/services/orders';
+import { describeFailure } from '@/stores/failures';
+import LoadingScreen from '@/stores/LoadingScreen';
+import ConfirmedOrder from './ConfirmedOrder';
+import OnTheWayOrder from './OnTheWayOrder';
+import PendingOrder from './PendingOrder';
+
+export const STATUS_READ_MS = 6000;
+
+type StatusView = ComponentType<{ orderId: string }>;
+
+/** The view of each status that has one; every other status sends the customer home. */
+export const OrderStatusComponentMapping: Readonly<Record<string, StatusView>> = {
+  [OrderStatus.PENDING]: PendingOrder,
+  [OrderStatus.CONFIRMED]: ConfirmedOrder,
+  [OrderStatus.PROCESSING]: ConfirmedOrder,
+  [OrderStatus.ON_THE_WAY]: OnTheWayOrder,
+};
+
+function viewOf(status: string | null): StatusView | null {
+  if (status === null || !Object.hasOwn(OrderStatusComponentMapping, status)) return null;
+  return OrderStatusComponentMapping[status];
+}
+
+/** Follows one order until it is on its way, reading it again every 6000 ms. */
+export default function OrderStatusScreen() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'OrderStatusScreen'>();
+  const orderId = params.orderId == null || params.orderId === '' ? null : String(params.orderId);
+  // The status belongs to the order it was read for: a new orderId starts from loading again.
+  const [held, setHeld] = useState<{ orderId: string; status: string } | null>(null);
+  const status = held !== null && held.orderId === orderId ? held.status : null;
+
+  useEffect(() => {
+    if (orderId === null) return undefined;
+    let live = true;
+    const checkOrderStatus = () => {
+      getOrderById(orderId).then(
+        (order) => {
+          // An answer without a status text changes nothing, like a failed read.
+          if (live && typeof order?.status === 'string') setHeld({ orderId, status: order.status });
+        },
+        (error: unknown) =>
+          console.error('Failed to read the order status', describeFailure(error)),
+      );
+    };
+    checkOrderStatus();
+    const timer = setInterval(checkOrderStatus, STATUS_READ_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [orderId]);
+
+  const statusView = viewOf(status);
+  const finished = status !== null && statusView === null;
+  useEffect(() => {
+    if (finished) navigation.goTo('BranchesScreen');
+  }, [finished, navigation]);
+
+  if (status === null || orderId === null) {
+    return (
+      <SafeAreaView style={styles.safe} testID="screen-OrderStatusScreen">
+        <LoadingScreen />
+      </SafeAreaView>
+    );
+  }
+  if (statusView === null) return null;
+
+  return (
+    <SafeAreaView style={styles.safe} testID="screen-OrderStatusScreen" edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.page} bounces={false}>
+        {/* CONFIRMED and PROCESSING give the same view type here, so React keeps its instance. */}
+        {createElement(statusView, { orderId })}
+        <Pressable
+          onPress={() => navigation.goTo('BranchesScreen')}
+          accessibilityRole="button"
+          accessibilityLabel={t('Return to home screen')}
+          testID="return-home-button"
+          style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+        >
+          <Text style={styles.homeText}>{t('Return to home screen')}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Colors.white },
+  page: { flexGrow: 1, alignItems: 'center', paddingBottom: 32, backgroundColor: Colors.white },
+  home: {
+    minHeight: 48,
+    minWidth: 220,
+    marginTop: 24,
+    paddingHorizontal: 24,
+    borderRadius: 25,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  homeText: { color: Colors.white, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+});

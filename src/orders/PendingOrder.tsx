@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Pictures } from '@/assets/images';
+import { t } from '@/i18n/i18n';
+import { cancelOrderById } from '@/services/orders';
+import { describeFailure } from '@/stores/failures';
+import OrderStatusFrame from './OrderStatusFrame';
+
+/** Waiting for the store to accept the order; the customer may still cancel it. */
+export default function PendingOrder({ orderId }: { orderId: string }) {
+  const navigation = useAppNavigation();
+  const [cancelling, setCancelling] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleOrderCancelation = async () => {
+    setCancelling(true);
+    try {
+      await cancelOrderById(orderId);
+      navigation.goTo('BranchesScreen');
+    } catch (error) {
+      // The order and the screen stay as they were; the customer may press again.
+      console.error('Failed to cancel the order', describeFailure(error));
+    } finally {
+      if (mounted.current) setCancelling(false);
+    }
+  };
+
+  return (
+    <OrderStatusFrame testID="pending-order" animation={Pictures.orderPending} title={t('Pending')}>
+      <Pressable
+        onPress={handleOrderCancelation}
+        disabled={cancelling}
+        accessibilityRole="button"
+        accessibilityLabel={t('Cancel Order')}
+        accessibilityState={{ disabled: cancelling, busy: cancelling }}
+        testID="cancel-order-button"
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        {cancelling ? (
+          <ActivityIndicator size="small" color={Colors.accent} testID="cancel-order-busy" />
+        ) : (
+          <Text style={styles.cancelText}>{t('Cancel Order')}</Text>
+        )}
+      </Pressable>
+    </OrderStatusFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  cancel: {
+    minHeight: 48,
+    minWidth: 180,
+    paddingHorizontal: 24,
+    marginTop: 8,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  cancelText: { color: Colors.accent, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+});
