@@ -11,7 +11,11 @@ import {
   fakeService,
   navigationRef,
   openScreen,
+  isDisabled,
   person,
+  pressAndSettle,
+  seconds,
+  settle,
   stackNames,
   type,
 } from './testing/accountHarness';
@@ -36,40 +40,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets promise chains (storage, the faked transport, renders) run without moving the clock. */
-async function settle() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-async function seconds(n: number) {
-  for (let i = 0; i < n; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-  }
-  await settle();
-}
-
 async function openVerification() {
   await openScreen('PhoneVerificationScreen', service, { user: me, below: ['BranchesScreen'] });
   await settle();
 }
 
 const resendText = () => screen.getByTestId('verification-resend').props.accessibilityLabel;
-const isDisabled = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const codeRequests = () => bodiesTo(service, 'POST', SEND);
-
-async function pressIt(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
 
 describe('the code request and the resend wait', () => {
   it('on a first visit asks for a code for the user’s phone at once and counts down from 30', async () => {
@@ -108,7 +85,7 @@ describe('the code request and the resend wait', () => {
     expect(resendText()).toBe('Resend the code');
     expect(isDisabled('verification-resend')).toBe(false);
 
-    await pressIt('verification-resend');
+    await pressAndSettle('verification-resend');
     expect(codeRequests()).toEqual([{ phone: '962790000009' }]);
     expect(resendText()).toBe('Resend in 30s');
     expect(await AsyncStorage.getItem('timerTimestamp')).toBe(JSON.stringify(START));
@@ -116,17 +93,17 @@ describe('the code request and the resend wait', () => {
 
   it('takes no press of the resend button while it counts down, and frees it at 0', async () => {
     await openVerification();
-    await pressIt('verification-resend');
+    await pressAndSettle('verification-resend');
     await seconds(29);
     expect(resendText()).toBe('Resend in 1s');
-    await pressIt('verification-resend');
+    await pressAndSettle('verification-resend');
     expect(codeRequests()).toHaveLength(1);
 
     await seconds(1);
     expect(resendText()).toBe('Resend the code');
     await seconds(3);
     expect(resendText()).toBe('Resend the code');
-    await pressIt('verification-resend');
+    await pressAndSettle('verification-resend');
     expect(codeRequests()).toHaveLength(2);
   });
 
@@ -162,7 +139,7 @@ describe('the code check', () => {
     await openVerification();
     expect(screen.getByTestId('verification-code').props.maxLength).toBe(6);
     await act(async () => type('verification-code', '12345'));
-    await pressIt('verification-verify');
+    await pressAndSettle('verification-verify');
     expect(screen.getByTestId('verification-message').props.children).toBe(
       'Please enter a valid code',
     );
@@ -173,7 +150,7 @@ describe('the code check', () => {
     service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
     await openVerification();
     await act(async () => type('verification-code', '000000'));
-    await pressIt('verification-verify');
+    await pressAndSettle('verification-verify');
     expect(screen.getByTestId('verification-message').props.children).toBe(
       'Invalid or expired code',
     );
@@ -185,7 +162,7 @@ describe('the code check', () => {
     service.route(`POST ${CHECK}`, () => [200, { ...me, phoneVerification: true }]);
     await openVerification();
     await act(async () => type('verification-code', '482913'));
-    await pressIt('verification-verify');
+    await pressAndSettle('verification-verify');
 
     expect(bodiesTo(service, 'POST', CHECK)).toEqual([
       { identifier: '962790000009', code: '482913' },
@@ -206,7 +183,7 @@ describe('the code check', () => {
 
   it('"Return to home screen" goes back to the branches list', async () => {
     await openVerification();
-    await pressIt('verification-home');
+    await pressAndSettle('verification-home');
     expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
   });
 
@@ -214,7 +191,7 @@ describe('the code check', () => {
     service.route(`POST ${CHECK}`, () => Promise.reject(new Error('Network Error')));
     await openVerification();
     await act(async () => type('verification-code', '771204'));
-    await pressIt('verification-verify');
+    await pressAndSettle('verification-verify');
     expect(screen.getByTestId('verification-message').props.children).toBe(
       'Invalid or expired code',
     );

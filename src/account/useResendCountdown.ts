@@ -27,6 +27,8 @@ export function useResendCountdown({
   // Bumped by every start, so a restart begins a fresh second instead of finishing the old one.
   const [round, setRound] = useState(0);
   const left = useRef<number | null>(null);
+  // Set at once by start and stop: a tick already due when the wait is stopped must not count.
+  const active = useRef(initiallyRunning);
   const tickListener = useRef(onTick);
 
   useEffect(() => {
@@ -39,10 +41,14 @@ export function useResendCountdown({
   useEffect(() => {
     if (!ticking) return;
     const timer = setInterval(() => {
+      if (!active.current) return;
       const next = Math.max(0, (left.current ?? 0) - 1);
       left.current = next;
       setRemaining(next);
-      if (next <= 0) setRunning(false);
+      if (next <= 0) {
+        active.current = false;
+        setRunning(false);
+      }
       tickListener.current?.(next);
     }, TICK_MS);
     return () => clearInterval(timer);
@@ -50,6 +56,7 @@ export function useResendCountdown({
 
   const start = useCallback((seconds: number) => {
     left.current = seconds;
+    active.current = seconds > 0;
     setRemaining(seconds);
     setRunning(seconds > 0);
     setRound((r) => r + 1);
@@ -57,6 +64,7 @@ export function useResendCountdown({
 
   const stop = useCallback((seconds = 0) => {
     left.current = seconds;
+    active.current = false;
     setRemaining(seconds);
     setRunning(false);
   }, []);

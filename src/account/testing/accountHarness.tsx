@@ -86,6 +86,38 @@ export async function press(testID: string) {
   });
 }
 
+/** Lets promise chains (storage, the faked transport, renders) run without moving the clock. */
+export async function settle() {
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+/** Moves jest's fake clock on by whole seconds, one tick at a time. */
+export async function seconds(n: number) {
+  for (let i = 0; i < n; i += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+  await settle();
+}
+
+/** A press, then everything it started settles (for fake timers, where waitFor would move them). */
+export async function pressAndSettle(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Whether a control says it cannot be pressed. */
+export function isDisabled(testID: string): boolean {
+  return screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+}
+
 /** The JSON bodies sent to `path` so far. */
 export function bodiesTo(service: FakeService, method: string, path: string): unknown[] {
   return service.mock.history[method.toLowerCase() as 'post']
