@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { bearerOf, EXPIRED_MESSAGE, verifyAccessToken } from './auth/accessTokens';
+import { CHAOS_OFF, chaosEnabled, registerChaos } from './chaos';
 import { type Clock, systemClock } from './clock';
 import type { ServerContext, ServerModule, ServerSettings } from './context';
 import { openDatabase } from './db/database';
@@ -35,6 +36,7 @@ export const defaultSettings: ServerSettings = {
   providerOrigin: 'http://localhost:8081',
   demoPassword: '',
   rateLimits: true,
+  chaos: CHAOS_OFF,
 };
 
 export interface BuiltServer {
@@ -147,6 +149,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
   await app.register(
     async (api) => {
+      if (chaosEnabled(settings.chaos)) {
+        const seed = registerChaos(api, settings.chaos);
+        app.log.warn({ chaos: settings.chaos.shares, seed }, 'fault injection on /api answers');
+      }
       for (const area of areas) await area.routes?.(api, ctx);
     },
     { prefix: '/api' },

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ChaosSettings } from './chaos';
 import type { Clock } from './clock';
 import type { Db, Migration } from './db/database';
 
@@ -34,6 +35,8 @@ export interface ServerSettings {
   demoPassword: string;
   /** Per-route rate limits on; tests that hammer a route switch them off. */
   rateLimits: boolean;
+  /** Fault injection on /api answers; off unless a share is above 0. */
+  chaos: ChaosSettings;
 }
 
 export interface ServerContext {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CHAOS_OFF } from './chaos';
 import { DEFAULT_DEMO_PASSWORD, SECRETS_FILE, settingsFromEnv, withSecrets } from './settings';
 
 const CWD = '/srv/velmora';
@@ -32,6 +33,7 @@ describe('settings from the environment', () => {
       publicOrigin: 'http://localhost:8080',
       providerOrigin: 'http://localhost:8081',
     });
+    expect(s.server.chaos).toEqual(CHAOS_OFF);
   });
 
   it('reads every setting it is given', () => {
@@ -102,8 +104,56 @@ describe('settings from the environment', () => {
     ['TOKEN_SECRET', 'short'],
     ['PUBLIC_ORIGIN', 'ftp://example.com'],
     ['PUBLIC_ORIGIN', 'not a url'],
+    ['CHAOS', '1.5'],
+    ['CHAOS', '-0.1'],
+    ['CHAOS', '20%'],
+    ['CHAOS_500', '2'],
+    ['CHAOS_SLOW', 'often'],
+    ['CHAOS_SEED', '-1'],
+    ['CHAOS_SEED', '1.5'],
+    ['CHAOS_SEED', '4294967296'],
   ])('refuses %s=%p with a message naming it', (name, raw) => {
     expect(() => parse({ [name]: raw })).toThrow(new RegExp(name));
+  });
+});
+
+describe('fault injection settings', () => {
+  const shares = (env: Record<string, string>) => parse(env).server.chaos.shares;
+
+  it.each([
+    [
+      'a total alone splits evenly',
+      { CHAOS: '0.2' },
+      { error500: 0.05, slow: 0.05, drop: 0.05, badJson: 0.05 },
+    ],
+    [
+      'kinds left unset share what the set ones leave of the total',
+      { CHAOS: '0.4', CHAOS_500: '0.1', CHAOS_DROP: '0' },
+      { error500: 0.1, slow: 0.15, drop: 0, badJson: 0.15 },
+    ],
+    [
+      'without a total, only the kinds set',
+      { CHAOS_SLOW: '0.3', CHAOS_BADJSON: '.1' },
+      { error500: 0, slow: 0.3, drop: 0, badJson: 0.1 },
+    ],
+    ['a zero total is off', { CHAOS: '0' }, { error500: 0, slow: 0, drop: 0, badJson: 0 }],
+  ])('%s', (_name, env, expected) => {
+    const read = shares(env);
+    for (const [kind, value] of Object.entries(expected)) {
+      expect(read[kind as keyof typeof read]).toBeCloseTo(value, 10);
+    }
+  });
+
+  it('reads the seed, and leaves it unset when not given', () => {
+    expect(parse({ CHAOS: '0.2', CHAOS_SEED: '42' }).server.chaos.seed).toBe(42);
+    expect(parse({ CHAOS: '0.2' }).server.chaos.seed).toBeUndefined();
+  });
+
+  it.each([
+    [{ CHAOS: '0.1', CHAOS_500: '0.2' }, /more than CHAOS/],
+    [{ CHAOS_500: '0.5', CHAOS_DROP: '0.6' }, /at most 1/],
+  ])('refuses kinds that add up to more than they may (%p)', (env, message) => {
+    expect(() => parse(env)).toThrow(message);
   });
 });
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { defaultSettings } from './app';
+import { CHAOS_KINDS, CHAOS_OFF, type ChaosKind, type ChaosSettings } from './chaos';
 import type { ServerSettings } from './context';
 
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@2026';
@@ -70,6 +71,57 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
     throw new SettingsError(`${name} must be a positive number, not "${raw}"`);
   }
   return n;
+}
+
+function share(env: Env, name: string): number | undefined {
+  const raw = value(env, name);
+  if (raw === undefined) return undefined;
+  const n = Number(raw);
+  if (!/^\d*\.?\d+$/.test(raw) || n > 1) {
+    throw new SettingsError(`${name} must be a share from 0 to 1 such as 0.2, not "${raw}"`);
+  }
+  return n;
+}
+
+const CHAOS_VARIABLES: Record<ChaosKind, string> = {
+  error500: 'CHAOS_500',
+  slow: 'CHAOS_SLOW',
+  drop: 'CHAOS_DROP',
+  badJson: 'CHAOS_BADJSON',
+};
+
+/**
+ * Each CHAOS_<KIND> is that fault's share of all /api answers. CHAOS is the share of faulty answers
+ * in all: the kinds left unset split what the set ones leave of it evenly. Without CHAOS the total
+ * is the sum of the kinds set.
+ */
+function chaos(env: Env): ChaosSettings {
+  const total = share(env, 'CHAOS');
+  const given = Object.fromEntries(
+    CHAOS_KINDS.map((kind) => [kind, share(env, CHAOS_VARIABLES[kind])]),
+  ) as Record<ChaosKind, number | undefined>;
+  const unset = CHAOS_KINDS.filter((kind) => given[kind] === undefined);
+  const setSum = CHAOS_KINDS.reduce((sum, kind) => sum + (given[kind] ?? 0), 0);
+  if (setSum > (total ?? 1) + 1e-9) {
+    throw new SettingsError(
+      total === undefined
+        ? 'CHAOS_500, CHAOS_SLOW, CHAOS_DROP and CHAOS_BADJSON must add up to at most 1'
+        : `CHAOS_500, CHAOS_SLOW, CHAOS_DROP and CHAOS_BADJSON add up to more than CHAOS (${total})`,
+    );
+  }
+  const rest = total === undefined || unset.length === 0 ? 0 : (total - setSum) / unset.length;
+  const shares = Object.fromEntries(
+    CHAOS_KINDS.map((kind) => [kind, given[kind] ?? rest]),
+  ) as Record<ChaosKind, number>;
+  const seedRaw = value(env, 'CHAOS_SEED');
+  if (seedRaw !== undefined && (!/^\d+$/.test(seedRaw) || Number(seedRaw) >= 2 ** 32)) {
+    throw new SettingsError(`CHAOS_SEED must be a whole number from 0 to 4294967295`);
+  }
+  return {
+    ...CHAOS_OFF,
+    shares,
+    ...(seedRaw !== undefined ? { seed: Number(seedRaw) } : {}),
+  };
 }
 
 function scryptCost(env: Env): number {
@@ -148,6 +200,7 @@ export function settingsFromEnv(
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),
       providerOrigin: origin(env, 'PROVIDER_ORIGIN', `http://localhost:${providerPort}`),
+      chaos: chaos(env),
     },
   };
 }
