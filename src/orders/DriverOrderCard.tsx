@@ -33,7 +33,7 @@ export default function DriverOrderCard({
       testID={`driver-order-${String(order.id)}`}
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="receipt" size={22} color={Colors.accent} />
+        <MaterialCommunityIcons name="shopping-outline" size={22} color={Colors.accent} />
       </View>
       {/* The same word in every language. */}
       <Text style={styles.title}>Order</Text>

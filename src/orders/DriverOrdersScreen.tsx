@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrderStatus } from '@/app/constants';
@@ -88,39 +88,42 @@ export default function DriverOrdersScreen() {
   return (
     <SafeAreaView style={styles.safe} testID="screen-DriverOrdersScreen">
       <MainHeaderComponent />
-      <DriverOrderTabs selected={selected} onSelect={selectTab} />
-      <FlatList
-        data={orders}
-        keyExtractor={(order, index) => `${String(order.id)}-${index}`}
-        renderItem={({ item }) => <DriverOrderCard order={item} currency={currency} />}
-        contentContainerStyle={styles.list}
-        testID="driver-orders-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            colors={[Colors.accent]}
-            tintColor={Colors.accent}
-          />
-        }
-        ListFooterComponent={
-          loading ? (
-            <ActivityIndicator
-              size="large"
-              color={Colors.accent}
-              style={styles.busy}
-              accessibilityLabel={t('Loading')}
-              testID="driver-orders-busy"
+      <View style={styles.body}>
+        <DriverOrderTabs selected={selected} onSelect={selectTab} />
+        <FlatList
+          data={orders}
+          keyExtractor={(order, index) => `${String(order.id)}-${index}`}
+          renderItem={({ item }) => <DriverOrderCard order={item} currency={currency} />}
+          contentContainerStyle={styles.list}
+          testID="driver-orders-list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              colors={[Colors.accent]}
+              tintColor={Colors.accent}
             />
-          ) : null
-        }
-      />
+          }
+          ListFooterComponent={
+            loading ? (
+              <ActivityIndicator
+                size="large"
+                color={Colors.accent}
+                style={styles.busy}
+                accessibilityLabel={t('Loading')}
+                testID="driver-orders-busy"
+              />
+            ) : null
+          }
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
-  list: { paddingBottom: 24, flexGrow: 1, backgroundColor: '#FFF8FB' },
+  body: { flex: 1, backgroundColor: '#FFF8FB' },
+  list: { paddingBottom: 24, flexGrow: 1 },
   busy: { marginVertical: 24 },
 });
