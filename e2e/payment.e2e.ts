@@ -1,0 +1,260 @@
+// The card payment page in the browser, against the stand-in service and its card provider. A
+// verified customer's card order is placed through the service's API, then the app opens its
+// payment page with the order's card page address (the checkout that leads there is tested on its
+// own): the provider's card form shows inside the app, the test card pays and leads to the order's
+// status with a fresh cart, and a declined card cancelled on the form leads home with the cart kept.
+import type { Browser, Page } from 'playwright-core';
+
+import { call, type LoggedInUser } from '../server/test/accounts';
+import type { Harness } from '../server/test/harness';
+import { cartBody, glazed, line, orderBody } from '../server/test/orders';
+import { APP_URL, launch, openPhone, snap } from './browser';
+
+// The service's test helpers reach its token library, which ships only as an ES module.
+jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+
+// The helpers only need the service's address.
+const service = { origin: APP_URL } as Harness;
+
+async function ok<T = any>(what: string, result: Promise<{ status: number; body: T }>) {
+  const { status, body } = await result;
+  if (status < 200 || status > 299)
+    throw new Error(`${what} answered ${status}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** Registers a Jordanian customer, verifies the phone with the code from the outbox, logs in. */
+async function verifiedCustomer(): Promise<LoggedInUser> {
+  const phone = `96279${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const password = 'Donut@2026';
+  const registered = await ok(
+    'registration',
+    call(service, 'POST', '/api/v1/auth/register', {
+      body: { firstname: 'Rana', lastname: 'Saleh', phone, password, country: 'JOR', role: 'USER' },
+    }),
+  );
+  await ok(
+    'sending the code',
+    call(service, 'POST', '/api/v1/verifies/phone', {
+      token: registered.access_token,
+      body: { phone },
+    }),
+  );
+  const outbox = await ok<{ phone: string; code: string; purpose: string }[]>(
+    'the outbox',
+    call(service, 'GET', '/dev/outbox.json'),
+  );
+  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
+  await ok(
+    'checking the code',
+    call(service, 'POST', '/api/v1/verifies/phone-code', {
+      token: registered.access_token,
+      body: { identifier: phone, code },
+    }),
+  );
+  const { access_token, refresh_token, ...user } = await ok(
+    'login',
+    call(service, 'POST', '/api/v1/auth/authenticate', { body: { phone, password } }),
+  );
+  return { user, accessToken: access_token, refreshToken: refresh_token, password };
+}
+
+interface CardOrder {
+  orderId: string;
+  cartId: string;
+  redirectUrl: string;
+}
+
+/** Two glazed donuts in the service's cart, ordered for delivery, paid by card. */
+async function placeCardOrder(who: LoggedInUser): Promise<CardOrder> {
+  const cart = await ok(
+    'the cart',
+    call(service, 'PUT', `/api/v2/carts/${who.user.id}`, {
+      token: who.accessToken,
+      body: cartBody(who.user.id, { items: [line(glazed(), 2)] }),
+    }),
+  );
+  const placed = await ok(
+    'the order',
+    call(service, 'POST', '/api/v2/orders', {
+      token: who.accessToken,
+      body: orderBody(who, cart.id, { paymentOptions: 'VISA' }),
+    }),
+  );
+  expect(placed.redirect_url).toMatch(/^http:\/\/localhost:\d+\/pay\?session=/);
+  return { orderId: placed.id, cartId: cart.id, redirectUrl: placed.redirect_url };
+}
+
+const serviceOrder = (who: LoggedInUser, orderId: string) =>
+  ok('the order', call(service, 'GET', `/api/v2/orders/${orderId}`, { token: who.accessToken }));
+const serviceCart = (who: LoggedInUser) =>
+  ok(
+    'the cart',
+    call(service, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
+  );
+
+// Hands the test the page's React roots: the app has no address for its screens, so the test
+// reaches the navigator through the screens' `navigation` prop, as a developer tool would.
+const REACT_ROOTS = `(() => {
+  const roots = new Set();
+  window.__e2eRoots = roots;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot(_id, root) { roots.add(root); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+
+async function openPaymentPage(page: Page, link: string): Promise<void> {
+  const opened = await page.evaluate((address) => {
+    const roots = (window as unknown as { __e2eRoots: Set<{ current: unknown }> }).__e2eRoots;
+    type Fiber = {
+      child?: Fiber;
+      sibling?: Fiber;
+      memoizedProps?: { navigation?: { navigate?: (...a: unknown[]) => void } };
+    };
+    for (const root of roots) {
+      const stack = [root.current as Fiber];
+      while (stack.length) {
+        const fiber = stack.pop()!;
+        const navigation = fiber.memoizedProps?.navigation;
+        if (typeof navigation?.navigate === 'function') {
+          navigation.navigate('PaymentScreen', { link: address });
+          return true;
+        }
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+    }
+    return false;
+  }, link);
+  expect(opened).toBe(true);
+}
+
+/** The app with the customer logged in, on the home screen. */
+async function openApp(browser: Browser, who: LoggedInUser, language: 'en' | 'ar') {
+  const phone = await openPhone(browser, {
+    locale: language === 'ar' ? 'ar-JO' : 'en-US',
+    storage: {
+      country: 'JOR',
+      userlanguageVelmora: language,
+      'protected:user': JSON.stringify({
+        ...who.user,
+        access_token: who.accessToken,
+        refresh_token: who.refreshToken,
+      }),
+    },
+  });
+  await phone.context.addInitScript({ content: REACT_ROOTS });
+  // The provider's page is held back a little, so the waiting indicator can be seen.
+  await phone.context.route('**/pay?session=*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  await phone.page.goto(APP_URL);
+  await phone.page.getByTestId('screen-BranchesScreen').waitFor();
+  expect(await phone.page.evaluate(() => document.documentElement.dir)).toBe(
+    language === 'ar' ? 'rtl' : 'ltr',
+  );
+  return phone;
+}
+
+/** Opens the payment page: the indicator over the provider's redirect, then the card form. */
+async function showCardForm(page: Page, order: CardOrder, shot: string) {
+  await openPaymentPage(page, order.redirectUrl);
+  await page.getByTestId('payment-waiting').waitFor();
+  await snap(page, `${shot}-waiting`);
+  const form = page.frameLocator('[data-testid="payment-web-view"] iframe');
+  await form.locator('#number').waitFor();
+  await page.getByTestId('payment-waiting').waitFor({ state: 'detached' });
+  expect(await form.locator('#order').textContent()).toBe(order.orderId);
+  await snap(page, shot);
+  return form;
+}
+
+async function typeCard(form: ReturnType<Page['frameLocator']>, number: string) {
+  await form.locator('#number').fill(number);
+  await form.locator('#expiry').fill('12/39');
+  await form.locator('#cvc').fill('123');
+  await form.locator('#pay').click();
+}
+
+// A declined card is the provider's own 402 answer, which the browser logs for its frame.
+const appErrors = (errors: string[]) => errors.filter((e) => !/status of 402/.test(e));
+
+describe('the card payment page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it.each(['en', 'ar'] as const)(
+    'pays with the test card and shows the order status, with a fresh cart (%s)',
+    async (language) => {
+      const who = await verifiedCustomer();
+      const order = await placeCardOrder(who);
+      const { context, page, errors } = await openApp(browser, who, language);
+      const confirmations: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/api/v2/payment/')) confirmations.push(request.url());
+      });
+
+      const form = await showCardForm(page, order, `payment-card-${language}`);
+      await typeCard(form, '4242 4242 4242 4242');
+
+      await page.getByTestId('screen-OrderStatusScreen').waitFor();
+      expect(confirmations).toHaveLength(1);
+      expect(new URL(confirmations[0]).pathname).toBe('/api/v2/payment/success');
+      expect(new URL(confirmations[0]).searchParams.get('order_id')).toBe(order.orderId);
+      expect((await serviceOrder(who, order.orderId)).status).not.toBe('AWAITING_PAYMENT');
+      await page.waitForTimeout(1500);
+      await snap(page, `payment-paid-${language}`);
+
+      // The paid cart is spent: the app reads the new one and puts nothing back into it.
+      const cart = await serviceCart(who);
+      expect(cart.id).not.toBe(order.cartId);
+      expect(cart.details.itemCartResponses).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['en', 'ar'] as const)(
+    'shows a declined card on the form; Cancel leads home and keeps the cart (%s)',
+    async (language) => {
+      const who = await verifiedCustomer();
+      const order = await placeCardOrder(who);
+      const before = await serviceCart(who);
+      const { context, page, errors } = await openApp(browser, who, language);
+
+      const form = await showCardForm(page, order, `payment-card-form-${language}`);
+      await typeCard(form, '4000 0000 0000 0002');
+      await form.getByText('Your card was declined').waitFor();
+      expect(await page.getByTestId('payment-waiting').count()).toBe(0);
+      await snap(page, `payment-declined-${language}`);
+
+      await form.locator('#cancel').click();
+      await page.getByTestId('payment-page').waitFor({ state: 'detached' });
+      await page.getByTestId('screen-BranchesScreen').waitFor();
+      expect(await page.getByTestId('screen-BranchesScreen').isVisible()).toBe(true);
+
+      const until = Date.now() + 5000;
+      while ((await serviceOrder(who, order.orderId)).status !== 'CANCELED') {
+        if (Date.now() > until) throw new Error('the order was not cancelled');
+        await page.waitForTimeout(200);
+      }
+      await page.waitForTimeout(1000);
+      await snap(page, `payment-cancelled-${language}`);
+      const after = await serviceCart(who);
+      expect(after.id).toBe(before.id);
+      expect(after.details.itemCartResponses).toEqual(before.details.itemCartResponses);
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+});
