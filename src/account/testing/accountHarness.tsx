@@ -12,9 +12,6 @@ import type { User } from '@/services/records';
 import { type FakeService, fakeService, person, storeSession } from '@/stores/testService';
 import { navigationRef, renderApp } from '../../../test/renderWithProviders';
 
-// The route table reaches react-native-webview (the payment page), which has no side under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 export { currentRoute, navigationRef, stackNames } from '../../../test/renderWithProviders';
 export { person };
 export type { FakeService };
