@@ -8,7 +8,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   scheme: 'velmora',
   ios: { supportsTablet: false, bundleIdentifier: 'com.velmora.donuts' },
-  android: { package: 'com.velmora.donuts', softwareKeyboardLayoutMode: 'pan' },
+  android: {
+    package: 'com.velmora.donuts',
+    softwareKeyboardLayoutMode: 'pan',
+    // Google's map on Android needs a key; it comes from the build machine, never the source.
+    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velmora Donuts' },
   extra: { supportsRTL: true },
   plugins: [
