@@ -8,8 +8,9 @@ import ResetPasswordPhoneScreen from '@/account/ResetPasswordPhoneScreen';
 import UpdatePasswordScreen from '@/account/UpdatePasswordScreen';
 import PaymentScreen from '@/checkout/PaymentScreen';
 import ItemsScreen from '@/menu/ItemsScreen';
-import OrderStatusScreen from '@/orders/OrderStatusScreen';
 import DriverOrdersScreen from '@/orders/DriverOrdersScreen';
+import OrderStatusScreen from '@/orders/OrderStatusScreen';
+import OrdersScreen from '@/orders/OrdersScreen';
 import OrderTrackingScreen from '@/orders/OrderTrackingScreen';
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
@@ -31,7 +32,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   PhoneVerificationScreen,
   ResetPasswordPhoneScreen,
   UpdatePasswordScreen,
-  OrdersScreen: PlaceholderScreen,
+  OrdersScreen,
   PaymentScreen,
   SettingsScreen,
   DriverOrdersScreen,

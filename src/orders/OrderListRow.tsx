@@ -1,0 +1,139 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Currency } from '@/app/constants';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { MenuPicture } from '@/menu/itemCardParts';
+import type { Order } from '@/services/orders';
+import { localized } from '@/stores/localized';
+import { orderAmountText } from './DriverOrderCard';
+import { type OrderLine, orderLines, quantityAndName } from './orderLines';
+import { statusChipOf } from './orderStatusChip';
+import { formatPlacedAt } from './placedAt';
+
+export interface OrderListRowProps {
+  order: Order;
+  currency: Currency;
+  /** Whether a press leads anywhere (delivered and cancelled orders lead nowhere). */
+  opens: boolean;
+  onPress: (order: Order) => void;
+}
+
+function Line({ line }: { line: OrderLine }) {
+  if (line.kind === 'group') {
+    return (
+      <Text style={styles.group} testID="order-line">
+        {localized(line.name)}
+      </Text>
+    );
+  }
+  return (
+    <View style={[styles.itemLine, line.nested && styles.nested]} testID="order-line">
+      <Text style={styles.dash}>- </Text>
+      <MenuPicture iconId={line.iconId} style={styles.picture} />
+      <Text style={styles.itemText} testID="order-line-text">
+        {quantityAndName(line.quantity, localized(line.name))}
+      </Text>
+    </View>
+  );
+}
+
+/** One order of My orders: what was ordered and when on one side, status and amount on the other. */
+function OrderListRow({ order, currency, opens, onPress }: OrderListRowProps) {
+  const lines = orderLines(order);
+  const placed = formatPlacedAt(order.createdAt);
+  const chip = statusChipOf(order.status);
+  const statusText = chip.known ? t(chip.text) : chip.text;
+  const amount = orderAmountText(order, currency);
+  const label = [statusText, amount, placed].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      onPress={() => onPress(order)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !opens }}
+      testID={`order-row-${String(order.id)}`}
+      style={({ pressed }) => [styles.card, pressed && opens && styles.pressed]}
+    >
+      <View style={styles.contents}>
+        {lines.map((line, index) => (
+          <Line key={index} line={line} />
+        ))}
+        <Text style={styles.placed} testID="order-placed">
+          {placed}
+        </Text>
+      </View>
+      <View style={styles.chips}>
+        <View
+          style={[styles.chip, !chip.known && styles.neutralChip]}
+          testID={`order-status-chip-${chip.icon}`}
+        >
+          <MaterialCommunityIcons
+            name={chip.icon}
+            size={16}
+            color={chip.known ? Colors.accent : Colors.grey}
+          />
+          <Text
+            style={[styles.chipText, !chip.known && styles.neutralText]}
+            testID="order-status-text"
+          >
+            {statusText}
+          </Text>
+        </View>
+        {amount ? (
+          <View style={styles.chip}>
+            <MaterialCommunityIcons name="cash-multiple" size={16} color={Colors.accent} />
+            <Text style={styles.chipText} testID="order-amount">
+              {amount}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(OrderListRow);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginHorizontal: '4%',
+    marginVertical: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: Colors.white,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  pressed: { opacity: 0.75 },
+  contents: { flex: 1, gap: 4 },
+  itemLine: { flexDirection: 'row', alignItems: 'center' },
+  nested: { marginStart: 16 },
+  dash: { color: Colors.darkBlue, fontSize: FontSize.medium },
+  picture: { width: 50, height: 50, borderRadius: 8, marginEnd: 8 },
+  itemText: { flexShrink: 1, color: Colors.darkBlue, fontSize: FontSize.medium },
+  group: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+  },
+  placed: { marginTop: 4, color: Colors.grey, fontSize: FontSize.small },
+  chips: { alignItems: 'flex-end', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    backgroundColor: '#FDE7F3',
+  },
+  neutralChip: { backgroundColor: '#EEEEEE' },
+  chipText: { color: Colors.accent, fontSize: FontSize.small, fontWeight: FontWeight.bold },
+  neutralText: { color: Colors.darkBlue },
+});

@@ -1,0 +1,42 @@
+import type { Order } from '@/services/orders';
+import { orderLines, quantityAndName } from './orderLines';
+
+const withCart = (cart: unknown) => ({ id: 'o', cart }) as unknown as Order;
+const glazed = { itemId: 'g', iconId: 'g.png', quantity: 2, name: { en: 'Glazed' } };
+
+describe('orderLines', () => {
+  it.each`
+    case                              | cart
+    ${'no cart'}                      | ${undefined}
+    ${'a cart without lists'}         | ${{ totalPrice: { jd: 1, sr: 1 } }}
+    ${'lists that are not lists'}     | ${{ itemCategoryResponses: 'x', packageCartResponses: 3, offerCategoryResponses: {} }}
+    ${'entries that are not records'} | ${{ itemCategoryResponses: [null, 1, { items: [null] }], offerCategoryResponses: [{ offers: [7] }] }}
+  `('gives no lines for $case', ({ cart }) => {
+    expect(orderLines(withCart(cart))).toEqual([]);
+  });
+
+  it('keeps a package without items as its name alone, and an item without a picture', () => {
+    const lines = orderLines(
+      withCart({
+        itemCategoryResponses: [{ items: [{ ...glazed, iconId: undefined }] }],
+        packageCartResponses: [{ name: { en: 'Box' } }],
+      }),
+    );
+    expect(lines).toEqual([
+      { kind: 'item', iconId: null, quantity: 2, name: { en: 'Glazed' }, nested: false },
+      { kind: 'group', name: { en: 'Box' } },
+    ]);
+  });
+});
+
+describe('quantityAndName', () => {
+  it.each`
+    quantity     | name        | text
+    ${2}         | ${'Glazed'} | ${'(2x) Glazed'}
+    ${12}        | ${''}       | ${'(12x) '}
+    ${'2'}       | ${'Glazed'} | ${'(x) Glazed'}
+    ${undefined} | ${'Glazed'} | ${'(x) Glazed'}
+  `('$quantity and "$name": "$text"', ({ quantity, name, text }) => {
+    expect(quantityAndName(quantity, name)).toBe(text);
+  });
+});
