@@ -4,6 +4,8 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '@/account/UserContext';
+import ErrorBoundary from '@/app/ErrorBoundary';
+import { appNavigationRef } from '@/app/navigationRef';
 import StackNavigator from '@/app/StackNavigator';
 import { paperTheme } from '@/app/theme';
 import { CartProvider } from '@/menu/CartContext';
@@ -16,9 +18,11 @@ export default function App() {
         <UserProvider>
           <CartProvider>
             <OrderProvider>
-              <NavigationContainer>
+              <NavigationContainer ref={appNavigationRef}>
                 <StatusBar style="auto" />
-                <StackNavigator />
+                <ErrorBoundary>
+                  <StackNavigator />
+                </ErrorBoundary>
               </NavigationContainer>
             </OrderProvider>
           </CartProvider>
