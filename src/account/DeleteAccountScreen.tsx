@@ -12,6 +12,7 @@ import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
+import { startAligned } from './inputAlign';
 import LabelledField from './LabelledField';
 import { useUser } from './UserContext';
 
@@ -65,7 +66,7 @@ export default function DeleteAccountScreen() {
           placeholder={t('Password')}
           placeholderTextColor={Colors.grey}
           accessibilityLabel={t('Enter your password to confirm')}
-          style={styles.textInput}
+          style={[styles.textInput, startAligned()]}
           testID="delete-password"
         />
       </LabelledField>

@@ -23,6 +23,7 @@ import {
   submitTrimmed,
   useAccountForm,
 } from './fields';
+import { startAligned } from './inputAlign';
 import LabelledField from './LabelledField';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
@@ -60,6 +61,7 @@ export default function RegisterScreen() {
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
+  const aligned = startAligned();
 
   useEffect(() => {
     mounted.current = true;
@@ -108,6 +110,7 @@ export default function RegisterScreen() {
         >
           <FirstName
             control={form.control}
+            style={aligned}
             testID="register-firstname"
             returnKeyType="next"
             onSubmitEditing={() => form.setFocus('lastname')}
@@ -122,6 +125,7 @@ export default function RegisterScreen() {
         >
           <LastName
             control={form.control}
+            style={aligned}
             testID="register-lastname"
             returnKeyType="next"
             onSubmitEditing={() => form.setFocus('phone')}
@@ -135,7 +139,12 @@ export default function RegisterScreen() {
         messages={[errors.phone?.message]}
         testID="register-phone"
       >
-        <PhoneNumber control={form.control} countryCode={countryCode} testID="register-phone" />
+        <PhoneNumber
+          control={form.control}
+          style={aligned}
+          countryCode={countryCode}
+          testID="register-phone"
+        />
       </LabelledField>
 
       <LabelledField
@@ -146,6 +155,7 @@ export default function RegisterScreen() {
       >
         <Password
           control={form.control}
+          style={aligned}
           testID="register-password"
           returnKeyType="next"
           onSubmitEditing={() => form.setFocus('confirmPassword')}
@@ -160,6 +170,7 @@ export default function RegisterScreen() {
       >
         <ConfirmPassword
           control={form.control}
+          style={aligned}
           passwordValue={password}
           testID="register-confirm"
           returnKeyType="next"
@@ -168,7 +179,7 @@ export default function RegisterScreen() {
       </LabelledField>
 
       <LabelledField label={t('Email')} messages={[errors.email?.message]} testID="register-email">
-        <Email control={form.control} testID="register-email" />
+        <Email control={form.control} style={aligned} testID="register-email" />
       </LabelledField>
 
       <View style={[local.pair, local.countries]} accessibilityRole="radiogroup">

@@ -203,6 +203,6 @@ export default function ResetPasswordPhoneScreen() {
 const local = StyleSheet.create({
   locked: { backgroundColor: '#F4F1F3', color: Colors.grey },
   codeBlock: { marginTop: 20, gap: 12 },
-  code: { textAlign: 'center', letterSpacing: 4 },
+  code: { textAlign: 'center' },
   send: { marginTop: 16 },
 });

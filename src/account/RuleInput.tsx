@@ -13,6 +13,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 import { styles } from '@/app/styles';
 import { Colors } from '@/app/theme';
+import { startAligned } from './inputAlign';
 import { trimValue } from './validation';
 
 type InputProps = Omit<
@@ -65,7 +66,7 @@ export default function RuleInput<T extends FieldValues>({
           autoCapitalize={secret ? 'none' : input.autoCapitalize}
           autoCorrect={secret ? false : input.autoCorrect}
           aria-invalid={fieldState.invalid}
-          style={[styles.textInput, style]}
+          style={[styles.textInput, startAligned(), style]}
           {...input}
         />
       )}
