@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../context';
 import { listOutbox, type OutboxMessage } from '../verification/codes';
+import { benchMenuRoutes } from './benchMenu';
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -72,6 +73,8 @@ export const devModule: ServerModule = {
   name: 'dev',
   migrations: [],
   rootRoutes(app, ctx) {
-    if (ctx.settings.demo) outboxRoutes(app, ctx);
+    if (!ctx.settings.demo) return;
+    outboxRoutes(app, ctx);
+    benchMenuRoutes(app, ctx);
   },
 };
