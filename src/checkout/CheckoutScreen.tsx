@@ -1,0 +1,350 @@
+// The checkout: the cart's lines, delivery or pickup, where a delivery goes and what it costs, cash
+// or card, and the button that places the order. The order is the service's cart named by its id,
+// so the button first waits until the service holds the cart shown here.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { describeFailure } from '@/account/failures';
+import { useUser } from '@/account/UserContext';
+import {
+  OrderType,
+  type OrderTypeValue,
+  PaymentOption,
+  type PaymentOptionValue,
+} from '@/app/constants';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { styles as shared } from '@/app/styles';
+import { Colors } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { useCart } from '@/menu/CartContext';
+import Items from '@/menu/Items';
+import ItemsRange from '@/menu/ItemsRange';
+import { amountText } from '@/menu/menuFormat';
+import Packages from '@/menu/Packages';
+import { useCurrency } from '@/menu/useCurrency';
+import { locationToLocationRequest } from '@/services/cart';
+import { getFormattedAddress } from '@/services/locations';
+import { type OrderRequest, placeOrder } from '@/services/orders';
+import type { LocationRequest, SavedLocation } from '@/services/records';
+import { getDeliveryCostByCoordinates } from '@/services/stores';
+import { useDeviceLocation } from '@/services/useDeviceLocation';
+import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import CheckoutMap from './CheckoutMap';
+import { calculateTotal } from './checkoutTotal';
+import LocationComponent from './LocationComponent';
+import type { MapPoint } from './MapComponent.types';
+import OrderTypeComponent from './OrderTypeComponent';
+import PaymentComponent from './PaymentComponent';
+
+const ORDER_FAILED = 'Some items in your cart are not available at the moment';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The order's id in a placement answer, as the route parameter takes it; null when it has none. */
+function orderIdOf(answer: Record<string, unknown>): string | null {
+  const { id } = answer;
+  if (typeof id === 'string' && id !== '') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+export default function CheckoutScreen() {
+  const { branchId, branchLat, branchLong } = useRouteParams<'CheckoutScreen'>();
+  const navigation = useAppNavigation();
+  const { user } = useUser();
+  const {
+    cart,
+    getCartItems,
+    getCartPackages,
+    getCartItemsRange,
+    getCartTotal,
+    isEmptyCart,
+    removeCart,
+    whenCartSynced,
+    addItemToCart,
+    removeItemFromCart,
+    addPackageToCart,
+    removePackageFromCart,
+    removeItemRangeFromCart,
+  } = useCart();
+  const currency = useCurrency();
+  const { deviceLocation, loadDeviceLocation } = useDeviceLocation();
+
+  const [location, setLocation] = useState<LocationRequest | null>(null);
+  const [locationText, setLocationText] = useState<string | null>(null);
+  const [orderType, setOrderType] = useState<OrderTypeValue>(OrderType.DELIVERY);
+  const [paymentOption, setPaymentOption] = useState<PaymentOptionValue>(PaymentOption.CASH);
+  const [deliveryCost, setDeliveryCost] = useState(0);
+  const [mapOpen, setMapOpen] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  const [locationError, setLocationError] = useState<string | null>(null);
+  const [orderError, setOrderError] = useState<string | null>(null);
+
+  const orderPlaced = useRef(false);
+  const placingNow = useRef(false);
+  // Bumped by every choice or cancellation of the location: a text or a device position that
+  // arrives after a later choice belongs to a choice no longer made.
+  const choice = useRef(0);
+  // The cart as last drawn, for the placement that resumes after waiting for the service.
+  const heldCart = useRef(cart);
+  useEffect(() => {
+    heldCart.current = cart;
+  }, [cart]);
+
+  // No cart to order (empty, or not loaded) and no order placed from here: back home.
+  useEffect(() => {
+    if (isEmptyCart && !orderPlaced.current) navigation.goTo('BranchesScreen');
+  }, [isEmptyCart, navigation]);
+
+  // The delivery cost of the held location (a cancelled location sets it to 0). Only the answer
+  // for the location held now is shown: one for an earlier point may come back last.
+  useEffect(() => {
+    if (!location) return undefined;
+    let current = true;
+    getDeliveryCostByCoordinates(
+      String(branchId ?? ''),
+      location.latitude,
+      location.longitude,
+    ).then(
+      (answer) => {
+        if (!current) return;
+        const cost: unknown = isRecord(answer) ? answer.deliveryCost : undefined;
+        if (typeof cost === 'number' && Number.isFinite(cost)) setDeliveryCost(cost);
+        else console.error('Error getting delivery cost: the answer has no cost');
+      },
+      (error: unknown) => console.error('Error getting delivery cost:', describeFailure(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [branchId, location]);
+
+  /** Makes `request` the delivery location, with the text of its point. */
+  const takeLocation = useCallback((request: LocationRequest) => {
+    const made = ++choice.current;
+    setLocationError(null);
+    setLocation(request);
+    getFormattedAddress(request.latitude, request.longitude).then(
+      (text) => {
+        if (made === choice.current) setLocationText(text);
+      },
+      (error: unknown) => console.error('Error getting the address text:', error),
+    );
+  }, []);
+
+  const handleLocationSelection = useCallback(
+    (point: MapPoint) => takeLocation({ latitude: point.latitude, longitude: point.longitude }),
+    [takeLocation],
+  );
+
+  const handleSavedLocationSelection = useCallback(
+    (saved: SavedLocation) => takeLocation(locationToLocationRequest(saved)),
+    [takeLocation],
+  );
+
+  const handleUserCurrentLocationSelection = useCallback(() => {
+    if (deviceLocation) {
+      takeLocation({ latitude: deviceLocation.latitude, longitude: deviceLocation.longitude });
+      return;
+    }
+    const asked = choice.current;
+    void loadDeviceLocation().then((position) => {
+      // Nothing came (refused, no reading), or the customer chose something else meanwhile.
+      if (!position || asked !== choice.current) return;
+      takeLocation({ latitude: position.latitude, longitude: position.longitude });
+    });
+  }, [deviceLocation, loadDeviceLocation, takeLocation]);
+
+  const handleLocationCancelSelection = useCallback(() => {
+    choice.current += 1;
+    setLocation(null);
+    setLocationText(null);
+    setDeliveryCost(0);
+  }, []);
+
+  const handleLocationOnMapSelection = useCallback(() => setMapOpen(true), []);
+  const closeMap = useCallback(() => setMapOpen(false), []);
+
+  const handlePlaceOrder = async () => {
+    if (placingNow.current) return;
+    if (orderType === OrderType.DELIVERY && !location) {
+      setLocationError(t('Please select a location'));
+      return;
+    }
+    if (!currency) return;
+    placingNow.current = true;
+    setPlacing(true);
+    try {
+      // The order is made of the service's cart: it must hold what this screen shows.
+      const synced = await whenCartSynced();
+      const cartId = heldCart.current?.id;
+      if (!synced || !user || typeof cartId !== 'string' || cartId === '') {
+        console.error('Order not placed: the service does not hold the cart shown');
+        setOrderError(t(ORDER_FAILED));
+        return;
+      }
+      const request: OrderRequest = {
+        userId: user.id,
+        userName: `${user.firstname} ${user.lastname}`,
+        userPhone: user.phone,
+        storeId: String(branchId ?? ''),
+        cartId,
+        orderType,
+        paymentOptions: paymentOption,
+        currency,
+        // Sent for a pickup too, when one was chosen before switching.
+        location,
+        specialOrderType: 'NORMAL',
+      };
+      const answer: unknown = await placeOrder(request);
+      const record = isRecord(answer) ? answer : {};
+      const link = typeof record.redirect_url === 'string' ? record.redirect_url.trim() : '';
+      const orderId = orderIdOf(record);
+      if (link === '' && orderId === null) {
+        console.error('Order not placed: the service answered no order');
+        setOrderError(t(ORDER_FAILED));
+        return;
+      }
+      orderPlaced.current = true;
+      if (link !== '') {
+        // The payment page removes the cart once the payment has gone through.
+        navigation.goTo('PaymentScreen', { link });
+      } else {
+        navigation.goTo('OrderStatusScreen', { orderId: orderId! });
+        removeCart();
+      }
+    } catch (error) {
+      console.error('Error placing order:', describeFailure(error));
+      setOrderError(t(ORDER_FAILED));
+    } finally {
+      placingNow.current = false;
+      setPlacing(false);
+    }
+  };
+
+  const delivery = orderType === OrderType.DELIVERY;
+  const total = currency ? calculateTotal(getCartTotal, currency, orderType, deliveryCost) : null;
+  const amount = (value: number | null) =>
+    currency && value !== null ? amountText(value, currency) : '';
+
+  return (
+    <View style={local.root} testID="screen-CheckoutScreen">
+      {mapOpen ? (
+        <CheckoutMap
+          deviceLocation={deviceLocation}
+          orderLocation={
+            location ? { latitude: location.latitude, longitude: location.longitude } : null
+          }
+          branchLatitude={branchLat}
+          branchLongitude={branchLong}
+          handleLocationSelection={handleLocationSelection}
+          onClose={closeMap}
+        />
+      ) : null}
+      {/* Kept while the map is open, so the picker keeps its marks and chosen name. */}
+      <SafeAreaView
+        style={[local.root, mapOpen && local.hidden]}
+        edges={['top', 'left', 'right']}
+        testID="checkout-page"
+      >
+        <MainHeaderComponent />
+        <ScrollView
+          contentContainerStyle={shared.checkoutPage}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={shared.checkoutSection}>
+            <Text style={[shared.heading, local.title]} accessibilityRole="header">
+              {t('YourOrder')}
+            </Text>
+            <Items items={getCartItems} onPlus={addItemToCart} onMinus={removeItemFromCart} />
+            <Packages
+              packages={getCartPackages}
+              onPlus={addPackageToCart}
+              onMinus={removePackageFromCart}
+            />
+            <ItemsRange itemsRange={getCartItemsRange} onRemove={removeItemRangeFromCart} />
+            {delivery ? (
+              <View style={shared.checkoutRow} testID="delivery-cost-row">
+                <Text style={shared.bodyText}>{t('Delivery Cost')}</Text>
+                <Text style={shared.cartAmount} testID="delivery-cost">
+                  {amount(deliveryCost)}
+                </Text>
+              </View>
+            ) : null}
+            <View style={shared.checkoutRow}>
+              <Text style={shared.cartLineTitle}>{t('Total')}</Text>
+              <Text style={shared.checkoutTotal} testID="checkout-total">
+                {amount(total)}
+              </Text>
+            </View>
+            {orderError ? (
+              <Text style={shared.errorText} accessibilityLiveRegion="polite" testID="order-error">
+                {orderError}
+              </Text>
+            ) : null}
+          </View>
+
+          <OrderTypeComponent orderType={orderType} onOrderTypeChange={setOrderType} />
+
+          {delivery ? (
+            <>
+              {locationError ? (
+                <Text
+                  style={[shared.errorText, local.locationError]}
+                  accessibilityLiveRegion="polite"
+                  testID="location-error"
+                >
+                  {locationError}
+                </Text>
+              ) : null}
+              <LocationComponent
+                orderFormattedAddress={locationText}
+                handleUserCurrentLocationSelection={handleUserCurrentLocationSelection}
+                handleLocationOnMapSelection={handleLocationOnMapSelection}
+                handleSavedLocationSelection={handleSavedLocationSelection}
+                handleLocationCancelSelection={handleLocationCancelSelection}
+              />
+            </>
+          ) : null}
+
+          <PaymentComponent
+            paymentOption={paymentOption}
+            onPaymentOptionChange={setPaymentOption}
+          />
+        </ScrollView>
+
+        <Pressable
+          onPress={handlePlaceOrder}
+          disabled={placing || !currency}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('PlaceOrder')} ${amount(total)}`}
+          accessibilityState={{ disabled: placing || !currency, busy: placing }}
+          aria-disabled={placing || !currency}
+          aria-busy={placing}
+          testID="place-order"
+          style={({ pressed }) => [
+            shared.placeOrderButton,
+            (placing || !currency) && shared.disabledButton,
+            pressed && local.pressed,
+          ]}
+        >
+          {placing ? (
+            <ActivityIndicator size="small" color={Colors.white} testID="place-order-busy" />
+          ) : (
+            <Text style={shared.submitButtonText}>{`${t('PlaceOrder')} ${amount(total)}`}</Text>
+          )}
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  hidden: { display: 'none' },
+  title: { marginBottom: 8 },
+  locationError: { marginTop: 8 },
+  pressed: { opacity: 0.85 },
+});

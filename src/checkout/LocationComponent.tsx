@@ -1,0 +1,261 @@
+// "Deliver To": the device position, a point on the map or a saved location. The picker chooses
+// nothing itself; it reports each choice to the checkout, which holds the location and hands back
+// its text.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { describeFailure } from '@/account/failures';
+import { useUser } from '@/account/UserContext';
+import { useAppNavigation } from '@/app/navigation';
+import { styles as shared } from '@/app/styles';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
+import { readSavedLocations } from '@/account/savedLocationList';
+
+export interface LocationComponentProps {
+  orderFormattedAddress: string | null;
+  handleUserCurrentLocationSelection: (asked: true) => void;
+  handleLocationOnMapSelection: (asked: true) => void;
+  handleSavedLocationSelection: (location: SavedLocation) => void;
+  handleLocationCancelSelection: () => void;
+}
+
+export default function LocationComponent({
+  orderFormattedAddress,
+  handleUserCurrentLocationSelection,
+  handleLocationOnMapSelection,
+  handleSavedLocationSelection,
+  handleLocationCancelSelection,
+}: LocationComponentProps) {
+  const { user } = useUser();
+  const userId = user?.id ?? null;
+  const navigation = useAppNavigation();
+  const [savedLocations, setSavedLocations] = useState<SavedLocation[]>([]);
+  const [selected, setSelected] = useState<SavedLocation | null>(null);
+  const [currentMark, setCurrentMark] = useState(false);
+  const [mapMark, setMapMark] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Only the answer to the latest read replaces the list.
+  const reads = useRef(0);
+
+  // On every focus, so a location added on the profile shows on coming back.
+  useFocusEffect(
+    useCallback(() => {
+      if (userId === null) return undefined;
+      const read = ++reads.current;
+      getUserLocationsByUserId(userId).then(
+        (response) => {
+          if (read !== reads.current) return;
+          const list = readSavedLocations(response?.data);
+          if (list) setSavedLocations(list);
+          else console.error('Error loading saved locations: the answer is not a list');
+        },
+        (error: unknown) => console.error('Error loading saved locations:', describeFailure(error)),
+      );
+      return () => {
+        // Leaving the screen: an answer still on its way is for a list no longer shown.
+        reads.current += 1;
+      };
+    }, [userId]),
+  );
+
+  const chooseCurrent = () => {
+    setCurrentMark(true);
+    setMapMark(false);
+    handleUserCurrentLocationSelection(true);
+    setBusy(true);
+  };
+  const chooseMap = () => {
+    setCurrentMark(false);
+    setMapMark(true);
+    handleLocationOnMapSelection(true);
+  };
+  const chooseSaved = (location: SavedLocation) => {
+    handleSavedLocationSelection(location);
+    setSelected(location);
+  };
+  const cancel = () => {
+    setCurrentMark(false);
+    setMapMark(false);
+    setBusy(false);
+    setSelected(null);
+    handleLocationCancelSelection();
+  };
+
+  const chosen = orderFormattedAddress !== null && orderFormattedAddress !== '';
+
+  return (
+    <View style={shared.checkoutSection} testID="location-picker">
+      <View style={local.titleRow}>
+        <Text style={shared.cartLineTitle} accessibilityRole="header">
+          {t('DeliverTo')}
+        </Text>
+        {chosen ? (
+          <Pressable
+            onPress={cancel}
+            accessibilityRole="button"
+            accessibilityLabel={t('Cancel')}
+            testID="location-cancel"
+            style={local.cancel}
+          >
+            <Text style={local.cancelText}>{t('Cancel')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {selected ? (
+        <Text style={local.savedName} testID="selected-location-name">
+          {selected.name}
+        </Text>
+      ) : null}
+
+      {chosen ? (
+        <>
+          <View style={local.addressRow}>
+            <MaterialCommunityIcons name="check-circle" size={22} color={Colors.accent} />
+            <Text style={shared.bodyText} testID="location-address">
+              {orderFormattedAddress}
+            </Text>
+          </View>
+          <LocationButton
+            label={t('Edit Location')}
+            icon="crosshairs-gps"
+            highlighted={mapMark}
+            onPress={chooseMap}
+            testID="edit-location"
+          />
+        </>
+      ) : (
+        <>
+          {busy ? (
+            <View
+              style={local.busy}
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('Loading')}
+              testID="current-location-busy"
+            >
+              <ActivityIndicator size="small" color={Colors.accent} />
+            </View>
+          ) : (
+            <LocationButton
+              label={t('Use Current Location')}
+              icon="navigation-variant"
+              highlighted={currentMark}
+              onPress={chooseCurrent}
+              testID="use-current-location"
+            />
+          )}
+          <Text style={local.or}>{t('or')}</Text>
+          <LocationButton
+            label={t('Choose Location On Map')}
+            icon="crosshairs-gps"
+            highlighted={mapMark}
+            onPress={chooseMap}
+            testID="choose-on-map"
+          />
+          {savedLocations.length > 0 ? (
+            <>
+              <Text style={local.or} testID="saved-locations-heading">
+                {t('or Saved Locations')}
+              </Text>
+              {savedLocations.map((location, index) => (
+                <LocationButton
+                  key={`${location.id ?? ''}#${index}`}
+                  label={location.name}
+                  icon="crosshairs-gps"
+                  highlighted={false}
+                  onPress={() => chooseSaved(location)}
+                  testID={`saved-location-${index}`}
+                />
+              ))}
+            </>
+          ) : (
+            <Pressable
+              onPress={() => navigation.goTo('ProfileScreen')}
+              accessibilityRole="link"
+              accessibilityLabel={t('Want to save locations?')}
+              testID="want-to-save-locations"
+              style={local.link}
+            >
+              <Text style={local.linkText}>{t('Want to save locations?')}</Text>
+            </Pressable>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+function LocationButton({
+  label,
+  icon,
+  highlighted,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: 'crosshairs-gps' | 'navigation-variant';
+  highlighted: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
+      testID={testID}
+      style={({ pressed }) => [
+        shared.optionButton,
+        local.button,
+        highlighted && shared.optionButtonChosen,
+        pressed && local.pressed,
+      ]}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={22}
+        color={highlighted ? Colors.accent : Colors.darkBlue}
+      />
+      <Text style={[local.buttonText, highlighted && local.buttonTextChosen]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  cancel: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  cancelText: { color: Colors.accent, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
+  savedName: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    marginBottom: 6,
+  },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
+  button: { flex: 0, marginVertical: 4, paddingHorizontal: 12 },
+  buttonText: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.medium },
+  buttonTextChosen: { color: Colors.accent },
+  pressed: { opacity: 0.85 },
+  busy: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
+  or: { color: Colors.grey, fontSize: FontSize.small, textAlign: 'center', marginVertical: 4 },
+  link: { minHeight: 44, justifyContent: 'center', alignItems: 'center', marginTop: 4 },
+  linkText: {
+    color: Colors.accent,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+    textDecorationLine: 'underline',
+  },
+});

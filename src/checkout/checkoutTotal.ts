@@ -1,0 +1,17 @@
+// The checkout's total: the cart's total in the shown currency, plus the delivery cost for a
+// delivery. Summed in thousandths, so 1.1 + 2.2 shows 3.3.
+import { type Currency, OrderType, type OrderTypeValue } from '@/app/constants';
+import { addMoney } from '@/app/money';
+import { amountOf } from '@/menu/menuFormat';
+import type { DualPrice } from '@/services/records';
+
+export function calculateTotal(
+  cartTotal: DualPrice | null | undefined,
+  currency: Currency,
+  orderType: OrderTypeValue,
+  deliveryCost: number,
+): number {
+  const cart = amountOf(cartTotal, currency) ?? 0;
+  // The cost is read whatever the order type; only a delivery adds it.
+  return orderType === OrderType.DELIVERY ? addMoney(cart, deliveryCost) : addMoney(cart);
+}
