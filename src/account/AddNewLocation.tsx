@@ -1,0 +1,234 @@
+// The panel that adds a saved location: a name, floor, building and street, and a point tapped on
+// the map. Name, floor and building lose white space at either end when left and before the
+// checks, never while typing, so "Home office" can be typed.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { styles as shared } from '@/app/styles';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Chevron } from '@/assets/images';
+import MapComponent from '@/checkout/MapComponent';
+import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapComponent.types';
+import { isRTL, t } from '@/i18n/i18n';
+import { createUserLocation } from '@/services/locations';
+import AccountButton from './AccountButton';
+import { describeFailure } from './failures';
+import { FieldMessage } from './fields';
+import { checkNewLocation } from './locationChecks';
+import { useUser } from './UserContext';
+
+const PANEL_HEIGHT = 560;
+const MAP_HEIGHT = 325;
+const DURATION = 300;
+const NO_POINT: MapPoint = { latitude: 0, longitude: 0 };
+
+export default function AddNewLocation({ updateLocations }: { updateLocations: () => void }) {
+  const { user } = useUser();
+  const [open, setOpen] = useState(false);
+  // The inputs stay drawn while the panel closes, and go once it is shut.
+  const [drawn, setDrawn] = useState(false);
+  const [height] = useState(() => new Animated.Value(0));
+  const [name, setName] = useState('');
+  const [buildingNumber, setBuildingNumber] = useState('');
+  const [floor, setFloor] = useState('');
+  const [street, setStreet] = useState('');
+  const [point, setPoint] = useState<MapPoint>(NO_POINT);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const animateTo = (next: boolean) => {
+    setOpen(next);
+    if (next) setDrawn(true);
+    Animated.timing(height, {
+      toValue: next ? PANEL_HEIGHT : 0,
+      duration: DURATION,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !next) setDrawn(false);
+    });
+  };
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      point.latitude !== 0 || point.longitude !== 0
+        ? [{ id: 'new-location', coordinate: point, testID: 'new-location-marker' }]
+        : [],
+    [point],
+  );
+
+  const addLocation = async () => {
+    if (busy) return;
+    const trimmed = {
+      name: name.trim(),
+      buildingNumber: buildingNumber.trim(),
+      floor: floor.trim(),
+    };
+    setName(trimmed.name);
+    setBuildingNumber(trimmed.buildingNumber);
+    setFloor(trimmed.floor);
+    const failed = checkNewLocation({ ...trimmed, street, point });
+    if (failed) {
+      setMessage(t(failed));
+      return;
+    }
+    if (!user) return;
+    setMessage(null);
+    setBusy(true);
+    try {
+      await createUserLocation({
+        userId: user.id,
+        ...trimmed,
+        street: street.trim(),
+        latitude: point.latitude,
+        longitude: point.longitude,
+      });
+      // The reload draws the panel again, closed and empty.
+      updateLocations();
+    } catch (error) {
+      console.error('Error adding location:', describeFailure(error));
+    } finally {
+      setBusy(false);
+      animateTo(false);
+    }
+  };
+
+  return (
+    <View style={local.card} testID="add-new-location">
+      <Pressable
+        onPress={() => animateTo(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={t('Add new location')}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        testID="add-new-location-toggle"
+        style={local.header}
+      >
+        <MaterialCommunityIcons name="plus-circle" size={24} color={Colors.accent} />
+        <Text style={local.headerText}>{t('Add new location')}</Text>
+        <Chevron
+          direction={open ? 'up' : 'down'}
+          rtl={isRTL()}
+          size={18}
+          testID="add-new-location-chevron"
+        />
+      </Pressable>
+      <Animated.View style={[local.panel, { height }]} testID="add-new-location-panel">
+        {drawn ? (
+          <View style={local.content}>
+            <TrimmedInput
+              value={name}
+              onChangeText={setName}
+              placeholder={t('Location Name')}
+              testID="location-name-input"
+            />
+            <View style={local.pair}>
+              <TrimmedInput
+                value={floor}
+                onChangeText={setFloor}
+                placeholder={t('Floor Num')}
+                style={local.pairInput}
+                testID="floor-input"
+              />
+              <TrimmedInput
+                value={buildingNumber}
+                onChangeText={setBuildingNumber}
+                placeholder={t('Building Num')}
+                style={local.pairInput}
+                testID="building-input"
+              />
+            </View>
+            <TextInput
+              value={street}
+              onChangeText={setStreet}
+              placeholder={t('Street Name')}
+              placeholderTextColor={Colors.grey}
+              accessibilityLabel={t('Street Name')}
+              style={[shared.textInput, local.input]}
+              testID="street-input"
+            />
+            <MapComponent
+              initialRegion={DEFAULT_REGION}
+              showsUserLocation
+              markers={markers}
+              onPress={setPoint}
+              accessibilityLabel={t('Please select a location on the map')}
+              style={local.map}
+              testID="new-location-map"
+            />
+            <FieldMessage message={message ?? undefined} testID="new-location-message" />
+            <AccountButton
+              label={t('Add Location')}
+              onPress={addLocation}
+              busy={busy}
+              disabled={busy}
+              testID="add-location"
+            />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** An input whose text loses white space at either end when it is left. */
+function TrimmedInput({
+  value,
+  onChangeText,
+  placeholder,
+  style,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  style?: TextInputProps['style'];
+  testID: string;
+}) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      onBlur={() => {
+        const trimmed = value.trim();
+        if (trimmed !== value) onChangeText(trimmed);
+      }}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.grey}
+      accessibilityLabel={placeholder}
+      style={[shared.textInput, local.input, style]}
+      testID={testID}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
+  headerText: {
+    flex: 1,
+    color: Colors.darkBlue,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+  },
+  panel: { overflow: 'hidden' },
+  content: { gap: 6, paddingBottom: 6 },
+  pair: { flexDirection: 'row', gap: 8 },
+  input: { minHeight: 44, boxShadow: 'none', borderWidth: 1, borderColor: '#E6E6EE' },
+  pairInput: { flex: 1 },
+  map: { flex: 0, height: MAP_HEIGHT, borderRadius: 12 },
+});

@@ -1,0 +1,150 @@
+// The logged-in user's details as text, their saved delivery locations with the panel that adds
+// one, and the ways to change the password and delete the account.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
+import type { User } from '@/services/records';
+import LoadingScreen from '@/stores/LoadingScreen';
+import AccountButton from './AccountButton';
+import AccountPage from './AccountPage';
+import AddNewLocation from './AddNewLocation';
+import { describeFailure } from './failures';
+import { readSavedLocations } from './savedLocationList';
+import SavedLocations from './SavedLocations';
+import { useUser } from './UserContext';
+
+function Detail({
+  label,
+  value,
+  half = false,
+  testID,
+}: {
+  label: string;
+  value: unknown;
+  half?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={[local.detail, half && local.half]}>
+      <Text style={local.label}>{label}</Text>
+      <Text style={local.value} testID={testID}>
+        {typeof value === 'string' ? value : ''}
+      </Text>
+    </View>
+  );
+}
+
+export default function ProfileScreen() {
+  const { user, isLoading } = useUser();
+  const navigation = useAppNavigation();
+  const [locations, setLocations] = useState<SavedLocation[]>([]);
+  // Bumped by every `updateLocations`; with the user, it names the read that should be shown.
+  const [request, setRequest] = useState(0);
+  const [finished, setFinished] = useState<{ user: User; request: number } | null>(null);
+
+  // Nobody logged in (a logout, say): the branches list alone.
+  useFocusEffect(
+    useCallback(() => {
+      if (!isLoading && !user) navigation.resetTo([{ name: 'BranchesScreen' }]);
+    }, [isLoading, user, navigation]),
+  );
+
+  // Read when the screen appears, whenever the user changes and on every `updateLocations`. Only
+  // the latest read decides the list and ends the loading.
+  useEffect(() => {
+    if (!user) return undefined;
+    let current = true;
+    getUserLocationsByUserId(user.id)
+      .then(
+        (response) => {
+          if (!current) return;
+          const list = readSavedLocations(response?.data);
+          if (list) setLocations(list);
+          else console.error('Error loading saved locations: the answer is not a list');
+        },
+        (error: unknown) => console.error('Error loading saved locations:', describeFailure(error)),
+      )
+      .finally(() => {
+        if (current) setFinished({ user, request });
+      });
+    return () => {
+      current = false;
+    };
+  }, [user, request]);
+
+  const loading = !user || finished?.user !== user || finished.request !== request;
+  const updateLocations = useCallback(() => setRequest((n) => n + 1), []);
+
+  return (
+    <AccountPage testID="screen-ProfileScreen" title={t('Personal Information')}>
+      <View style={local.pair}>
+        <Detail label={t('First Name')} value={user?.firstname} half testID="profile-firstname" />
+        <Detail label={t('Last Name')} value={user?.lastname} half testID="profile-lastname" />
+      </View>
+      <Detail label={t('Phone')} value={user?.phone} testID="profile-phone" />
+      <Detail label={t('Email')} value={user?.email} testID="profile-email" />
+
+      <View style={local.button}>
+        <AccountButton
+          label={t('Change Password')}
+          kind="outline"
+          onPress={() => navigation.goTo('ChangePasswordScreen')}
+          testID="change-password"
+        />
+      </View>
+
+      {loading ? (
+        <View style={local.loading}>
+          <LoadingScreen />
+        </View>
+      ) : (
+        <View style={local.locations} testID="saved-locations">
+          <Text style={local.sectionTitle} accessibilityRole="header">
+            {t('Saved Locations')}
+          </Text>
+          {locations.map((location, index) => (
+            <SavedLocations
+              key={`${location.id ?? ''}#${index}`}
+              location={location}
+              updateLocations={updateLocations}
+              testID={`saved-location-${index}`}
+            />
+          ))}
+          <AddNewLocation updateLocations={updateLocations} />
+        </View>
+      )}
+
+      <View style={local.button}>
+        <AccountButton
+          label={t('Delete Account')}
+          kind="text"
+          onPress={() => navigation.goTo('DeleteAccountScreen')}
+          testID="delete-account"
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const local = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 16 },
+  detail: { marginTop: 16 },
+  half: { flex: 1 },
+  label: { color: Colors.grey, fontSize: FontSize.small, fontWeight: FontWeight.medium },
+  value: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    marginTop: 4,
+    minHeight: 22,
+  },
+  button: { marginTop: 24 },
+  loading: { minHeight: 140, marginTop: 24 },
+  locations: { marginTop: 28 },
+  sectionTitle: { color: Colors.darkBlue, fontSize: FontSize.xlarge, fontWeight: FontWeight.bold },
+});

@@ -1,0 +1,109 @@
+// One saved location: its name and a delete control; a tap on the row shows or hides its street,
+// building and floor.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { deleteUserLocation, type SavedLocation } from '@/services/locations';
+import { describeFailure } from './failures';
+
+const DETAILS_HEIGHT = 90;
+const DURATION = 300;
+
+export default function SavedLocations({
+  location,
+  updateLocations,
+  testID,
+}: {
+  location: SavedLocation;
+  updateLocations: () => void;
+  testID?: string;
+}) {
+  const [shown, setShown] = useState(false);
+  const [height] = useState(() => new Animated.Value(0));
+  const deleting = useRef(false);
+
+  const toggle = () => {
+    const next = !shown;
+    setShown(next);
+    Animated.timing(height, {
+      toValue: next ? DETAILS_HEIGHT : 0,
+      duration: DURATION,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  // At once, without asking.
+  const remove = async () => {
+    if (deleting.current || location.id === undefined) return;
+    deleting.current = true;
+    try {
+      await deleteUserLocation(location.id);
+      updateLocations();
+    } catch (error) {
+      console.error('Error deleting location:', describeFailure(error));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <View style={local.card} testID={testID}>
+      <View style={local.row}>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={location.name}
+          accessibilityState={{ expanded: shown }}
+          aria-expanded={shown}
+          testID={testID && `${testID}-toggle`}
+          style={local.toggle}
+        >
+          <MaterialCommunityIcons name="navigation-variant" size={22} color={Colors.accent} />
+          <Text style={local.name} numberOfLines={2}>
+            {location.name}
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={remove}
+          accessibilityRole="button"
+          accessibilityLabel={t('Remove')}
+          testID={testID && `${testID}-delete`}
+          style={local.delete}
+        >
+          <MaterialCommunityIcons name="trash-can-outline" size={24} color={Colors.red} />
+        </Pressable>
+      </View>
+      <Animated.View
+        style={[local.details, { height }]}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!shown}
+        testID={testID && `${testID}-details`}
+      >
+        {/* Shown as written in both languages. */}
+        <Text style={local.detail}>{`Street: ${location.street}`}</Text>
+        <Text style={local.detail}>{`Building Number: ${location.buildingNumber}`}</Text>
+        <Text style={local.detail}>{`Floor: ${location.floor}`}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
+  name: { flex: 1, color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
+  delete: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  details: { overflow: 'hidden', justifyContent: 'center', paddingStart: 32 },
+  detail: { color: Colors.grey, fontSize: FontSize.medium, lineHeight: 24 },
+});
