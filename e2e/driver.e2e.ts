@@ -1,0 +1,319 @@
+// A customer's cash order, placed through the service's API, is moved along by the service's
+// simulation. Once it is on its way the driver it was given logs in and finds it on the driver
+// screen, the customer follows the car on the tracking map, in English and in Arabic; when it has
+// arrived the map says so and the driver finds it under "Delivered".
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
+import { itemId, MENU, priceId } from '../server/src/menu/menuData';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { DEMO_STORE_IDS } from '../server/src/stores/seed';
+import { addMoney, formatAmount } from '../src/app/money';
+import { formatPlacedAt } from '../src/orders/placedAt';
+import { APP_URL, launch, openPhone, snap } from './browser';
+
+// The service's settings module reaches its token library, which ships only as an ES module.
+jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+
+jest.setTimeout(240_000);
+
+const API = `${APP_URL}/api`;
+const PASSWORD = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+// Abdoun is open at every hour. The delivery point is about 9 km north-east of it, inside the
+// tracking map's region: at the simulation's pace the car takes over half a minute to get there.
+const STORE = DEMO_STORE_IDS.abdoun;
+const DESTINATION = { latitude: 32.02, longitude: 35.935 };
+
+interface Answer<T = any> {
+  status: number;
+  body: T;
+}
+
+async function call<T = any>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${API}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+async function ok<T = any>(what: string, answer: Promise<Answer<T>>): Promise<T> {
+  const { status, body } = await answer;
+  if (status < 200 || status > 299) throw new Error(`${what}: ${status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+interface Customer {
+  user: { id: string; firstname: string; lastname: string; phone: string };
+  access_token: string;
+  refresh_token: string;
+}
+
+/** A new customer: registered, phone verified with the code from the demo outbox, logged in. */
+async function newCustomer(): Promise<Customer> {
+  const phone = `96279${String(Date.now() % 1e7).padStart(7, '0')}`;
+  const password = 'Donut@2026';
+  const registered = await ok(
+    'registration',
+    call('POST', '/v1/auth/register', {
+      body: { firstname: 'Rana', lastname: 'Saleh', phone, password, country: 'JOR', role: 'USER' },
+    }),
+  );
+  const token = registered.access_token;
+  await ok('sending the code', call('POST', '/v1/verifies/phone', { token, body: { phone } }));
+  const outbox: { phone: string; code: string; purpose: string }[] = await (
+    await fetch(`${APP_URL}/dev/outbox.json`)
+  ).json();
+  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
+  await ok(
+    'checking the code',
+    call('POST', '/v1/verifies/phone-code', { token, body: { identifier: phone, code } }),
+  );
+  const { access_token, refresh_token, ...user } = await ok(
+    'login',
+    call('POST', '/v1/auth/authenticate', { body: { phone, password } }),
+  );
+  return { user, access_token, refresh_token };
+}
+
+/** Two glazed donuts to Amman, paid cash; answers the placed order. */
+async function placeCashOrder(customer: Customer) {
+  const donuts = MENU.find((c) => c.key === 'donuts')!;
+  const glazed = donuts.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
+  const token = customer.access_token;
+  const { id: userId } = customer.user;
+  const cart = await ok(
+    'filling the cart',
+    call('PUT', `/v2/carts/${userId}`, {
+      token,
+      body: {
+        userId,
+        items: [
+          {
+            itemId: itemId(donuts, glazed),
+            priceId: priceId(donuts, glazed, glazed.sizes[0]),
+            quantity: 2,
+          },
+        ],
+        packages: [],
+        itemsRange: [],
+      },
+    }),
+  );
+  return ok(
+    'placing the order',
+    call('POST', '/v2/orders', {
+      token,
+      body: {
+        userId,
+        userName: `${customer.user.firstname} ${customer.user.lastname}`,
+        userPhone: customer.user.phone,
+        storeId: STORE,
+        cartId: cart.id,
+        orderType: 'DELIVERY',
+        paymentOptions: 'CASH',
+        currency: 'jd',
+        location: DESTINATION,
+        specialOrderType: 'NORMAL',
+      },
+    }),
+  );
+}
+
+/** Reads the order until the simulation has brought it to `status`. */
+async function waitForStatus(customer: Customer, orderId: string, status: string, ms = 120_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const order = await ok(
+      'reading the order',
+      call('GET', `/v2/orders/${orderId}`, { token: customer.access_token }),
+    );
+    if (order.status === status) return order;
+    if (Date.now() > until)
+      throw new Error(`order ${orderId} still ${order.status}, not ${status}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const storage = (language: 'en' | 'ar', customer?: Customer) => ({
+  country: 'JOR',
+  userlanguageVelmora: language,
+  ...(customer ? { 'protected:user': JSON.stringify({ ...customer.user, ...customer }) } : {}),
+});
+
+/** Opens the app as the seeded driver, logged in through the side menu, on the driver screen. */
+async function openDriverScreen(browser: Browser, language: 'en' | 'ar', phone: string) {
+  const phoneContext = await openPhone(browser, {
+    locale: language === 'ar' ? 'ar-JO' : 'en-US',
+    storage: storage(language),
+  });
+  const { page } = phoneContext;
+  await page.goto(APP_URL);
+  await page.getByTestId('branch-grid').waitFor();
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-login').click();
+  await page.getByTestId('login-phone').fill(`0${phone.slice(3)}`);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+  await page.getByTestId('driver-orders-button').click();
+  await page.getByTestId('screen-DriverOrdersScreen').waitFor();
+  return phoneContext;
+}
+
+/** The word "Order", the placing time and the amount of a driver's card. */
+async function cardTexts(card: Locator): Promise<(string | null)[]> {
+  return [
+    await card.getByText('Order', { exact: true }).textContent(),
+    await card.getByTestId('driver-order-placed').textContent(),
+    await card.getByTestId('driver-order-amount').textContent(),
+  ];
+}
+
+async function selectedTab(page: Page): Promise<string | null> {
+  const tab = page.locator('[data-testid^="driver-tab-"][aria-selected="true"]');
+  return String(await tab.getAttribute('data-testid')).slice('driver-tab-'.length);
+}
+
+/** The customer's way to the tracking map: My orders when it is there, else the branches screen. */
+async function openTracking(page: Page, orderId: string) {
+  await page.goto(APP_URL);
+  await page.getByTestId('branch-grid').waitFor();
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-orders').click();
+  const orders = page.getByTestId('screen-OrdersScreen');
+  await orders.waitFor();
+  await orders.getByTestId('orders-tab-ON_THE_WAY').click();
+  await orders.getByTestId(`order-row-${orderId}`).click();
+  await page.getByTestId('screen-OrderTrackingScreen').waitFor();
+}
+
+async function carBox(page: Page) {
+  const car = page.getByTestId('driver-marker');
+  await car.waitFor();
+  return (await car.boundingBox())!;
+}
+
+/** Waits for the car to be drawn somewhere else than `from`. */
+async function carMovedFrom(page: Page, from: { x: number; y: number }) {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const box = await carBox(page);
+    if (Math.hypot(box.x - from.x, box.y - from.y) >= 3) return box;
+    if (Date.now() > until) throw new Error('the car did not move');
+    await page.waitForTimeout(250);
+  }
+}
+
+describe('a delivery seen by its driver and followed on the map', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it('lists the order for its driver and moves the car on the customer tracking map', async () => {
+    const customer = await newCustomer();
+    const placed = await placeCashOrder(customer);
+    const orderId: string = placed.id;
+    await waitForStatus(customer, orderId, 'ON_THE_WAY');
+
+    // The simulation gave the order one of the seeded drivers.
+    const track = await ok(
+      'tracking the order',
+      call('GET', `/v2/orders/trackOrder/${orderId}`, { token: customer.access_token }),
+    );
+    const driver = DEMO_ACCOUNTS.find(
+      (a) => a.role === 'DRIVER' && a.phone === track.driverInformation.driverPhone,
+    )!;
+    expect(driver).toBeDefined();
+    const amount = formatAmount(addMoney(placed.cart.totalPrice.jd, placed.deliveryCost));
+    const placedAt = formatPlacedAt(placed.createdAt);
+
+    // The driver, in English: the screen opens on "On The Way", with the order's card.
+    const driverEn = await openDriverScreen(browser, 'en', driver.phone);
+    const card = driverEn.page.getByTestId(`driver-order-${orderId}`);
+    await card.waitFor();
+    expect(await selectedTab(driverEn.page)).toBe('ON_THE_WAY');
+    expect(await cardTexts(card)).toEqual(['Order', placedAt, `${amount} JD`]);
+    await driverEn.page.waitForTimeout(300);
+    await snap(driverEn.page, 'driver-orders-en');
+
+    // The customer, in English: the car moves along the way.
+    const customerEn = await openPhone(browser, { storage: storage('en', customer) });
+    await openTracking(customerEn.page, orderId);
+    const stage = customerEn.page.getByTestId('tracking-stage');
+    await stage.waitFor();
+    expect(await stage.textContent()).toBe('Driver is on the way to you');
+    expect(await customerEn.page.getByTestId('tracking-driver').textContent()).toBe(
+      `Driver Name: ${driver.firstname} ${driver.lastname}`,
+    );
+    const first = await carBox(customerEn.page);
+    await carMovedFrom(customerEn.page, first);
+    await snap(customerEn.page, 'tracking-en');
+
+    // The same in Arabic, right to left.
+    const customerAr = await openPhone(browser, {
+      locale: 'ar-JO',
+      storage: storage('ar', customer),
+    });
+    await openTracking(customerAr.page, orderId);
+    expect(await customerAr.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await customerAr.page.getByTestId('tracking-stage').waitFor();
+    expect(await customerAr.page.getByTestId('tracking-stage').textContent()).toBe(
+      'السائق في طريقه إليك',
+    );
+    await carMovedFrom(customerAr.page, await carBox(customerAr.page));
+    await snap(customerAr.page, 'tracking-ar');
+
+    // Arrived: the tracking map says so, the car at the door, and the driver finds the order under
+    // "Delivered", in English and in Arabic.
+    await waitForStatus(customer, orderId, 'DELIVERED');
+    await customerEn.page
+      .getByTestId('tracking-stage')
+      .filter({ hasText: 'Driver has arrived' })
+      .waitFor({ timeout: 10_000 });
+    const atDoor = await carBox(customerEn.page);
+    expect(atDoor.x).toBeGreaterThanOrEqual(0);
+    expect(atDoor.x + atDoor.width).toBeLessThanOrEqual(390);
+    expect(atDoor.y + atDoor.height).toBeLessThanOrEqual(
+      (await customerEn.page.getByTestId('tracking-panel').boundingBox())!.y,
+    );
+    await snap(customerEn.page, 'tracking-arrived-en');
+
+    await driverEn.page.getByTestId('driver-tab-DELIVERED').click();
+    await driverEn.page.getByTestId(`driver-order-${orderId}`).waitFor();
+    expect(await selectedTab(driverEn.page)).toBe('DELIVERED');
+    await driverEn.page.getByTestId('driver-tab-ON_THE_WAY').click();
+    await driverEn.page.getByTestId(`driver-order-${orderId}`).waitFor({ state: 'detached' });
+    await driverEn.page.getByTestId('driver-tab-DELIVERED').click();
+    await driverEn.page.getByTestId(`driver-order-${orderId}`).waitFor();
+    await snap(driverEn.page, 'driver-orders-delivered-en');
+
+    const driverAr = await openDriverScreen(browser, 'ar', driver.phone);
+    expect(await driverAr.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await selectedTab(driverAr.page)).toBe('ON_THE_WAY');
+    const delivered = driverAr.page.getByTestId('driver-tab-DELIVERED');
+    expect(await delivered.getAttribute('aria-label')).toBe('تم التوصيل');
+    await delivered.click();
+    const cardAr = driverAr.page.getByTestId(`driver-order-${orderId}`);
+    await cardAr.waitFor();
+    expect(await cardTexts(cardAr)).toEqual(['Order', placedAt, `${amount} دينار`]);
+    await driverAr.page.waitForTimeout(300);
+    await snap(driverAr.page, 'driver-orders-ar');
+
+    for (const phone of [driverEn, customerEn, customerAr, driverAr]) {
+      expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+      await phone.context.close();
+    }
+  });
+});
