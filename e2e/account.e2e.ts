@@ -53,8 +53,11 @@ async function codeFor(
   throw new Error(`no ${purpose} code reached ${phone}`);
 }
 
+/** The menu control of the screen shown; the screens below keep theirs, hidden. */
+const menuButton = (page: Page) => page.locator('[data-testid="menu-button"]:visible');
+
 async function menuEntries(page: Page): Promise<string[]> {
-  await page.getByTestId('menu-button').first().click();
+  await menuButton(page).click();
   await page.getByTestId('menu-entry-settings').waitFor();
   await page.waitForTimeout(400);
   return page
@@ -74,7 +77,7 @@ const shown = (page: Page, route: string) =>
   page.locator(`[data-testid="screen-${route}"]:visible`);
 
 async function logIn(page: Page, journey: Journey, password: string) {
-  await page.getByTestId('menu-button').first().click();
+  await menuButton(page).click();
   await page.getByTestId('menu-entry-login').click();
   await page.getByTestId('login-phone').fill(journey.typed);
   await page.getByTestId('login-password').fill(password);
@@ -154,6 +157,9 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
       'true',
     );
     await shot(page, 'verification');
+    // Logged in before the phone is verified.
+    expect(await menuEntries(page)).toEqual(['profile', 'verify', 'logout', 'settings']);
+    await closeMenu(page);
 
     await page.getByTestId('verification-code').fill('12345');
     await page.getByTestId('verification-verify').click();
@@ -209,7 +215,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
       expect(await page.locator(`[data-testid="screen-${route}"]`).count()).toBe(0);
 
     // The reset logged the user in; log out and in again with the new password.
-    await page.getByTestId('menu-button').first().click();
+    await menuButton(page).click();
     await page.getByTestId('menu-entry-logout').click();
     await closeMenu(page);
     await logIn(page, journey, FIRST_PASSWORD);
