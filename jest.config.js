@@ -1,4 +1,6 @@
 // Two projects: the app under jest-expo, the stand-in service under plain node.
+// One time zone for every run (workers inherit it), so date texts do not depend on the machine.
+process.env.TZ = 'UTC';
 const esmPackages = ['jose'];
 
 module.exports = {
