@@ -9,7 +9,7 @@ import { MenuPicture } from '@/menu/itemCardParts';
 import type { Order } from '@/services/orders';
 import { localized } from '@/stores/localized';
 import { orderAmountText } from './DriverOrderCard';
-import { type OrderLine, orderLines, quantityAndName } from './orderLines';
+import { type OrderLine, orderLines, quantityText } from './orderLines';
 import { statusChipOf } from './orderStatusChip';
 import { formatPlacedAt } from './placedAt';
 
@@ -30,11 +30,17 @@ function Line({ line }: { line: OrderLine }) {
     );
   }
   return (
-    <View style={[styles.itemLine, line.nested && styles.nested]} testID="order-line">
-      <Text style={styles.dash}>- </Text>
+    <View style={styles.itemLine} testID="order-line">
+      {/* A spacer rather than a start margin, which react-native-web does not mirror. */}
+      {line.nested ? <View style={styles.indent} /> : null}
+      <Text style={styles.dash}>-</Text>
       <MenuPicture iconId={line.iconId} style={styles.picture} />
-      <Text style={styles.itemText} testID="order-line-text">
-        {quantityAndName(line.quantity, localized(line.name))}
+      {/* Two texts in the row, so the count stays beside the picture in either direction. */}
+      <Text style={styles.itemText} testID="order-line-quantity">
+        {quantityText(line.quantity)}
+      </Text>
+      <Text style={[styles.itemText, styles.itemName]} testID="order-line-name">
+        {localized(line.name)}
       </Text>
     </View>
   );
@@ -112,17 +118,21 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   contents: { flex: 1, gap: 4 },
-  itemLine: { flexDirection: 'row', alignItems: 'center' },
-  nested: { marginStart: 16 },
+  // Gaps, not side margins: they hold in either direction on every platform.
+  itemLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  indent: { width: 10 },
   dash: { color: Colors.darkBlue, fontSize: FontSize.medium },
-  picture: { width: 50, height: 50, borderRadius: 8, marginEnd: 8 },
-  itemText: { flexShrink: 1, color: Colors.darkBlue, fontSize: FontSize.medium },
+  picture: { width: 50, height: 50, borderRadius: 8 },
+  itemText: { color: Colors.darkBlue, fontSize: FontSize.medium },
+  itemName: { flexShrink: 1 },
+  // At the start side whatever the language of the text itself (the date is always English).
   group: {
+    alignSelf: 'flex-start',
     color: Colors.darkBlue,
     fontSize: FontSize.medium,
     fontWeight: FontWeight.bold,
   },
-  placed: { marginTop: 4, color: Colors.grey, fontSize: FontSize.small },
+  placed: { alignSelf: 'flex-start', marginTop: 4, color: Colors.grey, fontSize: FontSize.small },
   chips: { alignItems: 'flex-end', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -54,6 +54,13 @@ const searchesOf = (status: string) => searches.filter((s) => s.body.status === 
 const rowIds = () =>
   screen.queryAllByTestId(/^order-row-/).map((row) => row.props.testID.slice('order-row-'.length));
 const list = () => screen.getByTestId('orders-list');
+/** The item lines of a row as read: the count, a space, the name. */
+const lineTexts = (row: ReturnType<typeof within>) => {
+  const names = row.getAllByTestId('order-line-name');
+  return row
+    .getAllByTestId('order-line-quantity')
+    .map((count, i) => `${count.props.children} ${names[i].props.children}`);
+};
 
 async function openOrders({ country = 'JOR' } = {}) {
   await AsyncStorage.setItem('country', country);
@@ -152,7 +159,7 @@ describe('my orders', () => {
     await openOrders();
     const row = within(await screen.findByTestId('order-row-o1'));
     const lines = row.getAllByTestId('order-line').map((line) => line.props.children ?? null);
-    expect(row.getAllByTestId('order-line-text').map((text) => text.props.children)).toEqual([
+    expect(lineTexts(row)).toEqual([
       '(2x) glazed en',
       '(1x) boston en',
       '(12x) pink en',
@@ -176,7 +183,7 @@ describe('my orders', () => {
     serveOrders({ PROCESSING: [[order('o1', 'PENDING', { deliveryCost: 5 })]] });
     await openOrders({ country: 'KSA' });
     const row = within(await screen.findByTestId('order-row-o1'));
-    expect(row.getByTestId('order-line-text')).toHaveTextContent('(1x) o1 ar');
+    expect(lineTexts(row)).toEqual(['(1x) o1 ar']);
     expect(row.getByTestId('order-placed')).toHaveTextContent('January 21st 2026, 9:05 PM');
     await waitFor(() => expect(row.getByTestId('order-amount')).toHaveTextContent('27 ريال'));
     expect(row.getByTestId('order-status-text')).toHaveTextContent('قيد الانتظار');

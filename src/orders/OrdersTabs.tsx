@@ -71,17 +71,18 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     backgroundColor: '#FDE7F3',
   },
+  // Icon above its label, so "On The Way" fits a third of a phone's width in either language.
   tab: {
     flex: 1,
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    minHeight: TOUCH + 4,
-    paddingHorizontal: 6,
+    gap: 2,
+    minHeight: TOUCH + 8,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
     borderRadius: 22,
   },
   chosen: { backgroundColor: Colors.accent, boxShadow: '0px 2px 6px rgba(223, 22, 131, 0.35)' },
   pressed: { backgroundColor: '#FAD0E6' },
-  label: { fontSize: FontSize.small, fontWeight: FontWeight.bold, flexShrink: 1 },
+  label: { fontSize: FontSize.small, fontWeight: FontWeight.bold, textAlign: 'center' },
 });

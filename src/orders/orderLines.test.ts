@@ -1,5 +1,5 @@
 import type { Order } from '@/services/orders';
-import { orderLines, quantityAndName } from './orderLines';
+import { orderLines, quantityText } from './orderLines';
 
 const withCart = (cart: unknown) => ({ id: 'o', cart }) as unknown as Order;
 const glazed = { itemId: 'g', iconId: 'g.png', quantity: 2, name: { en: 'Glazed' } };
@@ -29,14 +29,14 @@ describe('orderLines', () => {
   });
 });
 
-describe('quantityAndName', () => {
+describe('quantityText', () => {
   it.each`
-    quantity     | name        | text
-    ${2}         | ${'Glazed'} | ${'(2x) Glazed'}
-    ${12}        | ${''}       | ${'(12x) '}
-    ${'2'}       | ${'Glazed'} | ${'(x) Glazed'}
-    ${undefined} | ${'Glazed'} | ${'(x) Glazed'}
-  `('$quantity and "$name": "$text"', ({ quantity, name, text }) => {
-    expect(quantityAndName(quantity, name)).toBe(text);
+    quantity     | text
+    ${2}         | ${'(2x)'}
+    ${12}        | ${'(12x)'}
+    ${'2'}       | ${'(x)'}
+    ${undefined} | ${'(x)'}
+  `('$quantity: "$text"', ({ quantity, text }) => {
+    expect(quantityText(quantity)).toBe(text);
   });
 });

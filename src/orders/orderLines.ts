@@ -50,8 +50,8 @@ export function orderLines(order: Order | null | undefined): OrderLine[] {
   return lines;
 }
 
-/** "(2x) Glazed": the quantity and the name as shown. */
-export function quantityAndName(quantity: unknown, name: string): string {
+/** "(2x)": the count before an item's name (shown apart from it, a space between). */
+export function quantityText(quantity: unknown): string {
   const count = typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : '';
-  return `(${count}x) ${name}`;
+  return `(${count}x)`;
 }
