@@ -1,0 +1,336 @@
+// A new customer's cash order, followed on the order status screen while the service's simulation
+// moves it along: pending, the acceptance, the preparing, on the way; once delivered the screen
+// returns home, and My orders lists the order under "Delivered" with its date and amount. In
+// English, then in Arabic.
+//
+// The order is placed through the service's API with the customer's token (the app is already
+// open on the branches screen), and the status screen is opened through "Track Your New Order".
+// At the end-to-end pace an order is pending for only two or three seconds, so a placement whose
+// status screen opened too late to see it is tried again with another customer.
+import type { Browser, Page } from 'playwright-core';
+
+import { itemId, MENU, priceId } from '../server/src/menu/menuData';
+import { DEMO_STORE_IDS } from '../server/src/stores/seed';
+import { addMoney, formatAmount } from '../src/app/money';
+import { formatPlacedAt } from '../src/orders/placedAt';
+import { APP_URL, launch, openPhone, snap } from './browser';
+
+jest.setTimeout(300_000);
+
+const API = `${APP_URL}/api`;
+// Abdoun is open at every hour. The delivery point is about 6 km south of it: the simulated
+// driver needs a dozen minutes, some 24 s at the end-to-end pace, so the status screen's reads
+// every 6 s find the order on its way.
+const STORE = DEMO_STORE_IDS.abdoun;
+const DESTINATION = { latitude: 31.9, longitude: 35.875 };
+const ATTEMPTS = 3;
+
+type Language = 'en' | 'ar';
+
+interface Answer<T = any> {
+  status: number;
+  body: T;
+}
+
+async function call<T = any>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${API}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+async function ok<T = any>(what: string, answer: Promise<Answer<T>>): Promise<T> {
+  const { status, body } = await answer;
+  if (status < 200 || status > 299) throw new Error(`${what}: ${status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+interface Customer {
+  user: { id: string; firstname: string; lastname: string; phone: string };
+  access_token: string;
+  refresh_token: string;
+}
+
+let phoneCounter = 0;
+
+/** A new customer: registered, phone verified with the code from the demo outbox, logged in. */
+async function newCustomer(): Promise<Customer> {
+  phoneCounter += 1;
+  const phone = `96278${String((Date.now() + phoneCounter) % 1e7).padStart(7, '0')}`;
+  const password = 'Donut@2026';
+  const registered = await ok(
+    'registration',
+    call('POST', '/v1/auth/register', {
+      body: {
+        firstname: 'Hala',
+        lastname: 'Nasser',
+        phone,
+        password,
+        country: 'JOR',
+        role: 'USER',
+      },
+    }),
+  );
+  const token = registered.access_token;
+  await ok('sending the code', call('POST', '/v1/verifies/phone', { token, body: { phone } }));
+  const outbox: { phone: string; code: string; purpose: string }[] = await (
+    await fetch(`${APP_URL}/dev/outbox.json`)
+  ).json();
+  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
+  await ok(
+    'checking the code',
+    call('POST', '/v1/verifies/phone-code', { token, body: { identifier: phone, code } }),
+  );
+  const { access_token, refresh_token, ...user } = await ok(
+    'login',
+    call('POST', '/v1/auth/authenticate', { body: { phone, password } }),
+  );
+  return { user, access_token, refresh_token };
+}
+
+/** Three glazed donuts to the delivery point, paid cash; answers the placed order. */
+async function placeCashOrder(customer: Customer) {
+  const donuts = MENU.find((c) => c.key === 'donuts')!;
+  const glazed = donuts.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
+  const token = customer.access_token;
+  const { id: userId } = customer.user;
+  const cart = await ok(
+    'filling the cart',
+    call('PUT', `/v2/carts/${userId}`, {
+      token,
+      body: {
+        userId,
+        items: [
+          {
+            itemId: itemId(donuts, glazed),
+            priceId: priceId(donuts, glazed, glazed.sizes[0]),
+            quantity: 3,
+          },
+        ],
+        packages: [],
+        itemsRange: [],
+      },
+    }),
+  );
+  return ok(
+    'placing the order',
+    call('POST', '/v2/orders', {
+      token,
+      body: {
+        userId,
+        userName: `${customer.user.firstname} ${customer.user.lastname}`,
+        userPhone: customer.user.phone,
+        storeId: STORE,
+        cartId: cart.id,
+        orderType: 'DELIVERY',
+        paymentOptions: 'CASH',
+        currency: 'jd',
+        location: DESTINATION,
+        specialOrderType: 'NORMAL',
+      },
+    }),
+  );
+}
+
+const storage = (language: Language, customer: Customer) => ({
+  country: 'JOR',
+  userlanguageVelmora: language,
+  'protected:user': JSON.stringify({ ...customer.user, ...customer }),
+});
+
+const VIEWS = ['pending-order', 'confirmed-order', 'preparing-order', 'on-the-way-order'];
+
+/** The status view shown now, or null (loading, or another screen). */
+async function shownView(page: Page): Promise<string | null> {
+  for (const view of VIEWS) if (await page.getByTestId(view).isVisible()) return view;
+  return null;
+}
+
+/** Waits until the status screen shows `view`; fails on any view after it in the order's way. */
+async function expectView(page: Page, view: string, ms = 40_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const seen = await shownView(page);
+    if (seen === view) return;
+    if (seen && VIEWS.indexOf(seen) > VIEWS.indexOf(view)) {
+      throw new Error(`the status screen went on to ${seen} without showing ${view}`);
+    }
+    if (Date.now() > until) {
+      await snap(page, `orders-failure-${view}`);
+      throw new Error(`the status screen never showed ${view}; it shows ${seen ?? 'no view'}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+async function titleOf(page: Page): Promise<string | null> {
+  return page.getByTestId('order-status-title').textContent();
+}
+
+interface Followed {
+  page: Page;
+  close(): Promise<void>;
+  errors: string[];
+  customer: Customer;
+  placed: any;
+}
+
+/**
+ * The app open on the branches screen for a new customer, an order placed, and its status screen
+ * opened through "Track Your New Order" while the order is still pending.
+ */
+async function openPendingOrder(browser: Browser, language: Language): Promise<Followed> {
+  for (let attempt = 1; ; attempt++) {
+    const customer = await newCustomer();
+    const { context, page, errors } = await openPhone(browser, {
+      locale: language === 'ar' ? 'ar-JO' : 'en-US',
+      storage: storage(language, customer),
+    });
+    await page.goto(APP_URL);
+    await page.getByTestId('branch-grid').waitFor();
+    // The menu's entries show once the session has loaded the customer.
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-settings').waitFor();
+
+    const placed = await placeCashOrder(customer);
+    // The branches screen reads the unfinished orders each time it comes into view.
+    await page.getByTestId('menu-entry-settings').click();
+    await page.getByTestId('screen-SettingsScreen').waitFor();
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('track-order-button').click();
+    const opened = await page
+      .getByTestId('screen-OrderStatusScreen')
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) {
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="loading-screen"]'),
+        undefined,
+        { timeout: 10_000 },
+      );
+    }
+    if (opened && (await shownView(page)) === 'pending-order') {
+      return { page, close: () => context.close(), errors, customer, placed };
+    }
+    await context.close();
+    if (attempt === ATTEMPTS) {
+      throw new Error(`the status screen never opened on a pending order in ${ATTEMPTS} tries`);
+    }
+  }
+}
+
+const TEXTS = {
+  en: {
+    pending: 'Pending',
+    accepted: 'Rorid Izevuzod Confirmed',
+    preparing: 'We are preparing your order',
+    delivered: 'Delivered',
+    currency: 'JD',
+  },
+  ar: {
+    pending: 'قيد الانتظار',
+    accepted: 'تم تأكيد طلبك',
+    preparing: 'نقوم بتحضير طلبك',
+    delivered: 'تم التوصيل',
+    currency: 'دينار',
+  },
+};
+
+async function followOrder(browser: Browser, language: Language) {
+  const text = TEXTS[language];
+  const followed = await openPendingOrder(browser, language);
+  const { page, placed } = followed;
+  const orderId = String(placed.id);
+  if (language === 'ar') {
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  }
+
+  expect(await titleOf(page)).toBe(text.pending);
+  expect(await page.getByTestId('cancel-order-button').isEnabled()).toBe(true);
+  await page.waitForTimeout(300);
+  await snap(page, `order-status-pending-${language}`);
+
+  // The next read finds it accepted (or already being prepared): the acceptance comes first.
+  await expectView(page, 'confirmed-order', 10_000);
+  expect(await titleOf(page)).toBe(text.accepted);
+  await page.waitForTimeout(300);
+  await snap(page, `order-status-confirmed-${language}`);
+
+  await expectView(page, 'preparing-order', 6000);
+  expect(await titleOf(page)).toBe(text.preparing);
+  await snap(page, `order-status-preparing-${language}`);
+
+  await expectView(page, 'on-the-way-order');
+  expect(await titleOf(page)).toBe('We are on the way..');
+  await page.waitForTimeout(300);
+  await snap(page, `order-status-on-the-way-${language}`);
+
+  // Delivered: the next read sends the customer home.
+  await page.getByTestId('branch-grid').waitFor({ timeout: 60_000 });
+  expect(await page.getByTestId('screen-OrderStatusScreen').count()).toBe(0);
+  const delivered = await ok(
+    'reading the order',
+    call('GET', `/v2/orders/${orderId}`, { token: followed.customer.access_token }),
+  );
+  expect(delivered.status).toBe('DELIVERED');
+
+  // My orders lists it under "Delivered", with its date and amount.
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-orders').click();
+  await page.getByTestId('orders-tabs').waitFor();
+  await page.getByTestId('orders-tab-DELIVERED').click();
+  const row = page.getByTestId(`order-row-${orderId}`);
+  await row.waitFor();
+  expect(await page.getByTestId('orders-tab-DELIVERED').getAttribute('aria-selected')).toBe('true');
+  const amount = formatAmount(addMoney(placed.cart.totalPrice.jd, placed.deliveryCost));
+  expect(await row.getByTestId('order-placed').textContent()).toBe(
+    formatPlacedAt(placed.createdAt),
+  );
+  expect(await row.getByTestId('order-amount').textContent()).toBe(`${amount} ${text.currency}`);
+  expect(await row.getByTestId('order-status-text').textContent()).toBe(text.delivered);
+  expect(await row.getByTestId('order-line-quantity').textContent()).toBe('(3x)');
+  expect(await row.getByTestId('order-line-name').textContent()).toBe(
+    language === 'ar' ? 'المزجج الأصلي' : 'Original Glazed',
+  );
+  await page.waitForTimeout(500);
+  await snap(page, `my-orders-delivered-${language}`);
+
+  // A delivered order leads nowhere.
+  await row.click();
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('screen-OrdersScreen').isVisible()).toBe(true);
+
+  // The other tabs do not list it.
+  await page.getByTestId('orders-tab-PROCESSING').click();
+  await page.getByTestId('orders-empty').waitFor();
+  await snap(page, `my-orders-empty-${language}`);
+
+  expect(followed.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  await followed.close();
+}
+
+describe('a cash order followed from placement to delivery', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it.each<Language>(['en', 'ar'])(
+    'shows it pending, accepted, prepared and on its way, then home and under "Delivered" (%s)',
+    async (language) => {
+      await followOrder(browser, language);
+    },
+  );
+});
