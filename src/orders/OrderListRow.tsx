@@ -53,7 +53,13 @@ function OrderListRow({ order, currency, opens, onPress }: OrderListRowProps) {
   const chip = statusChipOf(order.status);
   const statusText = chip.known ? t(chip.text) : chip.text;
   const amount = orderAmountText(order, currency);
-  const label = [statusText, amount, placed].filter(Boolean).join(', ');
+  // Read out in place of the row's texts: what matters first, then what was ordered.
+  const contents = lines.map((line) =>
+    line.kind === 'group'
+      ? localized(line.name)
+      : `${quantityText(line.quantity)} ${localized(line.name)}`,
+  );
+  const label = [statusText, amount, placed, ...contents].filter(Boolean).join(', ');
   return (
     <Pressable
       onPress={() => onPress(order)}
