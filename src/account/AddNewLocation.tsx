@@ -23,6 +23,7 @@ import { createUserLocation } from '@/services/locations';
 import AccountButton from './AccountButton';
 import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
+import { startAligned } from './inputAlign';
 import { checkNewLocation } from './locationChecks';
 import { useUser } from './UserContext';
 
@@ -152,18 +153,19 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
               placeholder={t('Street Name')}
               placeholderTextColor={Colors.grey}
               accessibilityLabel={t('Street Name')}
-              style={[shared.textInput, local.input]}
+              style={[shared.textInput, local.input, startAligned()]}
               testID="street-input"
             />
-            <MapComponent
-              initialRegion={DEFAULT_REGION}
-              showsUserLocation
-              markers={markers}
-              onPress={setPoint}
-              accessibilityLabel={t('Please select a location on the map')}
-              style={local.map}
-              testID="new-location-map"
-            />
+            <View style={local.map}>
+              <MapComponent
+                initialRegion={DEFAULT_REGION}
+                showsUserLocation
+                markers={markers}
+                onPress={setPoint}
+                accessibilityLabel={t('Please select a location on the map')}
+                testID="new-location-map"
+              />
+            </View>
             <FieldMessage message={message ?? undefined} testID="new-location-message" />
             <AccountButton
               label={t('Add Location')}
@@ -204,7 +206,7 @@ function TrimmedInput({
       placeholder={placeholder}
       placeholderTextColor={Colors.grey}
       accessibilityLabel={placeholder}
-      style={[shared.textInput, local.input, style]}
+      style={[shared.textInput, local.input, startAligned(), style]}
       testID={testID}
     />
   );
@@ -229,6 +231,7 @@ const local = StyleSheet.create({
   content: { gap: 6, paddingBottom: 6 },
   pair: { flexDirection: 'row', gap: 8 },
   input: { minHeight: 44, boxShadow: 'none', borderWidth: 1, borderColor: '#E6E6EE' },
-  pairInput: { flex: 1 },
-  map: { flex: 0, height: MAP_HEIGHT, borderRadius: 12 },
+  // Inputs have a width of their own on web; let the pair share the row whatever it is.
+  pairInput: { flex: 1, minWidth: 0 },
+  map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden' },
 });

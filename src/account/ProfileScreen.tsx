@@ -16,6 +16,7 @@ import AddNewLocation from './AddNewLocation';
 import { describeFailure } from './failures';
 import { readSavedLocations } from './savedLocationList';
 import SavedLocations from './SavedLocations';
+import { startAligned } from './inputAlign';
 import { useUser } from './UserContext';
 
 function Detail({
@@ -32,7 +33,7 @@ function Detail({
   return (
     <View style={[local.detail, half && local.half]}>
       <Text style={local.label}>{label}</Text>
-      <Text style={local.value} testID={testID}>
+      <Text style={[local.value, startAligned()]} testID={testID}>
         {typeof value === 'string' ? value : ''}
       </Text>
     </View>

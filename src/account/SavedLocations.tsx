@@ -8,6 +8,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { deleteUserLocation, type SavedLocation } from '@/services/locations';
 import { describeFailure } from './failures';
+import { startAligned } from './inputAlign';
 
 const DETAILS_HEIGHT = 90;
 const DURATION = 300;
@@ -62,7 +63,7 @@ export default function SavedLocations({
           style={local.toggle}
         >
           <MaterialCommunityIcons name="navigation-variant" size={22} color={Colors.accent} />
-          <Text style={local.name} numberOfLines={2}>
+          <Text style={[local.name, startAligned()]} numberOfLines={2}>
             {location.name}
           </Text>
         </Pressable>
@@ -84,9 +85,11 @@ export default function SavedLocations({
         testID={testID && `${testID}-details`}
       >
         {/* Shown as written in both languages. */}
-        <Text style={local.detail}>{`Street: ${location.street}`}</Text>
-        <Text style={local.detail}>{`Building Number: ${location.buildingNumber}`}</Text>
-        <Text style={local.detail}>{`Floor: ${location.floor}`}</Text>
+        <Text style={[local.detail, startAligned()]}>{`Street: ${location.street}`}</Text>
+        <Text
+          style={[local.detail, startAligned()]}
+        >{`Building Number: ${location.buildingNumber}`}</Text>
+        <Text style={[local.detail, startAligned()]}>{`Floor: ${location.floor}`}</Text>
       </Animated.View>
     </View>
   );

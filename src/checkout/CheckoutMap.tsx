@@ -3,7 +3,7 @@
 // the point was already handed over at the tap.
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -52,6 +52,7 @@ export default function CheckoutMap({
       : DEFAULT_REGION,
   );
   const [marker, setMarker] = useState<MapPoint | null>(orderLocation);
+  const insets = useSafeAreaInsets();
 
   const markers = useMemo(() => {
     const list: MapMarker[] = [];
@@ -89,7 +90,7 @@ export default function CheckoutMap({
         accessibilityLabel={t('Choose Location On Map')}
         testID="checkout-map-view"
       />
-      <View style={local.buttons}>
+      <View style={[local.buttons, { bottom: insets.bottom + 20 }]}>
         <MapButton label={CONFIRM} onPress={onClose} primary testID="confirm-location" />
         <MapButton label={CLOSE} onPress={onClose} testID="close-map" />
       </View>
@@ -115,12 +116,17 @@ function MapButton({
       accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [
-        local.button,
         primary ? shared.submitButton : local.quiet,
+        primary ? local.wide : local.narrow,
         pressed && local.pressed,
       ]}
     >
-      <Text style={primary ? shared.submitButtonText : local.quietText}>{label}</Text>
+      <Text
+        style={[primary ? shared.submitButtonText : local.quietText, local.label]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -129,13 +135,14 @@ const local = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   buttons: {
     position: 'absolute',
-    bottom: 24,
     start: '5%',
     end: '5%',
     flexDirection: 'row',
     gap: 12,
   },
-  button: { flex: 1, minHeight: 50, borderRadius: 25 },
+  wide: { flex: 3, minHeight: 50, borderRadius: 25, paddingHorizontal: 12 },
+  narrow: { flex: 2, minHeight: 50, borderRadius: 25, paddingHorizontal: 12 },
+  label: { textAlign: 'center' },
   quiet: {
     alignItems: 'center',
     justifyContent: 'center',

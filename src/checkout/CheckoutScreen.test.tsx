@@ -451,16 +451,16 @@ describe('the location picker', () => {
     expect(await screen.findByTestId('saved-locations-heading')).toHaveTextContent(
       'or saved locations',
     );
-    expect(screen.getByTestId('saved-location-0')).toHaveProp('accessibilityLabel', 'Home office');
+    expect(screen.getByTestId('saved-location-choice-0')).toHaveProp('accessibilityLabel', 'Home office');
     expect(screen.queryByTestId('want-to-save-locations')).toBeNull();
   });
 
   it('sends a saved location in full, keeps its name through an edit on the map until Cancel', async () => {
     saved = [HOME, GYM];
     await openCheckout();
-    const buttons = await screen.findAllByTestId(/^saved-location-/);
+    const buttons = await screen.findAllByTestId(/^saved-location-choice-/);
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Home office', 'Gym']);
-    press('saved-location-1');
+    press('saved-location-choice-1');
     expect(await screen.findByTestId('selected-location-name')).toHaveTextContent('Gym');
     await waitFor(() => expect(text('delivery-cost')).toBe('2.5 JD'));
     expect(costCalls()[0].body).toEqual({ latitude: GYM.latitude, longitude: GYM.longitude });
@@ -475,7 +475,7 @@ describe('the location picker', () => {
     expect(screen.queryByTestId('location-address')).toBeNull();
     expect(text('delivery-cost')).toBe('0 JD');
 
-    press('saved-location-0');
+    press('saved-location-choice-0');
     await screen.findByTestId('location-address');
     await placeOrder();
     await waitFor(() => expect(orderCalls()).toHaveLength(1));
@@ -494,7 +494,7 @@ describe('the location picker', () => {
   it('keeps the held location through pickup and back, but forgets the marks and the name', async () => {
     saved = [HOME];
     await openCheckout();
-    fireEvent.press(await screen.findByTestId('saved-location-0'));
+    fireEvent.press(await screen.findByTestId('saved-location-choice-0'));
     await screen.findByTestId('selected-location-name');
     press('order-type-PICKUP');
     press('order-type-DELIVERY');

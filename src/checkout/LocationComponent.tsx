@@ -7,6 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure } from '@/account/failures';
+import { startAligned } from '@/account/inputAlign';
 import { useUser } from '@/account/UserContext';
 import { useAppNavigation } from '@/app/navigation';
 import { styles as shared } from '@/app/styles';
@@ -107,7 +108,7 @@ export default function LocationComponent({
       </View>
 
       {selected ? (
-        <Text style={local.savedName} testID="selected-location-name">
+        <Text style={[local.savedName, startAligned()]} testID="selected-location-name">
           {selected.name}
         </Text>
       ) : null}
@@ -168,7 +169,7 @@ export default function LocationComponent({
                   icon="crosshairs-gps"
                   highlighted={false}
                   onPress={() => chooseSaved(location)}
-                  testID={`saved-location-${index}`}
+                  testID={`saved-location-choice-${index}`}
                 />
               ))}
             </>
