@@ -451,7 +451,10 @@ describe('the location picker', () => {
     expect(await screen.findByTestId('saved-locations-heading')).toHaveTextContent(
       'or saved locations',
     );
-    expect(screen.getByTestId('saved-location-choice-0')).toHaveProp('accessibilityLabel', 'Home office');
+    expect(screen.getByTestId('saved-location-choice-0')).toHaveProp(
+      'accessibilityLabel',
+      'Home office',
+    );
     expect(screen.queryByTestId('want-to-save-locations')).toBeNull();
   });
 
