@@ -171,11 +171,6 @@ export default function OrdersScreen() {
     <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
       <MainHeaderComponent />
       <OrdersTabs selected={selectedTab} onSelect={selectTab} />
-      {list.length === 0 ? (
-        <Text style={styles.empty} testID="orders-empty">
-          {t('No Orders Yet')}
-        </Text>
-      ) : null}
       <FlatList
         data={list}
         keyExtractor={(order, index) => `${String(order.id)}-${index}`}
@@ -187,6 +182,14 @@ export default function OrdersScreen() {
             onPress={handleOrderPress}
           />
         )}
+        // Inside the list, so an empty tab can be pulled to refresh too.
+        ListHeaderComponent={
+          list.length === 0 ? (
+            <Text style={styles.empty} testID="orders-empty">
+              {t('No Orders Yet')}
+            </Text>
+          ) : null
+        }
         onEndReached={loadMoreOrders}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
