@@ -1,15 +1,11 @@
-// A new customer's cash order, followed on the order status screen while the service's simulation
-// moves it along: pending, the acceptance, the preparing, on the way; once delivered the screen
-// returns home, and My orders lists the order under "Delivered" with its date and amount. In
-// English, then in Arabic.
-//
-// The order is placed through the service's API with the customer's token (the app is already
-// open on the branches screen), and the status screen is opened through "Track Your New Order".
-// At the end-to-end pace an order is pending for only two or three seconds, so a placement whose
-// status screen opened too late to see it is tried again with another customer.
+// A new customer's cash order, placed through the checkout and followed on the order status
+// screen while the service's simulation moves it along: pending, the acceptance, the preparing,
+// on the way; once delivered the screen returns home, and My orders lists the order under
+// "Delivered" with its date and amount. In English, then in Arabic.
 import type { Browser, Page } from 'playwright-core';
 
-import { itemId, MENU, priceId } from '../server/src/menu/menuData';
+import { itemId, MENU } from '../server/src/menu/menuData';
+import { haversineKm } from '../server/src/stores/storeRepo';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { addMoney, formatAmount } from '../src/app/money';
 import { formatPlacedAt } from '../src/orders/placedAt';
@@ -18,12 +14,17 @@ import { APP_URL, launch, openPhone, snap } from './browser';
 jest.setTimeout(300_000);
 
 const API = `${APP_URL}/api`;
-// Abdoun is open at every hour. The delivery point is about 6 km south of it: the simulated
-// driver needs a dozen minutes, some 24 s at the end-to-end pace, so the status screen's reads
-// every 6 s find the order on its way.
+// Abdoun is open at every hour; it stands at the map's western edge. The delivery point is tapped
+// near the map's southern edge, some 5 km away: the simulated driver needs about ten minutes,
+// some 20 s at the end-to-end pace, so the status screen's reads every 6 s find it on its way.
 const STORE = DEMO_STORE_IDS.abdoun;
-const DESTINATION = { latitude: 31.9, longitude: 35.875 };
-const ATTEMPTS = 3;
+const STORE_POINT = { latitude: 31.9537, longitude: 35.8797 };
+const MIN_KM = 3;
+const DONUTS = MENU.find((c) => c.key === 'donuts')!;
+const GLAZED = itemId(
+  DONUTS,
+  DONUTS.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!,
+);
 
 type Language = 'en' | 'ar';
 
@@ -98,50 +99,6 @@ async function newCustomer(): Promise<Customer> {
   return { user, access_token, refresh_token };
 }
 
-/** Three glazed donuts to the delivery point, paid cash; answers the placed order. */
-async function placeCashOrder(customer: Customer) {
-  const donuts = MENU.find((c) => c.key === 'donuts')!;
-  const glazed = donuts.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
-  const token = customer.access_token;
-  const { id: userId } = customer.user;
-  const cart = await ok(
-    'filling the cart',
-    call('PUT', `/v2/carts/${userId}`, {
-      token,
-      body: {
-        userId,
-        items: [
-          {
-            itemId: itemId(donuts, glazed),
-            priceId: priceId(donuts, glazed, glazed.sizes[0]),
-            quantity: 3,
-          },
-        ],
-        packages: [],
-        itemsRange: [],
-      },
-    }),
-  );
-  return ok(
-    'placing the order',
-    call('POST', '/v2/orders', {
-      token,
-      body: {
-        userId,
-        userName: `${customer.user.firstname} ${customer.user.lastname}`,
-        userPhone: customer.user.phone,
-        storeId: STORE,
-        cartId: cart.id,
-        orderType: 'DELIVERY',
-        paymentOptions: 'CASH',
-        currency: 'jd',
-        location: DESTINATION,
-        specialOrderType: 'NORMAL',
-      },
-    }),
-  );
-}
-
 const storage = (language: Language, customer: Customer) => ({
   country: 'JOR',
   userlanguageVelmora: language,
@@ -186,48 +143,62 @@ interface Followed {
 }
 
 /**
- * The app open on the branches screen for a new customer, an order placed, and its status screen
- * opened through "Track Your New Order" while the order is still pending.
+ * The app open for a new customer (logged in), three glazed donuts in the cart at Abdoun, and a
+ * delivery to a point tapped on the map placed in cash at the checkout, which opens the order's
+ * status screen.
  */
-async function openPendingOrder(browser: Browser, language: Language): Promise<Followed> {
-  for (let attempt = 1; ; attempt++) {
-    const customer = await newCustomer();
-    const { context, page, errors } = await openPhone(browser, {
-      locale: language === 'ar' ? 'ar-JO' : 'en-US',
-      storage: storage(language, customer),
-    });
-    await page.goto(APP_URL);
-    await page.getByTestId('branch-grid').waitFor();
-    // The menu's entries show once the session has loaded the customer.
-    await page.getByTestId('menu-button').click();
-    await page.getByTestId('menu-entry-settings').waitFor();
+async function placeThroughCheckout(browser: Browser, language: Language): Promise<Followed> {
+  const customer = await newCustomer();
+  const { context, page, errors } = await openPhone(browser, {
+    locale: language === 'ar' ? 'ar-JO' : 'en-US',
+    storage: storage(language, customer),
+  });
+  await page.goto(APP_URL);
+  // The menu offers My orders once the session has loaded the customer.
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-orders').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-entry-orders').waitFor({ state: 'detached' });
 
-    const placed = await placeCashOrder(customer);
-    // The branches screen reads the unfinished orders each time it comes into view.
-    await page.getByTestId('menu-entry-settings').click();
-    await page.getByTestId('screen-SettingsScreen').waitFor();
-    await page.getByTestId('back-button').click();
-    await page.getByTestId('track-order-button').click();
-    const opened = await page
-      .getByTestId('screen-OrderStatusScreen')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) {
-      await page.waitForFunction(
-        () => !document.querySelector('[data-testid="loading-screen"]'),
-        undefined,
-        { timeout: 10_000 },
-      );
-    }
-    if (opened && (await shownView(page)) === 'pending-order') {
-      return { page, close: () => context.close(), errors, customer, placed };
-    }
-    await context.close();
-    if (attempt === ATTEMPTS) {
-      throw new Error(`the status screen never opened on a pending order in ${ATTEMPTS} tries`);
-    }
-  }
+  await page.getByTestId(`branch-card-${STORE}`).click();
+  for (let i = 0; i < 3; i++) await page.getByTestId(`donut-card-${GLAZED}`).click();
+  await page.getByTestId('cart-total').filter({ hasText: '1.95' }).waitFor();
+  await page.getByTestId('checkout-button').click();
+  await page.getByTestId('place-order').waitFor();
+  await page.getByTestId('choose-on-map').click();
+  const map = page.getByTestId('checkout-map-view');
+  await map.locator('.leaflet-container').waitFor();
+  const box = (await map.boundingBox())!;
+  await map.click({ position: { x: box.width * 0.4, y: box.height * 0.9 } });
+  await page.getByTestId('confirm-location').click();
+  await page.getByTestId('checkout-map').waitFor({ state: 'detached' });
+  await page.getByTestId(`payment-option-CASH`).click();
+
+  const sent = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/api/v2/orders' && r.method() === 'POST',
+  );
+  const answered = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v2/orders' && r.request().method() === 'POST',
+  );
+  await page.getByTestId('place-order').click();
+  const request = (await sent).postDataJSON();
+  expect(request).toMatchObject({ paymentOptions: 'CASH', orderType: 'DELIVERY', currency: 'jd' });
+  const km = haversineKm(
+    STORE_POINT.latitude,
+    STORE_POINT.longitude,
+    request.location.latitude,
+    request.location.longitude,
+  );
+  // Nearer, the drive would be too short for the status screen's reads to find it under way.
+  expect(km).toBeGreaterThan(MIN_KM);
+  const placed = await (await answered).json();
+  await page.getByTestId('screen-OrderStatusScreen').waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="loading-screen"]'),
+    undefined,
+    { timeout: 10_000 },
+  );
+  return { page, close: () => context.close(), errors, customer, placed };
 }
 
 const TEXTS = {
@@ -249,13 +220,16 @@ const TEXTS = {
 
 async function followOrder(browser: Browser, language: Language) {
   const text = TEXTS[language];
-  const followed = await openPendingOrder(browser, language);
+  const followed = await placeThroughCheckout(browser, language);
   const { page, placed } = followed;
   const orderId = String(placed.id);
   if (language === 'ar') {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   }
 
+  // At the end-to-end pace an order is pending for two to three seconds; the first read comes
+  // at once.
+  await expectView(page, 'pending-order', 5000);
   expect(await titleOf(page)).toBe(text.pending);
   expect(await page.getByTestId('cancel-order-button').isEnabled()).toBe(true);
   await page.waitForTimeout(300);
