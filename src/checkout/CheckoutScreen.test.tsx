@@ -60,6 +60,7 @@ let saved: SavedLocation[];
 /** The delivery cost the service gives for a point. */
 let costOf: (latitude: number, longitude: number) => [number, unknown];
 let orderAnswer: () => [number, unknown];
+let locationsAnswer: () => [number, unknown];
 
 const lastBody = () => service.requests[service.requests.length - 1].body as unknown as any;
 
@@ -72,6 +73,7 @@ beforeEach(async () => {
   // No position unless a test gives one.
   askPermission.mockResolvedValue({ status: 'denied' });
   saved = [];
+  locationsAnswer = () => [200, saved];
   costOf = (latitude) => [200, { deliveryCost: latitude > 31.96 ? 2.5 : 1.25 }];
   orderAnswer = () => [200, { id: 'order-9', status: 'PENDING' }];
   await setLanguage('en');
@@ -79,7 +81,7 @@ beforeEach(async () => {
   service = fakeCartService();
   const { access_token: _a, refresh_token: _r, ...held } = USER;
   service.override(`GET /v1/users/${USER.id}`, [200, held]);
-  service.override(`GET /v1/locations/user/${USER.id}`, () => [200, saved]);
+  service.override(`GET /v1/locations/user/${USER.id}`, () => locationsAnswer());
   service.override('POST /v2/stores/coordinates/delivery-cost/', () => {
     const { latitude, longitude } = lastBody();
     return costOf(latitude, longitude);
@@ -456,6 +458,34 @@ describe('the location picker', () => {
       'Home office',
     );
     expect(screen.queryByTestId('want-to-save-locations')).toBeNull();
+  });
+
+  it('keeps the list it has when a later read fails or answers no list', async () => {
+    saved = [HOME];
+    await openCheckout();
+    await screen.findByTestId('saved-location-choice-0');
+    for (const next of [
+      [500, { message: 'down' }],
+      [200, { content: [GYM] }],
+    ] as [number, unknown][]) {
+      locationsAnswer = () => next;
+      const reads = service.calls().length;
+      act(() => navigationRef.navigate('ProfileScreen'));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(service.calls().length).toBeGreaterThan(reads));
+      await act(async () => {});
+      expect(screen.getByTestId('saved-location-choice-0')).toHaveProp(
+        'accessibilityLabel',
+        'Home office',
+      );
+    }
+    // A list read again replaces it.
+    locationsAnswer = () => [200, [GYM]];
+    act(() => navigationRef.navigate('ProfileScreen'));
+    act(() => navigationRef.goBack());
+    await waitFor(() =>
+      expect(screen.getByTestId('saved-location-choice-0')).toHaveProp('accessibilityLabel', 'Gym'),
+    );
   });
 
   it('sends a saved location in full, keeps its name through an edit on the map until Cancel', async () => {
