@@ -165,6 +165,27 @@ async function walk(page: Page, journey: Journey) {
   await page.getByTestId('cart-toggle').click();
   await page.waitForTimeout(700);
   await shot('cart');
+
+  // Every line text runs in the layout's direction, whatever letter it starts with ("- 2x ...").
+  const lineTexts = page
+    .getByTestId('cart-lines')
+    .locator(
+      ['line-name', 'line-amount', 'package-pick', 'box-donut', 'box-breakdown']
+        .map((id) => `[data-testid="${id}"]`)
+        .join(', '),
+    );
+  const directions = await lineTexts.evaluateAll((texts) =>
+    texts.map((text) => getComputedStyle(text).direction),
+  );
+  expect(directions.length).toBeGreaterThanOrEqual(10);
+  const rtl = journey.language === 'ar';
+  expect(new Set(directions)).toEqual(new Set([rtl ? 'rtl' : 'ltr']));
+  // The package's picks are set in from the start edge: the right one in Arabic.
+  const packageLine = page.getByTestId('cart-package-0');
+  const title = (await packageLine.getByTestId('line-name').boundingBox())!;
+  const picked = (await packageLine.getByTestId('package-pick').first().boundingBox())!;
+  const inset = rtl ? title.x + title.width - (picked.x + picked.width) : picked.x - title.x;
+  expect(inset).toBeGreaterThanOrEqual(8);
 }
 
 describe('the menu pop-ups of a guest', () => {

@@ -5,7 +5,7 @@ import { styles as shared } from '@/app/styles';
 import type { ItemCartResponse } from '@/services/cart';
 import type { ItemPrice } from '@/services/menu';
 import type { CartItemSource, ChosenOption } from './cartModel';
-import { lineStyles, QuantityControls } from './cartLineParts';
+import { IndentedRow, lineDirection, lineStyles, QuantityControls } from './cartLineParts';
 import { amountOf, amountText, priceText, textOf } from './menuFormat';
 import { useCurrency } from './useCurrency';
 
@@ -33,6 +33,7 @@ export default function Items({
 }) {
   const currency = useCurrency();
   if (!currency || !Array.isArray(items)) return null;
+  const direction = lineDirection();
   return (
     <View testID="cart-items">
       {items.map((line, index) => {
@@ -42,18 +43,20 @@ export default function Items({
         return (
           <View key={lineKey(line, index)} style={shared.cartLine} testID={`cart-item-${index}`}>
             <View style={lineStyles.titleBlock}>
-              <Text style={shared.cartLineTitle} testID="line-name">
+              <Text style={[shared.cartLineTitle, direction]} testID="line-name">
                 {textOf(line.name)}
               </Text>
-              <Text style={shared.cartLineDetail}>{textOf(line.price?.name)}</Text>
+              <Text style={[shared.cartLineDetail, direction]}>{textOf(line.price?.name)}</Text>
             </View>
             {(Array.isArray(line.options) ? line.options : []).map((option, i) => (
-              <View key={`${option?.optionId}#${i}`} style={lineStyles.optionRow}>
-                <Text style={shared.cartLineDetail}>{textOf(option?.optionName)}</Text>
-                <Text style={shared.cartLineDetail}>
+              <IndentedRow key={`${option?.optionId}#${i}`}>
+                <Text style={[shared.cartLineDetail, direction, lineStyles.fill]}>
+                  {textOf(option?.optionName)}
+                </Text>
+                <Text style={[shared.cartLineDetail, direction]}>
                   {priceText(option?.optionPrice, currency)}
                 </Text>
-              </View>
+              </IndentedRow>
             ))}
             <View style={shared.cartLineRow}>
               <QuantityControls
@@ -61,7 +64,7 @@ export default function Items({
                 onMinus={() => onMinus(line, line.price, line.options)}
                 onPlus={() => onPlus(line, line.price, line.options)}
               />
-              <Text style={shared.cartAmount} testID="line-amount">
+              <Text style={[shared.cartAmount, direction]} testID="line-amount">
                 {amountText(amount, currency)}
               </Text>
             </View>

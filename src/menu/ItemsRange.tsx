@@ -7,7 +7,7 @@ import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { ItemRangeResponse } from '@/services/cart';
 import { getItemRangeItemsQuantity } from './cartModel';
-import { lineStyles } from './cartLineParts';
+import { IndentedRow, lineDirection, lineStyles } from './cartLineParts';
 import { priceText, textOf } from './menuFormat';
 import { useCurrency } from './useCurrency';
 
@@ -21,6 +21,7 @@ export default function ItemsRange({
 }) {
   const currency = useCurrency();
   if (!currency || !Array.isArray(itemsRange)) return null;
+  const direction = lineDirection();
   return (
     <View testID="cart-boxes">
       {itemsRange.map((line, index) => {
@@ -34,18 +35,23 @@ export default function ItemsRange({
             <View style={shared.cartLineRow}>
               <View style={styles.heading}>
                 <MaterialCommunityIcons name="gift-outline" size={20} color={Colors.accent} />
-                <Text style={shared.cartLineTitle}>
+                <Text style={[shared.cartLineTitle, direction]}>
                   {typeof line.size === 'string' ? line.size : ''}
                 </Text>
               </View>
-              <Text style={shared.cartAmount} testID="line-amount">
+              <Text style={[shared.cartAmount, direction]} testID="line-amount">
                 {priceText(multiplyDualPrice(line.totalPrice, donuts), currency)}
               </Text>
             </View>
             {(Array.isArray(line.itemCartList) ? line.itemCartList : []).map((entry, i) => (
-              <Text key={`${entry?.id}#${i}`} style={[shared.cartLineDetail, lineStyles.optionRow]}>
-                {`- ${entry?.quantity} x ${textOf(entry?.name)}`}
-              </Text>
+              <IndentedRow key={`${entry?.id}#${i}`}>
+                <Text
+                  style={[shared.cartLineDetail, direction, lineStyles.fill]}
+                  testID="box-donut"
+                >
+                  {`- ${entry?.quantity} x ${textOf(entry?.name)}`}
+                </Text>
+              </IndentedRow>
             ))}
             <View style={shared.cartLineRow}>
               <Pressable
@@ -57,7 +63,7 @@ export default function ItemsRange({
               >
                 <MaterialCommunityIcons name="trash-can-outline" size={26} color={Colors.accent} />
               </Pressable>
-              <Text style={shared.cartLineDetail} testID="box-breakdown">
+              <Text style={[shared.cartLineDetail, direction]} testID="box-breakdown">
                 {`${priceText(line.totalPrice, currency)} x ${donuts}`}
               </Text>
             </View>

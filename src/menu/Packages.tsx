@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { multiplyDualPrice } from '@/app/money';
 import { styles as shared } from '@/app/styles';
 import type { PackageCartResponse } from '@/services/cart';
-import { lineStyles, QuantityControls } from './cartLineParts';
+import { IndentedRow, lineDirection, lineStyles, QuantityControls } from './cartLineParts';
 import { priceText, textOf } from './menuFormat';
 import { useCurrency } from './useCurrency';
 
@@ -21,6 +21,7 @@ export default function Packages({
 }) {
   const currency = useCurrency();
   if (!currency || !Array.isArray(packages)) return null;
+  const direction = lineDirection();
   return (
     <View testID="cart-packages">
       {packages.map((pack, index) => (
@@ -29,16 +30,18 @@ export default function Packages({
           style={shared.cartLine}
           testID={`cart-package-${index}`}
         >
-          <Text style={shared.cartLineTitle} testID="line-name">
+          <Text style={[shared.cartLineTitle, direction]} testID="line-name">
             {textOf(pack.name, false)}
           </Text>
           {(Array.isArray(pack.items) ? pack.items : []).map((picked, i) => (
-            <Text
-              key={`${picked?.itemId}#${i}`}
-              style={[shared.cartLineDetail, lineStyles.optionRow]}
-            >
-              {`- ${picked?.quantity}x ${textOf(picked?.name)}`}
-            </Text>
+            <IndentedRow key={`${picked?.itemId}#${i}`}>
+              <Text
+                style={[shared.cartLineDetail, direction, lineStyles.fill]}
+                testID="package-pick"
+              >
+                {`- ${picked?.quantity}x ${textOf(picked?.name)}`}
+              </Text>
+            </IndentedRow>
           ))}
           <View style={shared.cartLineRow}>
             <QuantityControls
@@ -46,7 +49,7 @@ export default function Packages({
               onMinus={() => onMinus(pack)}
               onPlus={() => onPlus(pack)}
             />
-            <Text style={shared.cartAmount} testID="line-amount">
+            <Text style={[shared.cartAmount, direction]} testID="line-amount">
               {priceText(multiplyDualPrice(pack.price, pack.quantity), currency)}
             </Text>
           </View>

@@ -1,10 +1,33 @@
 // The quantity controls shared by the item and package lines of the cart lists.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { styles as shared } from '@/app/styles';
-import { t } from '@/i18n/i18n';
+import { isRTL, t } from '@/i18n/i18n';
+
+/**
+ * The cart lines' texts run in the layout's direction. On the web a text otherwise takes its
+ * direction from its first letter, so in Arabic "- 2x المزجج" (first letter the Latin "x") or a name
+ * that fell back to English would start at the left edge of a right-to-left list.
+ */
+export function lineDirection(): TextStyle {
+  return { writingDirection: isRTL() ? 'rtl' : 'ltr' };
+}
+
+/**
+ * A row set in from the start edge by a spacer. A start padding would not do: the web lays it out
+ * on the left whatever the direction, while a row's children follow the direction everywhere.
+ */
+export function IndentedRow({ children }: { children: ReactNode }) {
+  return (
+    <View style={lineStyles.indentedRow}>
+      <View style={lineStyles.indent} />
+      {children}
+    </View>
+  );
+}
 
 /** Minus (a trash can at 1), the quantity and plus. */
 export function QuantityControls({
@@ -53,13 +76,10 @@ export function QuantityControls({
 }
 
 export const lineStyles = StyleSheet.create({
-  optionRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingStart: 10,
-    paddingVertical: 2,
-  },
+  indentedRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  indent: { width: 10 },
+  /** The text of an indented row that takes the room left (an option's price stays at the end). */
+  fill: { flex: 1 },
   separator: { ...StyleSheet.flatten(shared.thinSeparator), marginTop: 8 },
   titleBlock: { flexShrink: 1, gap: 2 },
 });
