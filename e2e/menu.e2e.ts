@@ -1,30 +1,81 @@
-// A guest in Amman opens an open store, browses its categories, fills the cart from the cards and
-// changes quantities in the slider, in English and in Arabic; and how soon a store's first card
-// shows for a small and a large menu.
+// A guest opens an open store, browses its categories, fills the cart from the cards and changes
+// quantities in the slider, in Amman (dinars) and in Riyadh (riyals), in English and in Arabic;
+// then logs in as the verified customer and finds the same lines in the service's cart; and how
+// soon a store's first card shows for a small and a large menu.
 import type { Browser, Page } from 'playwright-core';
 
-import { categoryId, itemId, MENU } from '../server/src/menu/menuData';
+import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
+import { categoryId, itemId, MENU, priceId } from '../server/src/menu/menuData';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
+import { call } from '../server/test/accounts';
+import type { Harness } from '../server/test/harness';
 import { APP_URL, launch, openPhone, snap } from './browser';
+
+// The service's modules reach its token library, which ships only as an ES module.
+jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
 const byKey = (key: string) => MENU.find((c) => c.key === key)!;
 const DONUTS = byKey('donuts');
 const DRINKS = byKey('drinks');
 const ICE_CREAM = byKey('ice-cream');
-const itemOf = (category: typeof DONUTS, key: string) =>
-  itemId(
-    category,
-    category.sections.flatMap((s) => s.items).find((i) => i.key === key)!,
-  );
+const seedItem = (category: typeof DONUTS, key: string) =>
+  category.sections.flatMap((s) => s.items).find((i) => i.key === key)!;
+const itemOf = (category: typeof DONUTS, key: string) => itemId(category, seedItem(category, key));
 const GLAZED = itemOf(DONUTS, 'original-glazed');
 const BOSTON = itemOf(DONUTS, 'boston-cream');
-// Abdoun is open from midnight to 23:59.
+const AMERICANO = seedItem(DRINKS, 'americano');
+const priceOf = (category: typeof DONUTS, key: string, size: string) => {
+  const item = seedItem(category, key);
+  return priceId(
+    category,
+    item,
+    item.sizes.find((s) => s.key === size)!,
+  );
+};
+// Abdoun (Amman) and Olaya (Riyadh) are open from midnight to 23:59.
 const STORE = DEMO_STORE_IDS.abdoun;
+const customer = DEMO_ACCOUNTS.find((a) => a.role === 'USER' && a.country === 'JOR')!;
 
-async function openStore(page: Page) {
+async function openStore(page: Page, store = STORE) {
   await page.goto(APP_URL);
-  await page.getByTestId(`branch-card-${STORE}`).click();
+  await page.getByTestId(`branch-card-${store}`).click();
   await page.getByTestId(`donut-card-${GLAZED}`).waitFor();
+}
+
+const service = { origin: APP_URL } as Harness;
+
+async function ok<T = any>(what: string, result: Promise<{ status: number; body: T }>) {
+  const { status, body } = await result;
+  if (status < 200 || status > 299) {
+    throw new Error(`${what} answered ${status}: ${JSON.stringify(body)}`);
+  }
+  return body;
+}
+
+/** The customer's own token, to read what the service holds. */
+async function customerToken(): Promise<string> {
+  const answer = await ok(
+    'login',
+    call(service, 'POST', '/api/v1/auth/authenticate', {
+      body: { phone: customer.phone, password: DEFAULT_DEMO_PASSWORD },
+    }),
+  );
+  return answer.access_token;
+}
+
+interface LineSeen {
+  itemId: string;
+  priceId: string;
+  quantity: number;
+}
+const byItem = (a: LineSeen, b: LineSeen) => a.itemId.localeCompare(b.itemId);
+
+/** A service cart's item lines, sorted by item. */
+function serviceLines(cart: any): LineSeen[] {
+  return (cart?.details?.itemCartResponses ?? [])
+    .map((l: any) => ({ itemId: l.itemId, priceId: l.price?.id, quantity: l.quantity }))
+    .sort(byItem);
 }
 
 const tab = (page: Page, category: typeof DONUTS) =>
@@ -49,58 +100,72 @@ describe('the items screen and the cart slider', () => {
   });
   afterAll(() => browser.close());
 
-  it('lets a guest in Amman browse, add a donut twice and change quantities, in JD', async () => {
-    const { context, page, errors } = await openPhone(browser, {
-      storage: { country: 'JOR', userlanguageVelmora: 'en' },
-    });
-    await openStore(page);
-    expect(await tab(page, DONUTS).getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(400);
-    await snap(page, 'items-en');
+  // Glazed 0.65 JD / 3 SR, Boston cream 0.9 JD / 4 SR. The totals after: glazed twice, Boston
+  // cream, one more glazed, one glazed less, Boston cream removed; then the glazed line's amount
+  // at 3.
+  it.each`
+    city        | country  | store                    | shots          | currency | totals
+    ${'Amman'}  | ${'JOR'} | ${DEMO_STORE_IDS.abdoun} | ${'en'}        | ${'JD'}  | ${['1.3', '2.2', '2.85', '2.2', '1.3', '1.95']}
+    ${'Riyadh'} | ${'KSA'} | ${DEMO_STORE_IDS.olaya}  | ${'riyadh-en'} | ${'SR'}  | ${['6', '10', '13', '10', '6', '9']}
+  `(
+    'lets a guest in $city browse, add a donut twice and change quantities, in $currency',
+    async ({ country, store, shots, currency, totals }) => {
+      const [twice, withBoston, plusOne, minusOne, removed, lineAt3] = (totals as string[]).map(
+        (amount) => `${amount} ${currency}`,
+      );
+      const { context, page, errors } = await openPhone(browser, {
+        storage: { country, userlanguageVelmora: 'en' },
+      });
+      const shot = (name: string) => snap(page, `${name}-${shots}`);
+      await openStore(page, store);
+      expect(await tab(page, DONUTS).getAttribute('aria-selected')).toBe('true');
+      await page.waitForTimeout(400);
+      await shot('items');
 
-    await tab(page, DRINKS).click();
-    await page.locator('[data-testid^="drink-card-"]').first().waitFor();
-    expect(await page.locator('[data-testid^="donut-card-"]').count()).toBe(0);
-    await page.waitForTimeout(300);
-    await snap(page, 'items-drinks-en');
-    await tab(page, ICE_CREAM).click();
-    await page.locator('[data-testid^="ice-cream-card-"]').first().waitFor();
-    await page.waitForTimeout(300);
-    await snap(page, 'items-ice-cream-en');
-    await tab(page, DONUTS).click();
+      await tab(page, DRINKS).click();
+      await page.locator('[data-testid^="drink-card-"]').first().waitFor();
+      expect(await page.locator('[data-testid^="donut-card-"]').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await shot('items-drinks');
+      await tab(page, ICE_CREAM).click();
+      await page.locator('[data-testid^="ice-cream-card-"]').first().waitFor();
+      await page.waitForTimeout(300);
+      await shot('items-ice-cream');
+      await tab(page, DONUTS).click();
 
-    // One size, no flavours: straight into the cart, the second press on the same line.
-    await page.getByTestId(`donut-card-${GLAZED}`).click();
-    await expectText(page, 'cart-count', '1 Items Selected');
-    await page.getByTestId(`donut-card-${GLAZED}`).click();
-    await expectText(page, 'cart-total', 'Total 1.3 JD');
-    await expectText(page, 'cart-count', '1 Items Selected');
-    await page.getByTestId(`donut-card-${BOSTON}`).click();
-    await expectText(page, 'cart-total', 'Total 2.2 JD');
-    await expectText(page, 'cart-count', '2 Items Selected');
-    await snap(page, 'cart-collapsed-en');
+      // One size, no flavours: straight into the cart, the second press on the same line.
+      await page.getByTestId(`donut-card-${GLAZED}`).click();
+      await expectText(page, 'cart-count', '1 Items Selected');
+      await page.getByTestId(`donut-card-${GLAZED}`).click();
+      await expectText(page, 'cart-total', `Total ${twice}`);
+      await expectText(page, 'cart-count', '1 Items Selected');
+      await page.getByTestId(`donut-card-${BOSTON}`).click();
+      await expectText(page, 'cart-total', `Total ${withBoston}`);
+      await expectText(page, 'cart-count', '2 Items Selected');
+      await shot('cart-collapsed');
 
-    await page.getByTestId('cart-toggle').click();
-    await page.getByRole('button', { name: 'View Less' }).waitFor();
-    const glazedLine = page.getByTestId('cart-item-0');
-    expect(await glazedLine.getByTestId('line-quantity').textContent()).toBe('2');
-    await page.waitForTimeout(600);
-    await snap(page, 'cart-en');
+      await page.getByTestId('cart-toggle').click();
+      await page.getByRole('button', { name: 'View Less' }).waitFor();
+      const glazedLine = page.getByTestId('cart-item-0');
+      expect(await glazedLine.getByTestId('line-quantity').textContent()).toBe('2');
+      await page.waitForTimeout(600);
+      await shot('cart');
 
-    await glazedLine.getByTestId('line-plus').click();
-    await expectText(page, 'cart-total', 'Total 2.85 JD');
-    expect(await glazedLine.getByTestId('line-amount').textContent()).toBe('1.95 JD');
-    await glazedLine.getByTestId('line-minus').click();
-    await expectText(page, 'cart-total', 'Total 2.2 JD');
-    await page.getByTestId('cart-item-1').getByTestId('line-remove').click();
-    await expectText(page, 'cart-total', 'Total 1.3 JD');
-    await expectText(page, 'cart-count', '1 Items Selected');
+      await glazedLine.getByTestId('line-plus').click();
+      await expectText(page, 'cart-total', `Total ${plusOne}`);
+      expect(await glazedLine.getByTestId('line-amount').textContent()).toBe(lineAt3);
+      await glazedLine.getByTestId('line-minus').click();
+      await expectText(page, 'cart-total', `Total ${minusOne}`);
+      await page.getByTestId('cart-item-1').getByTestId('line-remove').click();
+      await expectText(page, 'cart-total', `Total ${removed}`);
+      await expectText(page, 'cart-count', '1 Items Selected');
 
-    await page.getByRole('button', { name: 'View Less' }).click();
-    await page.getByRole('button', { name: 'View All' }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.getByRole('button', { name: 'View Less' }).click();
+      await page.getByRole('button', { name: 'View All' }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('shows the same in Arabic, right to left, with amounts in dinars', async () => {
     const { context, page, errors } = await openPhone(browser, {
@@ -139,6 +204,67 @@ describe('the items screen and the cart slider', () => {
     await snap(page, 'items-failed-en');
     await page.getByTestId('back-button').click();
     await page.getByTestId(`branch-card-${STORE}`).waitFor();
+    await context.close();
+  });
+
+  it("moves a guest's cart to the verified customer's cart on the service at login", async () => {
+    // Other tests of the run leave lines in this customer's cart: start it empty.
+    const token = await customerToken();
+    await ok(
+      'emptying the cart',
+      call(service, 'PUT', `/api/v2/carts/${customer.id}`, {
+        token,
+        body: { userId: customer.id, items: [], packages: [], itemsRange: [] },
+      }),
+    );
+
+    const { context, page, errors } = await openPhone(browser, {
+      storage: { country: 'JOR', userlanguageVelmora: 'en' },
+    });
+    await openStore(page);
+    await page.getByTestId(`donut-card-${GLAZED}`).click();
+    await page.getByTestId(`donut-card-${GLAZED}`).click();
+    await tab(page, DRINKS).click();
+    await page.getByTestId(`drink-card-${itemId(DRINKS, AMERICANO)}`).click();
+    const customize = page.getByTestId('customization-pop-up');
+    const large = priceOf(DRINKS, 'americano', 'large');
+    await customize.getByTestId(`size-${large}`).click();
+    await customize.getByText('Add to cart', { exact: true }).click();
+    await customize.waitFor({ state: 'detached' });
+    // Glazed 2 x 0.65 and a large Americano at 1.75.
+    await expectText(page, 'cart-total', 'Total 3.05 JD');
+    await expectText(page, 'cart-count', '2 Items Selected');
+
+    // The branches screen stays in the page beneath: use the items screen's own menu.
+    await page.getByTestId('items-header').getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-login').click();
+    await page.getByTestId('login-phone').fill(`0${customer.phone.slice(3)}`);
+    await page.getByTestId('login-password').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+
+    const expected = [
+      { itemId: GLAZED, priceId: priceOf(DONUTS, 'original-glazed', 'regular'), quantity: 2 },
+      { itemId: itemId(DRINKS, AMERICANO), priceId: large, quantity: 1 },
+    ].sort(byItem);
+    const onService = () =>
+      ok('the cart', call(service, 'GET', `/api/v2/carts/user/${customer.id}`, { token }));
+    // The app sends the cart on its own time after the login: wait up to 8 s for it.
+    const until = Date.now() + 8000;
+    let held = await onService();
+    while (JSON.stringify(serviceLines(held)) !== JSON.stringify(expected) && Date.now() < until) {
+      await page.waitForTimeout(200);
+      held = await onService();
+    }
+    expect(serviceLines(held)).toEqual(expected);
+    expect(held.details.packageCartResponses).toEqual([]);
+    expect(held.details.itemRangeResponses).toEqual([]);
+
+    // The screen goes on showing the same cart, now the customer's.
+    await expectText(page, 'cart-total', 'Total 3.05 JD');
+    await expectText(page, 'cart-count', '2 Items Selected');
+    await snap(page, 'cart-logged-in-en');
+    expect(errors).toEqual([]);
     await context.close();
   });
 
