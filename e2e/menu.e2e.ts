@@ -176,6 +176,18 @@ describe('the items screen and the cart slider', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.waitForTimeout(400);
     await snap(page, 'items-ar');
+
+    // A drink card's plus mark sits at the end corner: the left one.
+    await tab(page, DRINKS).click();
+    const drink = page.getByTestId(`drink-card-${itemId(DRINKS, AMERICANO)}`);
+    await drink.waitFor();
+    const card = (await drink.boundingBox())!;
+    const plus = (await drink.locator('svg').last().boundingBox())!;
+    expect(plus.x + plus.width / 2).toBeLessThan(card.x + card.width / 2);
+    await page.waitForTimeout(300);
+    await snap(page, 'items-drinks-ar');
+    await tab(page, DONUTS).click();
+
     await page.getByTestId(`donut-card-${GLAZED}`).click();
     await page.getByTestId(`donut-card-${GLAZED}`).click();
     await expectText(page, 'cart-total', 'المجموع 1.3 دينار');

@@ -24,7 +24,7 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
     >
       <View style={styles.pictureGround}>
         <MenuPicture iconId={item.iconId} style={styles.picture} />
-        <View style={styles.plus}>
+        <View style={styles.plus} pointerEvents="none">
           <SvgPlusIcon size={26} />
         </View>
       </View>
@@ -59,7 +59,15 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   picture: { width: '80%', height: '88%' },
-  plus: { position: 'absolute', top: 6, end: 6 },
+  // Across the top, the mark at the row's end: an `end` inset stays on the right on the web.
+  plus: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    right: 6,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
   name: {
     color: Colors.darkBlue,
     fontSize: FontSize.small,

@@ -118,5 +118,13 @@ const styles = StyleSheet.create({
     fontSize: FontSize.medium,
     fontWeight: FontWeight.xbold,
   },
-  plus: { position: 'absolute', top: 4, end: 4 },
+  // Across the top, the mark at the row's end: an `end` inset stays on the right on the web.
+  plus: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    right: 4,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
 });
