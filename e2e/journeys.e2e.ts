@@ -2,11 +2,12 @@
 // delivery in cash with a customer registered at the checkout; an Arabic first start on an Arabic
 // phone in Saudi Arabia paid by card; a special box for pickup whose card is declined once. The
 // console and the service's log are searched at the end for every secret used on the way.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { APP_URL, launch, openPhone, snap } from './browser';
 import {
   CATALOG,
+  cartLineTexts,
   DEMO_CUSTOMER,
   DEMO_STORE_IDS,
   dir,
@@ -25,6 +26,7 @@ import {
   visibleEnglish,
 } from './journeyKit';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { DEMO_STORES } from '../server/src/stores/seed';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -63,8 +65,167 @@ describe('whole journeys', () => {
     await context.close();
   });
 
+  it('J2: an Arabic phone, right to left on every screen, Saudi Arabia in riyals, paid by card', async () => {
+    const { context, page, errors } = await openPhone(browser, { locale: 'ar-JO' });
+    audit.watch(page);
+    const ar = CATALOG.ar;
+    /** Every screen passed: right to left, no English text of the catalog, a screenshot. */
+    const screen = async (name: string) => {
+      await page.waitForTimeout(400);
+      expect(await dir(page)).toBe('rtl');
+      expect({ name, english: await visibleEnglish(page) }).toEqual({ name, english: [] });
+      await snap(page, `j2-${name}`);
+    };
+
+    // The first start follows the device's Arabic.
+    await page.goto(APP_URL);
+    await shown(page, 'CountrySelectionScreen').waitFor({ timeout: 15000 });
+    await screen('01-country');
+    await page.getByTestId('choice-KSA').click();
+    await page.getByTestId('confirm-button').click();
+    await visible(page, `branch-card-${DEMO_STORE_IDS.olaya}`).waitFor({ timeout: 15000 });
+    for (const store of DEMO_STORES.filter((s) => s.governorate === 'RIYADH')) {
+      const card = visible(page, `branch-card-${store.id}`);
+      expect(await card.textContent()).toContain(store.nameAr);
+      expect(await card.textContent()).not.toContain(store.nameEn);
+    }
+    await screen('02-branches');
+    await visible(page, 'menu-button').click();
+    await page.getByTestId('menu-entry-settings').waitFor();
+    await screen('03-menu');
+    await page.mouse.click(195, 830);
+    await page.getByTestId('menu-entry-settings').waitFor({ state: 'detached' });
+
+    // The store, a glazed donut and a customised drink, priced in riyals.
+    await visible(page, `branch-card-${DEMO_STORE_IDS.olaya}`).click();
+    await visible(page, `donut-card-${IDS.glazed}`).waitFor();
+    await screen('04-items');
+    await visible(page, `donut-card-${IDS.glazed}`).click();
+    await visible(page, IDS.drinksTab).click();
+    await visible(page, `drink-card-${IDS.americano}`).click();
+    const customize = page.getByTestId('customization-pop-up');
+    await customize.getByTestId(`size-${IDS.americanoLarge}`).click();
+    await screen('05-customize');
+    await customize.getByText(ar['Add to cart'], { exact: true }).click();
+    await customize.waitFor({ state: 'detached' });
+    await expectText(page, 'cart-count', `2 ${ar.ItemsSelected}`);
+    await expectText(page, 'cart-total', new RegExp(`^${ar.Total} [\\d.]+ ${ar.sr}$`));
+    await visible(page, 'cart-toggle').click();
+    await screen('06-cart');
+
+    // Logged in from the checkout button as the Saudi customer.
+    await visible(page, 'checkout-button').click();
+    await page.getByTestId('login-phone').waitFor();
+    await screen('07-login');
+    const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+    audit.add(password);
+    await page.getByTestId('login-phone').fill(`0${DEMO_CUSTOMER.KSA.phone.slice(3)}`);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+    await audit.collectSession(page);
+    await visible(page, 'checkout-button').click();
+    await visible(page, 'place-order').waitFor();
+    await screen('08-checkout');
+    await visible(page, 'order-type-PICKUP').click();
+    await visible(page, 'payment-option-VISA').click();
+    await expectText(page, 'checkout-total', new RegExp(`^[\\d.]+ ${ar.sr}$`));
+    await screen('09-checkout-card');
+
+    // The card page of the stand-in provider, then the order's status.
+    const placed = page.waitForResponse((r) => isPlacement(r.url(), r.request().method()));
+    await visible(page, 'place-order').click();
+    const order = await (await placed).json();
+    const form = page.frameLocator('[data-testid="payment-web-view"] iframe');
+    await form.locator('#number').waitFor({ timeout: 20000 });
+    await screen('10-payment');
+    await payByCard(page, '4242 4242 4242 4242');
+    await shown(page, 'OrderStatusScreen').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="loading-screen"]'));
+    await screen('11-status');
+    await audit.collectSession(page);
+    const session = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('protected:user')))!,
+    );
+    const held = (await ordersOf(APP_URL, session.id, session.access_token)).find(
+      (o) => o.id === order.id,
+    );
+    expect(held?.status).not.toBe('AWAITING_PAYMENT');
+    expect(held?.currency).toBe('sr');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('J3: a special box for pickup by card, declined once and cancelled home with the cart kept, then paid', async () => {
+    const customer = await newVerifiedCustomer(APP_URL, audit);
+    const { context, page, errors } = await openPhone(browser, {
+      storage: { country: 'JOR', userlanguageVelmora: 'en', 'protected:user': sessionOf(customer) },
+    });
+    audit.watch(page);
+    const en = CATALOG.en;
+    await page.goto(APP_URL);
+    await visible(page, `branch-card-${DEMO_STORE_IDS.abdoun}`).click({ timeout: 15000 });
+    await visible(page, IDS.specialTab).click();
+    await visible(page, `donut-card-${IDS.box}`).click();
+    const box = page.getByTestId('special-donut-pop-up');
+    await box.getByTestId(`donut-count-${IDS.glazed}`).fill('6');
+    await box.getByText(en['Add to cart'], { exact: true }).click();
+    await box.waitFor({ state: 'detached' });
+    await expectText(page, 'cart-count', `1 ${en.ItemsSelected}`);
+
+    const payFor = async (card: string) => {
+      await visible(page, 'checkout-button').click();
+      await visible(page, 'place-order').waitFor();
+      expect(await cartLineTexts(page, 'checkout-page')).toHaveLength(1);
+      await visible(page, 'order-type-PICKUP').click();
+      await visible(page, 'payment-option-VISA').click();
+      const placed = page.waitForResponse((r) => isPlacement(r.url(), r.request().method()));
+      await visible(page, 'place-order').click();
+      const order = await (await placed).json();
+      expect(JSON.parse((await placed).request().postData() ?? '{}')).toMatchObject({
+        orderType: 'PICKUP',
+        paymentOptions: 'VISA',
+      });
+      return { order, form: await payByCard(page, card) };
+    };
+
+    const declined = await payFor('4000 0000 0000 0002');
+    await declined.form.getByText('Your card was declined').waitFor();
+    await declined.form.locator('#cancel').click();
+    await page.getByTestId('payment-page').waitFor({ state: 'detached' });
+    await shown(page, 'BranchesScreen').waitFor();
+    await visible(page, `branch-card-${DEMO_STORE_IDS.abdoun}`).click();
+    await expectText(page, 'cart-count', `1 ${en.ItemsSelected}`);
+
+    const paid = await payFor('4242 4242 4242 4242');
+    await shown(page, 'OrderStatusScreen').waitFor({ timeout: 20000 });
+    await audit.collectSession(page);
+    const until = Date.now() + 10000;
+    let held: any[] = [];
+    for (;;) {
+      held = await ordersOf(APP_URL, customer.user.id, customer.access_token);
+      if (held.find((o) => o.id === declined.order.id)?.status === 'CANCELED') break;
+      if (Date.now() > until) throw new Error('the declined order was not cancelled');
+      await page.waitForTimeout(200);
+    }
+    expect(held).toHaveLength(2);
+    const second = held.find((o) => o.id === paid.order.id);
+    expect(second.status).not.toMatch(/AWAITING_PAYMENT|CANCELED/);
+    expect(second.orderType).toBe('PICKUP');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('finds no token, password or code of the journeys in the console or the service log', () => {
-    expect(audit.secrets.size).toBeGreaterThanOrEqual(4);
+    // The passwords, the verification code and the sessions' tokens of the three journeys.
+    expect(audit.secrets.size).toBeGreaterThanOrEqual(8);
+    expect(audit.consoleLines.length).toBeGreaterThan(0);
     expect(audit.findings(process.env.E2E_SERVICE_LOG)).toEqual([]);
+
+    // The search finds a secret where one is: a code only as a number of its own.
+    const planted = new SecretsAudit();
+    planted.add('Secret@2026', '123456');
+    planted.consoleLines.push('signing in with Secret@2026', 'took 0.1234567 s', 'code 123456');
+    expect(planted.findings(undefined)).toHaveLength(2);
   });
 });
