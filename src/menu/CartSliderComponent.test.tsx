@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type UserStore, useUser } from '@/account/UserContext';
 import { setLanguage } from '@/i18n/i18n';
@@ -211,6 +211,41 @@ describe('the cart slider', () => {
     expect(screen.queryByTestId('cart-lines')).toBeNull();
     expect(screen.getByTestId('cart-lines', { includeHiddenElements: true })).toBeTruthy();
   });
+});
+
+// On the web a text would otherwise take its direction from its first letter: "- 2x ..." would run
+// left to right in Arabic.
+it.each([
+  ['right to left', true, 'rtl'],
+  ['left to right', false, 'ltr'],
+])('lays every line text out %s in that layout', async (_, rtl, direction) => {
+  const layout = jest.replaceProperty(I18nManager, 'isRTL', rtl);
+  try {
+    await openSlider();
+    run((c) => c.addItemToCart(LATTE, LATTE.price[0], [DRIZZLE]));
+    run((c) => c.addPackageToCart(OFFER_LINE));
+    run((c) =>
+      c.addSpecialDonutsOrderToCart('box', size('box-each', 0.5, 2), [donut('a', 6)], {
+        jd: 0.5,
+        sr: 2,
+      }),
+    );
+    await screen.findByTestId('cart-slider');
+    await expand();
+    const texts = [
+      'line-name',
+      'line-amount',
+      'package-pick',
+      'box-donut',
+      'box-breakdown',
+    ].flatMap((id) => screen.getAllByTestId(id));
+    expect(texts).toHaveLength(9);
+    for (const text of texts) {
+      expect(StyleSheet.flatten(text.props.style)).toHaveProperty('writingDirection', direction);
+    }
+  } finally {
+    layout.restore();
+  }
 });
 
 describe('the checkout button', () => {

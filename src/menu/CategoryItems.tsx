@@ -28,6 +28,7 @@ import IceCreamCard from './IceCreamCard';
 import type { ItemCardProps, ItemPressHandler } from './itemCardParts';
 import { textOf } from './menuFormat';
 import SpecialDonut from './SpecialDonut';
+import { layoutDirection } from './textDirection';
 
 /** A section as the menu or a category read gives it; one without items counts as empty. */
 export interface CategoryItemsSection {
@@ -156,7 +157,7 @@ export default function CategoryItems({
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) =>
       showHeadings ? (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={[styles.heading, layoutDirection()]} accessibilityRole="header">
           {section.title}
         </Text>
       ) : null,

@@ -9,6 +9,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import type { Category, Offer } from '@/services/menu';
 import { textOf } from './menuFormat';
 import PackageCard from './PackageCard';
+import { layoutDirection } from './textDirection';
 
 export interface CategoryPackagesProps {
   category: Pick<Category, 'packages'> | null | undefined;
@@ -40,7 +41,7 @@ export default function CategoryPackages({ category }: CategoryPackagesProps) {
     <View style={styles.root} testID="category-packages">
       {sections.map((section) => (
         <View key={section.key}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.heading, layoutDirection()]} accessibilityRole="header">
             {section.title}
           </Text>
           <View style={styles.grid}>

@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { layoutDirection } from './textDirection';
 
 export default function ChoiceRow({
   label,
@@ -27,7 +28,10 @@ export default function ChoiceRow({
       <View style={[styles.marker, chosen && styles.markerChosen]}>
         {chosen ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={[styles.label, chosen && styles.labelChosen]} numberOfLines={2}>
+      <Text
+        style={[styles.label, chosen && styles.labelChosen, layoutDirection()]}
+        numberOfLines={2}
+      >
         {label}
       </Text>
     </Pressable>

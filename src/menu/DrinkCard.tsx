@@ -5,6 +5,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { SvgPlusIcon } from '@/assets/images';
 import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
 import { priceText, textOf } from './menuFormat';
+import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
 
 /** A drink on a tall cream card, three to a row; the same content as a donut card. */
@@ -14,6 +15,7 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
   const price = firstPriceOf(item);
   const name = textOf(item.name);
   const amount = priceText(price?.value, currency);
+  const direction = layoutDirection();
   return (
     <Pressable
       onPress={() => price && onPress(item, price)}
@@ -28,10 +30,10 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
           <SvgPlusIcon size={26} />
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={[styles.name, direction]} numberOfLines={2}>
         {name}
       </Text>
-      <Text style={styles.amount} numberOfLines={1}>
+      <Text style={[styles.amount, direction]} numberOfLines={1}>
         {amount}
       </Text>
     </Pressable>

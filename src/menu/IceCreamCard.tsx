@@ -5,6 +5,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { SvgPlusIcon } from '@/assets/images';
 import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
 import { priceText, textOf } from './menuFormat';
+import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
 
 /** An ice cream as a full-width row; its amount shows only when it comes in one size. */
@@ -16,6 +17,7 @@ function IceCreamCard({ item, onPress }: ItemCardProps) {
   const description = textOf(item.description);
   const oneSize = Array.isArray(item.price) && item.price.length === 1;
   const amount = oneSize ? priceText(price?.value, currency) : '';
+  const direction = layoutDirection();
   return (
     <Pressable
       onPress={() => price && onPress(item, price)}
@@ -28,16 +30,16 @@ function IceCreamCard({ item, onPress }: ItemCardProps) {
         <MenuPicture iconId={item.iconId} style={styles.picture} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={[styles.name, direction]} numberOfLines={2}>
           {name}
         </Text>
         {description ? (
-          <Text style={styles.description} numberOfLines={3}>
+          <Text style={[styles.description, direction]} numberOfLines={3}>
             {description}
           </Text>
         ) : null}
         {amount ? (
-          <Text style={styles.amount} testID="ice-cream-amount">
+          <Text style={[styles.amount, direction]} testID="ice-cream-amount">
             {amount}
           </Text>
         ) : null}

@@ -5,8 +5,9 @@ import { styles as shared } from '@/app/styles';
 import type { ItemCartResponse } from '@/services/cart';
 import type { ItemPrice } from '@/services/menu';
 import type { CartItemSource, ChosenOption } from './cartModel';
-import { IndentedRow, lineDirection, lineStyles, QuantityControls } from './cartLineParts';
+import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
 import { amountOf, amountText, priceText, textOf } from './menuFormat';
+import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
 
 /** A cart item operation, called with the line itself, its size and its options. */
@@ -33,7 +34,7 @@ export default function Items({
 }) {
   const currency = useCurrency();
   if (!currency || !Array.isArray(items)) return null;
-  const direction = lineDirection();
+  const direction = layoutDirection();
   return (
     <View testID="cart-items">
       {items.map((line, index) => {

@@ -7,8 +7,9 @@ import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { ItemRangeResponse } from '@/services/cart';
 import { getItemRangeItemsQuantity } from './cartModel';
-import { IndentedRow, lineDirection, lineStyles } from './cartLineParts';
+import { IndentedRow, lineStyles } from './cartLineParts';
 import { priceText, textOf } from './menuFormat';
+import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
 
 /** The special box lines of the cart: the donuts in each box, its amount and a remove control. */
@@ -21,7 +22,7 @@ export default function ItemsRange({
 }) {
   const currency = useCurrency();
   if (!currency || !Array.isArray(itemsRange)) return null;
-  const direction = lineDirection();
+  const direction = layoutDirection();
   return (
     <View testID="cart-boxes">
       {itemsRange.map((line, index) => {

@@ -3,8 +3,9 @@ import { Text, View } from 'react-native';
 import { multiplyDualPrice } from '@/app/money';
 import { styles as shared } from '@/app/styles';
 import type { PackageCartResponse } from '@/services/cart';
-import { IndentedRow, lineDirection, lineStyles, QuantityControls } from './cartLineParts';
+import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
 import { priceText, textOf } from './menuFormat';
+import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
 
 export type PackageLineOperation = (pack: PackageCartResponse) => unknown;
@@ -21,7 +22,7 @@ export default function Packages({
 }) {
   const currency = useCurrency();
   if (!currency || !Array.isArray(packages)) return null;
-  const direction = lineDirection();
+  const direction = layoutDirection();
   return (
     <View testID="cart-packages">
       {packages.map((pack, index) => (

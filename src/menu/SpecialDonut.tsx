@@ -35,6 +35,7 @@ import {
   typeCount,
   zeroCounts,
 } from './specialBox';
+import { layoutDirection } from './textDirection';
 
 export interface SpecialDonutProps {
   item: Item;
@@ -155,7 +156,7 @@ function DonutRow({
   const name = textOf(donut.name, false);
   return (
     <View style={styles.row} testID={`donut-row-${donut.id}`}>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={[styles.name, layoutDirection()]} numberOfLines={2}>
         {name}
       </Text>
       <View style={styles.controls}>

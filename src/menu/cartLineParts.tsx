@@ -1,20 +1,11 @@
 // The quantity controls shared by the item and package lines of the cart lists.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { styles as shared } from '@/app/styles';
-import { isRTL, t } from '@/i18n/i18n';
-
-/**
- * The cart lines' texts run in the layout's direction. On the web a text otherwise takes its
- * direction from its first letter, so in Arabic "- 2x المزجج" (first letter the Latin "x") or a name
- * that fell back to English would start at the left edge of a right-to-left list.
- */
-export function lineDirection(): TextStyle {
-  return { writingDirection: isRTL() ? 'rtl' : 'ltr' };
-}
+import { t } from '@/i18n/i18n';
 
 /**
  * A row set in from the start edge by a spacer. A start padding would not do: the web lays it out
