@@ -18,6 +18,7 @@ import {
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { styles } from '@/app/styles';
+import { startAligned } from './inputAlign';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import {
@@ -121,7 +122,7 @@ function BoundInput<T extends FieldValues>({
           secureTextEntry={secret}
           accessibilityLabel={input.accessibilityLabel ?? placeholder}
           aria-invalid={fieldState.invalid}
-          style={[styles.textInput, local.input, style]}
+          style={[styles.textInput, local.input, startAligned(), style]}
           {...input}
         />
       )}
