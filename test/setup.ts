@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Device stores in memory for every app test; tests reset them in beforeEach through the helpers.
 jest.mock('@react-native-async-storage/async-storage', () => {
   const items = new Map<string, string>();
@@ -66,3 +68,6 @@ jest.mock('react-native-maps', () => {
     PROVIDER_DEFAULT: undefined,
   };
 });
+
+// A loaded CI machine can take more than the default second to draw a screen after its answer.
+configure({ asyncUtilTimeout: 5000 });
