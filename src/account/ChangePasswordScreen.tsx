@@ -10,8 +10,7 @@ import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
-import LabelledField from './LabelledField';
-import RuleInput from './RuleInput';
+import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
 import { checkNewPassword, trimValue } from './validation';
 
@@ -58,69 +57,44 @@ export default function ChangePasswordScreen() {
 
   return (
     <AccountPage testID="screen-ChangePasswordScreen" title={t('Update Password')}>
-      <LabelledField
+      <PasswordField
         label={t('Old Password')}
-        required
         messages={[errors.password?.message, failure]}
         testID="change-old"
-      >
-        <RuleInput
-          control={form.control}
-          name="password"
-          validate={(value) => asRule(value === '' ? 'Old Password is required' : null)}
-          secret
-          placeholder={t('Password')}
-          accessibilityLabel={t('Old Password')}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="next"
-          onSubmitEditing={() => form.setFocus('newPassword')}
-          testID="change-old"
-        />
-      </LabelledField>
+        control={form.control}
+        name="password"
+        validate={(value) => asRule(value === '' ? 'Old Password is required' : null)}
+        placeholder={t('Password')}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="next"
+        onSubmitEditing={() => form.setFocus('newPassword')}
+      />
 
-      <LabelledField
+      <PasswordField
         label={t('New Password')}
-        required
         messages={[errors.newPassword?.message]}
         testID="change-new"
-      >
-        <RuleInput
-          control={form.control}
-          name="newPassword"
-          validate={(value) => asRule(checkNewPassword(value, 'New Password is required'))}
-          secret
-          placeholder={t('Password')}
-          accessibilityLabel={t('New Password')}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          onSubmitEditing={() => form.setFocus('confirmPassword')}
-          testID="change-new"
-        />
-      </LabelledField>
+        control={form.control}
+        name="newPassword"
+        validate={(value) => asRule(checkNewPassword(value, 'New Password is required'))}
+        placeholder={t('Password')}
+        returnKeyType="next"
+        onSubmitEditing={() => form.setFocus('confirmPassword')}
+      />
 
-      <LabelledField
+      <PasswordField
         label={t('Confirm New Password')}
-        required
         messages={[errors.confirmPassword?.message]}
         testID="change-confirm"
-      >
-        <RuleInput
-          control={form.control}
-          name="confirmPassword"
-          validate={(value, values) => {
-            if (value === '') return t('Confirm Password is required');
-            return value === trimValue(values.newPassword) ? true : t('The passwords do not match');
-          }}
-          secret
-          placeholder={t('Confirm Password')}
-          accessibilityLabel={t('Confirm New Password')}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          testID="change-confirm"
-        />
-      </LabelledField>
+        control={form.control}
+        name="confirmPassword"
+        validate={(value, values) => {
+          if (value === '') return t('Confirm Password is required');
+          return value === trimValue(values.newPassword) ? true : t('The passwords do not match');
+        }}
+        placeholder={t('Confirm Password')}
+      />
 
       <View style={local.submit}>
         <AccountButton

@@ -11,8 +11,7 @@ import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
-import LabelledField from './LabelledField';
-import RuleInput from './RuleInput';
+import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
 import { checkNewPassword, trimValue } from './validation';
 
@@ -64,48 +63,30 @@ export default function UpdatePasswordScreen() {
 
   return (
     <AccountPage testID="screen-UpdatePasswordScreen" title={t('Update Password')}>
-      <LabelledField
+      <PasswordField
         label={t('New Password')}
-        required
         messages={[errors.password?.message]}
         testID="update-password"
-      >
-        <RuleInput
-          control={form.control}
-          name="password"
-          validate={(value) => {
-            const failed = checkNewPassword(value, 'Password is required');
-            return failed === null ? true : t(failed);
-          }}
-          secret
-          placeholder={t('Password')}
-          accessibilityLabel={t('New Password')}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          onSubmitEditing={() => form.setFocus('confirmPassword')}
-          testID="update-password"
-        />
-      </LabelledField>
+        control={form.control}
+        name="password"
+        validate={(value) => {
+          const failed = checkNewPassword(value, 'Password is required');
+          return failed === null ? true : t(failed);
+        }}
+        placeholder={t('Password')}
+        returnKeyType="next"
+        onSubmitEditing={() => form.setFocus('confirmPassword')}
+      />
 
-      <LabelledField
+      <PasswordField
         label={t('Confirm New Password')}
-        required
         messages={[errors.confirmPassword?.message]}
         testID="update-confirm"
-      >
-        <RuleInput
-          control={form.control}
-          name="confirmPassword"
-          validate={(value, values) => checkResetConfirmation(value, trimValue(values.password))}
-          secret
-          placeholder={t('Confirm Password')}
-          accessibilityLabel={t('Confirm New Password')}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          testID="update-confirm"
-        />
-      </LabelledField>
+        control={form.control}
+        name="confirmPassword"
+        validate={(value, values) => checkResetConfirmation(value, trimValue(values.password))}
+        placeholder={t('Confirm Password')}
+      />
 
       <View style={local.submit}>
         <AccountButton
