@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrderStatus } from '@/app/constants';
 import { useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme';
-import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { describeFailure } from '@/stores/failures';
 import DriverOrderCard from './DriverOrderCard';
+import RefreshingOrderList from './RefreshingOrderList';
 import DriverOrderTabs, { type DriverTab } from './DriverOrderTabs';
 
 // The service answers the whole list of a status at once; anything in it that is not an order
@@ -90,31 +90,16 @@ export default function DriverOrdersScreen() {
       <MainHeaderComponent />
       <View style={styles.body}>
         <DriverOrderTabs selected={selected} onSelect={selectTab} />
-        <FlatList
+        <RefreshingOrderList
           data={orders}
           keyExtractor={(order, index) => `${String(order.id)}-${index}`}
           renderItem={({ item }) => <DriverOrderCard order={item} currency={currency} />}
           contentContainerStyle={styles.list}
           testID="driver-orders-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={handleRefresh}
-              colors={[Colors.accent]}
-              tintColor={Colors.accent}
-            />
-          }
-          ListFooterComponent={
-            loading ? (
-              <ActivityIndicator
-                size="large"
-                color={Colors.accent}
-                style={styles.busy}
-                accessibilityLabel={t('Loading')}
-                testID="driver-orders-busy"
-              />
-            ) : null
-          }
+          refreshing={refreshing}
+          onRefresh={() => void handleRefresh()}
+          busy={loading}
+          busyTestID="driver-orders-busy"
         />
       </View>
     </SafeAreaView>
@@ -125,5 +110,4 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, backgroundColor: '#FFF8FB' },
   list: { paddingBottom: 24, flexGrow: 1 },
-  busy: { marginVertical: 24 },
 });

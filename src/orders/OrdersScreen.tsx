@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUser } from '@/account/UserContext';
@@ -15,6 +15,7 @@ import {
 } from '@/services/orders';
 import { describeFailure } from '@/stores/failures';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import RefreshingOrderList from './RefreshingOrderList';
 import OrderListRow from './OrderListRow';
 import OrdersTabs, { type OrdersTab } from './OrdersTabs';
 
@@ -171,7 +172,7 @@ export default function OrdersScreen() {
     <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
       <MainHeaderComponent />
       <OrdersTabs selected={selectedTab} onSelect={selectTab} />
-      <FlatList
+      <RefreshingOrderList
         data={list}
         keyExtractor={(order, index) => `${String(order.id)}-${index}`}
         renderItem={({ item }) => (
@@ -194,25 +195,10 @@ export default function OrdersScreen() {
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
         testID="orders-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={readFromTop}
-            colors={[Colors.accent]}
-            tintColor={Colors.accent}
-          />
-        }
-        ListFooterComponent={
-          reading ? (
-            <ActivityIndicator
-              size="large"
-              color={Colors.accent}
-              style={styles.busy}
-              accessibilityLabel={t('Loading')}
-              testID="orders-busy"
-            />
-          ) : null
-        }
+        refreshing={refreshing}
+        onRefresh={readFromTop}
+        busy={reading}
+        busyTestID="orders-busy"
       />
     </SafeAreaView>
   );
@@ -229,5 +215,4 @@ const styles = StyleSheet.create({
     fontSize: FontSize.large,
     fontWeight: FontWeight.medium,
   },
-  busy: { marginVertical: 24 },
 });
