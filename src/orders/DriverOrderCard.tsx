@@ -2,18 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Currency } from '@/app/constants';
-import { addMoney, formatAmount } from '@/app/money';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
+import { orderAmountText } from './orderAmount';
+import OrderChip from './OrderChip';
 import { formatPlacedAt } from './placedAt';
-
-/** What the customer pays, contents and delivery, as My orders writes it; nothing when unknown. */
-export function orderAmountText(order: Order, currency: Currency | null): string {
-  const contents = currency ? order.cart?.totalPrice?.[currency] : undefined;
-  if (!currency || typeof contents !== 'number' || !Number.isFinite(contents)) return '';
-  return `${formatAmount(addMoney(contents, order.deliveryCost))} ${t(currency)}`;
-}
 
 /** One order assigned to the driver. The card opens nothing. */
 export default function DriverOrderCard({
@@ -41,12 +34,7 @@ export default function DriverOrderCard({
         {placed}
       </Text>
       {amount ? (
-        <View style={styles.chip}>
-          <MaterialCommunityIcons name="cash-multiple" size={16} color={Colors.accent} />
-          <Text style={styles.amount} testID="driver-order-amount">
-            {amount}
-          </Text>
-        </View>
+        <OrderChip icon="cash-multiple" text={amount} textTestID="driver-order-amount" />
       ) : null}
     </View>
   );
@@ -75,14 +63,4 @@ const styles = StyleSheet.create({
   },
   title: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
   placed: { flex: 1, color: Colors.grey, fontSize: FontSize.small },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    borderRadius: 14,
-    backgroundColor: '#FDE7F3',
-  },
-  amount: { color: Colors.accent, fontSize: FontSize.small, fontWeight: FontWeight.bold },
 });

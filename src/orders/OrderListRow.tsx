@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,8 @@ import { t } from '@/i18n/i18n';
 import { MenuPicture } from '@/menu/itemCardParts';
 import type { Order } from '@/services/orders';
 import { localized } from '@/stores/localized';
-import { orderAmountText } from './DriverOrderCard';
+import { orderAmountText } from './orderAmount';
+import OrderChip from './OrderChip';
 import { type OrderLine, orderLines, quantityText } from './orderLines';
 import { statusChipOf } from './orderStatusChip';
 import { formatPlacedAt } from './placedAt';
@@ -78,30 +78,14 @@ function OrderListRow({ order, currency, opens, onPress }: OrderListRowProps) {
         </Text>
       </View>
       <View style={styles.chips}>
-        <View
-          style={[styles.chip, !chip.known && styles.neutralChip]}
+        <OrderChip
+          icon={chip.icon}
+          text={statusText}
+          neutral={!chip.known}
           testID={`order-status-chip-${chip.icon}`}
-        >
-          <MaterialCommunityIcons
-            name={chip.icon}
-            size={16}
-            color={chip.known ? Colors.accent : Colors.grey}
-          />
-          <Text
-            style={[styles.chipText, !chip.known && styles.neutralText]}
-            testID="order-status-text"
-          >
-            {statusText}
-          </Text>
-        </View>
-        {amount ? (
-          <View style={styles.chip}>
-            <MaterialCommunityIcons name="cash-multiple" size={16} color={Colors.accent} />
-            <Text style={styles.chipText} testID="order-amount">
-              {amount}
-            </Text>
-          </View>
-        ) : null}
+          textTestID="order-status-text"
+        />
+        {amount ? <OrderChip icon="cash-multiple" text={amount} textTestID="order-amount" /> : null}
       </View>
     </Pressable>
   );
@@ -140,16 +124,4 @@ const styles = StyleSheet.create({
   },
   placed: { alignSelf: 'flex-start', marginTop: 4, color: Colors.grey, fontSize: FontSize.small },
   chips: { alignItems: 'flex-end', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    borderRadius: 14,
-    backgroundColor: '#FDE7F3',
-  },
-  neutralChip: { backgroundColor: '#EEEEEE' },
-  chipText: { color: Colors.accent, fontSize: FontSize.small, fontWeight: FontWeight.bold },
-  neutralText: { color: Colors.darkBlue },
 });
