@@ -5,7 +5,6 @@
 import { type Ref } from 'react';
 import {
   type Control,
-  Controller,
   type FieldValues,
   type Path,
   type PathValue,
@@ -15,12 +14,11 @@ import {
   type UseFormReturn,
   type DefaultValues,
 } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
 
 import { styles } from '@/app/styles';
-import { startAligned } from './inputAlign';
-import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import BoundTextInput from './BoundTextInput';
 import {
   checkConfirmPassword,
   checkEmail,
@@ -31,7 +29,6 @@ import {
   checkPhone,
   type MessageKey,
   phonePlaceholder,
-  trimValue,
 } from './validation';
 
 /** Nothing is checked before the first press of submit, then every change is checked again. */
@@ -86,46 +83,20 @@ interface BoundInputProps<T extends FieldValues> extends FieldProps<T> {
 }
 
 function BoundInput<T extends FieldValues>({
-  control,
   name,
   placeholder,
   validate,
-  secret = false,
-  inputRef,
   style,
-  onBlur: onBlurProp,
   ...input
 }: BoundInputProps<T>) {
   return (
-    <Controller
-      control={control}
+    <BoundTextInput
       name={name as Path<T>}
-      defaultValue={'' as PathValue<T, Path<T>>}
-      rules={{ validate }}
-      render={({ field, fieldState }) => (
-        <TextInput
-          ref={(node) => {
-            field.ref(node);
-            if (typeof inputRef === 'function') inputRef(node);
-            else if (inputRef) (inputRef as { current: TextInput | null }).current = node;
-          }}
-          value={typeof field.value === 'string' ? field.value : ''}
-          onChangeText={field.onChange}
-          onBlur={(event) => {
-            const trimmed = trimValue(field.value);
-            if (trimmed !== field.value) field.onChange(trimmed);
-            field.onBlur();
-            onBlurProp?.(event);
-          }}
-          placeholder={placeholder}
-          placeholderTextColor={Colors.grey}
-          secureTextEntry={secret}
-          accessibilityLabel={input.accessibilityLabel ?? placeholder}
-          aria-invalid={fieldState.invalid}
-          style={[styles.textInput, local.input, startAligned(), style]}
-          {...input}
-        />
-      )}
+      validate={validate}
+      placeholder={placeholder}
+      accessibilityLabel={input.accessibilityLabel ?? placeholder}
+      style={[local.input, style]}
+      {...input}
     />
   );
 }
