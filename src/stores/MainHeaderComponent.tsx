@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import { isRTL, t } from '@/i18n/i18n';
-import MenuComponent from './MenuComponent';
+import HeaderBar from './HeaderBar';
 
 const TOUCH = 44;
 
@@ -14,7 +14,7 @@ export default function MainHeaderComponent() {
   const { width } = useWindowDimensions();
   const iconSize = Math.max(24, Math.round(width / 10));
   return (
-    <View style={styles.bar} testID="main-header">
+    <HeaderBar testID="main-header">
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
@@ -29,19 +29,10 @@ export default function MainHeaderComponent() {
           color={Colors.accent}
         />
       </Pressable>
-      <MenuComponent />
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: '4%',
-    paddingVertical: 6,
-    backgroundColor: Colors.white,
-  },
   control: { minHeight: TOUCH, minWidth: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });
