@@ -2,9 +2,7 @@
  * @jest-environment node
  */
 // The account calls against the real stand-in service, in-process over loopback.
-import { recordRequests, startLiveService, storeSession } from './liveService';
-
-import type { AxiosError } from 'axios';
+import { failureOf, recordEachTest, startLiveService, storeSession } from './liveService';
 
 import { latestCode } from '../../server/src/verification/codes';
 import { registerUser as registerDirectly, uniquePhone } from '../../server/test/accounts';
@@ -28,11 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-let recorder: ReturnType<typeof recordRequests>;
-beforeEach(() => {
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
+const recorder = recordEachTest();
 
 const PASSWORD = 'Donut@2026';
 
@@ -47,15 +41,6 @@ function form(overrides: Record<string, unknown> = {}) {
     country: 'JOR',
     ...overrides,
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as AxiosError;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('registerUser', () => {

@@ -7,7 +7,7 @@
 //   library ships only as one: load it with Node's own require, which reads ES modules;
 // - the preset replaces `fetch` with Expo's (no native side under Jest); the service's test
 //   helpers need Node's own.
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import { setStoredUser } from '@/app/storage';
 import type { LoggedInUser } from '../../server/test/accounts';
@@ -75,4 +75,29 @@ export async function storeSession(who: LoggedInUser): Promise<User> {
   };
   await setStoredUser(user);
   return user;
+}
+
+/** Records the requests of each test of the file: `sent` is the running test's list. */
+export function recordEachTest(): { readonly sent: SentRequest[] } {
+  let current: ReturnType<typeof recordRequests> | undefined;
+  beforeEach(() => {
+    current = recordRequests();
+  });
+  afterEach(() => current?.stop());
+  return {
+    get sent() {
+      if (!current) throw new Error('recordEachTest: no test is running');
+      return current.sent;
+    },
+  };
+}
+
+/** The failure a call ends in; throws when it succeeds. */
+export async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as AxiosError;
+  }
+  throw new Error('expected the call to fail');
 }

@@ -2,9 +2,7 @@
  * @jest-environment node
  */
 // The saved-location calls against the real stand-in service, in-process over loopback.
-import { recordRequests, startLiveService, storeSession } from './liveService';
-
-import type { AxiosError } from 'axios';
+import { failureOf, recordEachTest, startLiveService, storeSession } from './liveService';
 
 import { registerVerifiedUser, type LoggedInUser } from '../../server/test/accounts';
 import type { Harness } from '../../server/test/harness';
@@ -23,20 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-let recorder: ReturnType<typeof recordRequests>;
-beforeEach(() => {
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
-
-async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as AxiosError;
-  }
-  throw new Error('expected the call to fail');
-}
+const recorder = recordEachTest();
 
 /** A verified customer, logged in on the device. */
 async function signedIn(): Promise<LoggedInUser> {

@@ -2,9 +2,8 @@
  * @jest-environment node
  */
 // The order calls against the real stand-in service, in-process over loopback.
-import { recordRequests, startLiveService, storeSession } from './liveService';
+import { failureOf, recordEachTest, startLiveService, storeSession } from './liveService';
 
-import type { AxiosError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { moveStatus } from '../../server/src/orders/orderRepo';
@@ -35,20 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-let recorder: ReturnType<typeof recordRequests>;
-beforeEach(() => {
-  recorder = recordRequests();
-});
-afterEach(() => recorder.stop());
-
-async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as AxiosError;
-  }
-  throw new Error('expected the call to fail');
-}
+const recorder = recordEachTest();
 
 /** A verified customer, logged in on the device. */
 async function signedInCustomer(): Promise<LoggedInUser> {
