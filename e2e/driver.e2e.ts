@@ -11,79 +11,18 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { addMoney, formatAmount } from '../src/app/money';
 import { formatPlacedAt } from '../src/orders/placedAt';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { call, type Customer, newCustomer, ok } from './kit';
 
 // The service's settings module reaches its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
 jest.setTimeout(240_000);
 
-const API = `${APP_URL}/api`;
 const PASSWORD = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 // Abdoun is open at every hour. The delivery point is about 9 km north-east of it, inside the
 // tracking map's region: at the simulation's pace the car takes over half a minute to get there.
 const STORE = DEMO_STORE_IDS.abdoun;
 const DESTINATION = { latitude: 32.02, longitude: 35.935 };
-
-interface Answer<T = any> {
-  status: number;
-  body: T;
-}
-
-async function call<T = any>(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Answer<T>> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${API}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
-
-async function ok<T = any>(what: string, answer: Promise<Answer<T>>): Promise<T> {
-  const { status, body } = await answer;
-  if (status < 200 || status > 299) throw new Error(`${what}: ${status} ${JSON.stringify(body)}`);
-  return body;
-}
-
-interface Customer {
-  user: { id: string; firstname: string; lastname: string; phone: string };
-  access_token: string;
-  refresh_token: string;
-}
-
-/** A new customer: registered, phone verified with the code from the demo outbox, logged in. */
-async function newCustomer(): Promise<Customer> {
-  const phone = `96279${String(Date.now() % 1e7).padStart(7, '0')}`;
-  const password = 'Donut@2026';
-  const registered = await ok(
-    'registration',
-    call('POST', '/v1/auth/register', {
-      body: { firstname: 'Rana', lastname: 'Saleh', phone, password, country: 'JOR', role: 'USER' },
-    }),
-  );
-  const token = registered.access_token;
-  await ok('sending the code', call('POST', '/v1/verifies/phone', { token, body: { phone } }));
-  const outbox: { phone: string; code: string; purpose: string }[] = await (
-    await fetch(`${APP_URL}/dev/outbox.json`)
-  ).json();
-  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
-  await ok(
-    'checking the code',
-    call('POST', '/v1/verifies/phone-code', { token, body: { identifier: phone, code } }),
-  );
-  const { access_token, refresh_token, ...user } = await ok(
-    'login',
-    call('POST', '/v1/auth/authenticate', { body: { phone, password } }),
-  );
-  return { user, access_token, refresh_token };
-}
 
 /** Two glazed donuts to Amman, paid cash; answers the placed order. */
 async function placeCashOrder(customer: Customer) {
@@ -222,7 +161,7 @@ describe('a delivery seen by its driver and followed on the map', () => {
   afterAll(() => browser.close());
 
   it('lists the order for its driver and moves the car on the customer tracking map', async () => {
-    const customer = await newCustomer();
+    const customer = await newCustomer('96279', 'Rana', 'Saleh');
     const placed = await placeCashOrder(customer);
     const orderId: string = placed.id;
     await waitForStatus(customer, orderId, 'ON_THE_WAY');

@@ -10,10 +10,10 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { addMoney, formatAmount } from '../src/app/money';
 import { formatPlacedAt } from '../src/orders/placedAt';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { call, type Customer, newCustomer, ok } from './kit';
 
 jest.setTimeout(300_000);
 
-const API = `${APP_URL}/api`;
 // Abdoun is open at every hour; it stands at the map's western edge. The delivery point is tapped
 // near the map's southern edge, some 5 km away: the simulated driver needs about ten minutes,
 // some 20 s at the end-to-end pace, so the status screen's reads every 6 s find it on its way.
@@ -27,77 +27,6 @@ const GLAZED = itemId(
 );
 
 type Language = 'en' | 'ar';
-
-interface Answer<T = any> {
-  status: number;
-  body: T;
-}
-
-async function call<T = any>(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Answer<T>> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${API}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
-
-async function ok<T = any>(what: string, answer: Promise<Answer<T>>): Promise<T> {
-  const { status, body } = await answer;
-  if (status < 200 || status > 299) throw new Error(`${what}: ${status} ${JSON.stringify(body)}`);
-  return body;
-}
-
-interface Customer {
-  user: { id: string; firstname: string; lastname: string; phone: string };
-  access_token: string;
-  refresh_token: string;
-}
-
-let phoneCounter = 0;
-
-/** A new customer: registered, phone verified with the code from the demo outbox, logged in. */
-async function newCustomer(): Promise<Customer> {
-  phoneCounter += 1;
-  const phone = `96278${String((Date.now() + phoneCounter) % 1e7).padStart(7, '0')}`;
-  const password = 'Donut@2026';
-  const registered = await ok(
-    'registration',
-    call('POST', '/v1/auth/register', {
-      body: {
-        firstname: 'Hala',
-        lastname: 'Nasser',
-        phone,
-        password,
-        country: 'JOR',
-        role: 'USER',
-      },
-    }),
-  );
-  const token = registered.access_token;
-  await ok('sending the code', call('POST', '/v1/verifies/phone', { token, body: { phone } }));
-  const outbox: { phone: string; code: string; purpose: string }[] = await (
-    await fetch(`${APP_URL}/dev/outbox.json`)
-  ).json();
-  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
-  await ok(
-    'checking the code',
-    call('POST', '/v1/verifies/phone-code', { token, body: { identifier: phone, code } }),
-  );
-  const { access_token, refresh_token, ...user } = await ok(
-    'login',
-    call('POST', '/v1/auth/authenticate', { body: { phone, password } }),
-  );
-  return { user, access_token, refresh_token };
-}
 
 const storage = (language: Language, customer: Customer) => ({
   country: 'JOR',
@@ -148,7 +77,7 @@ interface Followed {
  * status screen.
  */
 async function placeThroughCheckout(browser: Browser, language: Language): Promise<Followed> {
-  const customer = await newCustomer();
+  const customer = await newCustomer('96278', 'Hala', 'Nasser');
   const { context, page, errors } = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
     storage: storage(language, customer),

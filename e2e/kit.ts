@@ -1,0 +1,78 @@
+// What the order browser tests share: plain calls to the service's API at the app's origin, and
+// a fresh verified customer made through it.
+import { APP_URL } from './browser';
+
+const API = `${APP_URL}/api`;
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+}
+
+/** One call to the service's API at the app's origin. */
+export async function call<T = any>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${API}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+/** The answer's body, or a failure naming the call. */
+export async function ok<T = any>(what: string, answer: Promise<Answer<T>>): Promise<T> {
+  const { status, body } = await answer;
+  if (status < 200 || status > 299) throw new Error(`${what}: ${status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+export interface Customer {
+  user: { id: string; firstname: string; lastname: string; phone: string };
+  access_token: string;
+  refresh_token: string;
+}
+
+let phoneCounter = 0;
+
+/**
+ * A new Jordanian customer: registered, phone verified with the code from the demo outbox, logged
+ * in. `prefix` is the phone's first five digits, one per test file so that files never collide.
+ */
+export async function newCustomer(
+  prefix: string,
+  firstname: string,
+  lastname: string,
+): Promise<Customer> {
+  phoneCounter += 1;
+  const phone = `${prefix}${String((Date.now() + phoneCounter) % 1e7).padStart(7, '0')}`;
+  const password = 'Donut@2026';
+  const registered = await ok(
+    'registration',
+    call('POST', '/v1/auth/register', {
+      body: { firstname, lastname, phone, password, country: 'JOR', role: 'USER' },
+    }),
+  );
+  const token = registered.access_token;
+  await ok('sending the code', call('POST', '/v1/verifies/phone', { token, body: { phone } }));
+  const outbox: { phone: string; code: string; purpose: string }[] = await (
+    await fetch(`${APP_URL}/dev/outbox.json`)
+  ).json();
+  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
+  await ok(
+    'checking the code',
+    call('POST', '/v1/verifies/phone-code', { token, body: { identifier: phone, code } }),
+  );
+  const { access_token, refresh_token, ...user } = await ok(
+    'login',
+    call('POST', '/v1/auth/authenticate', { body: { phone, password } }),
+  );
+  return { user, access_token, refresh_token };
+}
