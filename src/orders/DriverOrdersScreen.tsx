@@ -10,15 +10,9 @@ import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/or
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { describeFailure } from '@/stores/failures';
 import DriverOrderCard from './DriverOrderCard';
+import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import DriverOrderTabs, { type DriverTab } from './DriverOrderTabs';
-
-// The service answers the whole list of a status at once; anything in it that is not an order
-// record is left out rather than drawn.
-function entriesOf(answer: unknown): Order[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((entry): entry is Order => entry !== null && typeof entry === 'object');
-}
 
 /** The orders assigned to the driver, by status; it opens on the orders on their way. */
 export default function DriverOrdersScreen() {
@@ -51,7 +45,7 @@ export default function DriverOrdersScreen() {
         const answer = await getOrdersByDriverIdAndStatusPaginated(String(driverId), tab);
         if (!mounted.current) return;
         if (tab === selectedRef.current) {
-          setOrders(entriesOf(answer));
+          setOrders(orderEntries(answer));
           return;
         }
         // The tab changed while this read ran: its answer belongs under another tab.

@@ -15,17 +15,12 @@ import {
 } from '@/services/orders';
 import { describeFailure } from '@/stores/failures';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderListRow from './OrderListRow';
 import OrdersTabs, { type OrdersTab } from './OrdersTabs';
 
 export const ORDERS_PAGE_SIZE = 10;
-
-// Entries that are not order records are left out rather than drawn.
-function ordersOf(list: unknown): Order[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is Order => entry !== null && typeof entry === 'object');
-}
 
 /** Delivered and cancelled orders lead nowhere. */
 function opens(order: Order): boolean {
@@ -71,12 +66,12 @@ export default function OrdersScreen() {
       const read: Promise<{ orders: Order[]; more: boolean }> =
         status === OrderStatus.PROCESSING
           ? getUnReadyOrdersByUserId(userId).then((orders) => ({
-              orders: ordersOf(orders),
+              orders: orderEntries(orders),
               more: false,
             }))
           : getOrdersByUserIdAndStatusPaginated(userId, status, pageNo, ORDERS_PAGE_SIZE).then(
               (answer) => ({
-                orders: ordersOf(answer?.content),
+                orders: orderEntries(answer?.content),
                 more: typeof answer?.totalPages === 'number' && answer.totalPages > pageNo + 1,
               }),
             );
