@@ -36,6 +36,7 @@ export const defaultSettings: ServerSettings = {
   providerOrigin: 'http://localhost:8081',
   demoPassword: '',
   rateLimits: true,
+  paymentTimeoutSeconds: 30 * 60,
   chaos: CHAOS_OFF,
 };
 

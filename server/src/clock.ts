@@ -17,3 +17,16 @@ export class ManualClock implements Clock {
     this.current = ms;
   }
 }
+
+/** Runs `step` every `everyMs` without keeping the process alive; a failing step is logged. */
+export function every(everyMs: number, label: string, step: () => void): () => void {
+  const timer = setInterval(() => {
+    try {
+      step();
+    } catch (error) {
+      console.error(`${label} failed:`, (error as Error).message);
+    }
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

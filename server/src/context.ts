@@ -35,6 +35,8 @@ export interface ServerSettings {
   demoPassword: string;
   /** Per-route rate limits on; tests that hammer a route switch them off. */
   rateLimits: boolean;
+  /** How long a card order waits for its payment before it is cancelled. */
+  paymentTimeoutSeconds: number;
   /** Fault injection on /api answers; off unless a share is above 0. */
   chaos: ChaosSettings;
 }

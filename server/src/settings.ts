@@ -196,6 +196,11 @@ export function settingsFromEnv(
       ),
       simulationSpeed: positiveNumber(env, 'SIMULATION_SPEED', defaultSettings.simulationSpeed),
       rateLimits: flag(env, 'RATE_LIMITS', true),
+      paymentTimeoutSeconds: duration(
+        env,
+        'PAYMENT_TIMEOUT',
+        defaultSettings.paymentTimeoutSeconds,
+      ),
       tokenSecret: secret(env, 'TOKEN_SECRET'),
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),

@@ -14,6 +14,8 @@ import {
   type SeedItem,
 } from '../src/menu/menuData';
 import { stockAllStores } from '../src/menu/seed';
+import { paymentHash } from '../src/payment/paymentHash';
+import { markSessionPaid } from '../src/payment/paymentRepo';
 import { DEMO_STORE_IDS } from '../src/stores/seed';
 import { call, type CallResult, login, type LoggedInUser, registerVerifiedUser } from './accounts';
 import { type Harness, startTestServer } from './harness';
@@ -163,4 +165,23 @@ export function insertStore(
   ).run(id, fields.country ?? 'JOR', fields.openAt, fields.closeAt);
   stockAllStores(h.ctx.db);
   return id;
+}
+
+/**
+ * Charges a card order's session as the provider's card form does, without its pages; answers the
+ * values of the final address, signed as the provider signs them.
+ */
+export function chargeAtProvider(
+  h: Harness,
+  orderId: string,
+  redirectUrl: string,
+): { paymentId: string; transId: string; hash: string } {
+  const token = new URL(redirectUrl).searchParams.get('session')!;
+  const paymentId = newId();
+  const transId = newId().slice(0, 16);
+  if (!markSessionPaid(h.ctx.db, token, paymentId, transId, h.ctx.clock.now())) {
+    throw new Error('the session could not be charged');
+  }
+  const hash = paymentHash(h.ctx.settings.providerSecret, orderId, paymentId, transId);
+  return { paymentId, transId, hash };
 }

@@ -7,10 +7,16 @@ import { failureOf, recordEachTest, startLiveService, storeSession } from './liv
 import MockAdapter from 'axios-mock-adapter';
 
 import { moveStatus } from '../../server/src/orders/orderRepo';
-import { paymentHash } from '../../server/src/payment/paymentHash';
 import type { LoggedInUser } from '../../server/test/accounts';
 import type { Harness } from '../../server/test/harness';
-import { customer, driver, glazed, line, OPEN_STORE } from '../../server/test/orders';
+import {
+  chargeAtProvider,
+  customer,
+  driver,
+  glazed,
+  line,
+  OPEN_STORE,
+} from '../../server/test/orders';
 import { updateCartByUserId } from './cart';
 import { ServiceClient } from './client';
 import {
@@ -239,10 +245,10 @@ describe('card payment outcome', () => {
   it('confirms a paid card order with the four values under their keys', async () => {
     const who = await signedInCustomer();
     const placed = await orderFor(who, { paymentOptions: 'VISA' });
-    const hash = paymentHash(h.ctx.settings.providerSecret, placed.id, 'pay-1', 'trans-1');
-    await paymentSuccess(placed.id, 'pay-1', 'trans-1', hash);
+    const { paymentId, transId, hash } = chargeAtProvider(h, placed.id, placed.redirect_url!);
+    await paymentSuccess(placed.id, paymentId, transId, hash);
     expect(recorder.sent.at(-1)?.url).toBe(
-      `/v2/payment/success?order_id=${placed.id}&payment_id=pay-1&trans_id=trans-1&hash=${hash}`,
+      `/v2/payment/success?order_id=${placed.id}&payment_id=${paymentId}&trans_id=${transId}&hash=${hash}`,
     );
     await expect(getOrderById(placed.id)).resolves.toMatchObject({ status: 'PENDING' });
   });

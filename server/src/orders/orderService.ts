@@ -6,9 +6,16 @@ import { getCatalog, sells } from '../menu/catalog';
 import { prepared } from '../menu/db';
 import { newId } from '../menu/ids';
 import { toMilli } from '../menu/money';
-import { closeSessionsOf, createPaymentSession } from '../payment/paymentRepo';
+import {
+  createPaymentSession,
+  paidSessionOf,
+  refundPayment,
+  sessionTokenOf,
+  voidOpenSessions,
+} from '../payment/paymentRepo';
 import { travelMsFor } from '../simulation/simulation';
 import { deliveryCostFor, getStoreById, haversineKm, isStoreOpen } from '../stores/storeRepo';
+import { findUserById } from '../accounts/userRepo';
 import { findOrder, insertOrder, moveStatus, type OrderRow } from './orderRepo';
 import { AWAITING_PAYMENT } from './status';
 
@@ -55,6 +62,10 @@ export const MESSAGES = {
   storeClosed: 'The store is closed at the moment',
   needsLocation: 'A delivery order needs a location',
   onlyPendingCancel: 'Only a pending order can be cancelled',
+  paymentUnderWay: 'This order is already paid or its payment is under way',
+  notAwaitingPayment: 'This order is not waiting for a payment',
+  noSuchPayment: 'The provider holds no such payment for this order',
+  refundedLate: 'This order was cancelled; the payment has been refunded',
 } as const;
 
 /** Turns the caller's cart into an order at a store, priced by the service. */
@@ -106,6 +117,10 @@ export function placeOrder(
     );
   }
 
+  // The driver calls this phone: it is the account's, whatever the body says.
+  const account = findUserById(db, caller.id);
+  if (!account) return refuse(403, 'You may only place your own orders');
+
   const card = request.paymentOptions === 'VISA';
   const totalMilli = cart.total[store.currency];
   const order: OrderRow = {
@@ -113,8 +128,8 @@ export function placeOrder(
     user_id: caller.id,
     store_id: store.id,
     cart_id: cartRow.id,
-    user_name: request.userName,
-    user_phone: request.userPhone,
+    user_name: `${account.firstname} ${account.lastname}`.trim(),
+    user_phone: account.phone,
     order_type: request.orderType,
     payment_option: request.paymentOptions,
     currency: store.currency,
@@ -140,49 +155,107 @@ export function placeOrder(
     status_at: now,
     confirmed_at: null,
   };
+  const linkOf = (token: string) =>
+    `${ctx.settings.providerOrigin}/pay?session=${encodeURIComponent(token)}`;
 
-  return db.transaction(() => {
+  return db.transaction((): Outcome<{ order: OrderRow; redirectUrl?: string }> => {
+    // One open card order per cart: a retry or a double tap gets the same order and link; a
+    // changed placement replaces it, unless its payment is already under way.
+    const open = openCardOrderOf(db, cartRow.id);
+    if (open) {
+      const paidAtProvider = paidSessionOf(db, open.id) !== null;
+      const token = card ? sessionTokenOf(db, ctx.settings.providerSecret, open.id) : null;
+      const unexpired = now < open.created_at + ctx.settings.paymentTimeoutSeconds * 1000;
+      if (token && samePlacement(open, order) && (unexpired || paidAtProvider)) {
+        return { ok: true, value: { order: open, redirectUrl: linkOf(token) } };
+      }
+      if (paidAtProvider) return refuse(409, MESSAGES.paymentUnderWay);
+      cancelUnpaid(ctx, open.id, now);
+    }
     insertOrder(db, order);
     if (!card) {
       renewCart(db, caller.id, now);
-      return { ok: true as const, value: { order } };
+      return { ok: true, value: { order } };
     }
     // A card order keeps the cart until the payment is confirmed, so a cancelled payment
     // leaves the customer's cart as it was.
     const token = createPaymentSession(
       db,
+      ctx.settings.providerSecret,
       { id: order.id, amountMilli: totalMilli + deliveryCostMilli, currency: store.currency },
       now,
+      ctx.settings.paymentTimeoutSeconds * 1000,
     );
-    const redirectUrl = `${ctx.settings.providerOrigin}/pay?session=${encodeURIComponent(token)}`;
-    return { ok: true as const, value: { order, redirectUrl } };
+    return { ok: true, value: { order, redirectUrl: linkOf(token) } };
   })();
 }
 
-/** A customer's cancellation: only their own order, only before the store confirmed it. */
+function openCardOrderOf(db: ServerContext['db'], cartId: string): OrderRow | null {
+  const row = prepared(db, 'SELECT id FROM orders WHERE cart_id = ? AND status = ?').get(
+    cartId,
+    AWAITING_PAYMENT,
+  ) as { id: string } | undefined;
+  return row ? findOrder(db, row.id) : null;
+}
+
+/** The same contents, store, way and place, at the same price. */
+function samePlacement(a: OrderRow, b: OrderRow): boolean {
+  return (
+    a.store_id === b.store_id &&
+    a.order_type === b.order_type &&
+    a.location === b.location &&
+    a.currency === b.currency &&
+    a.cart === b.cart &&
+    a.total_milli === b.total_milli &&
+    a.delivery_cost_milli === b.delivery_cost_milli
+  );
+}
+
+/**
+ * Ends an unpaid card order: its sessions are voided first, so the card can no longer be charged,
+ * then the order is cancelled; the cart stays. Call inside a transaction. False when the provider
+ * has already charged it (the payment is under way) or the order no longer awaits a payment.
+ */
+function cancelUnpaid(ctx: ServerContext, orderId: string, now: number): boolean {
+  voidOpenSessions(ctx.db, orderId);
+  if (paidSessionOf(ctx.db, orderId)) return false;
+  return moveStatus(ctx.db, orderId, AWAITING_PAYMENT, 'CANCELED', now, now);
+}
+
+/**
+ * A customer's cancellation, only before the store confirmed the order. An unpaid card order is
+ * voided at the provider first; a paid one is refunded; one being charged right now is refused.
+ */
 export function cancelByCustomer(
   ctx: ServerContext,
   caller: AuthUser,
   orderId: string,
 ): Outcome<OrderRow> {
-  const order = findOrder(ctx.db, orderId);
-  if (!order) return refuse(404, MESSAGES.orderNotFound);
-  if (order.user_id !== caller.id) return refuse(403, MESSAGES.notYourOrder);
-  if (order.status !== 'PENDING' && order.status !== AWAITING_PAYMENT) {
-    return refuse(409, MESSAGES.onlyPendingCancel);
-  }
+  const { db } = ctx;
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
-    if (moveStatus(ctx.db, order.id, order.status, 'CANCELED', now, now)) {
-      closeSessionsOf(ctx.db, order.id);
+  return db.transaction((): Outcome<OrderRow> => {
+    const order = findOrder(db, orderId);
+    if (!order) return refuse(404, MESSAGES.orderNotFound);
+    if (order.user_id !== caller.id) return refuse(403, MESSAGES.notYourOrder);
+    if (order.status === AWAITING_PAYMENT) {
+      if (!cancelUnpaid(ctx, order.id, now)) return refuse(409, MESSAGES.paymentUnderWay);
+    } else if (order.status === 'PENDING') {
+      if (!moveStatus(db, order.id, 'PENDING', 'CANCELED', now, now)) {
+        return refuse(409, MESSAGES.onlyPendingCancel);
+      }
+      if (order.paid === 1) refundPayment(db, order.id, now);
+    } else {
+      return refuse(409, MESSAGES.onlyPendingCancel);
     }
+    return { ok: true, value: findOrder(db, order.id)! };
   })();
-  return { ok: true, value: findOrder(ctx.db, order.id)! };
 }
 
 /**
- * A confirmed card payment (its hash already checked): the unpaid order becomes PENDING and
- * the customer gets a fresh cart. A replay, or an order no longer waiting, changes nothing.
+ * A card payment the provider reports (its notice or the app's relay, signature already
+ * checked). Whichever comes first makes the unpaid order PENDING and gives the customer a fresh
+ * cart; the second finds this payment recorded, changes nothing and answers the order. Only a
+ * charge the provider holds for this order counts.
  */
 export function confirmCardPayment(
   ctx: ServerContext,
@@ -190,47 +263,83 @@ export function confirmCardPayment(
   paymentId: string,
   transId: string,
 ): Outcome<OrderRow> {
-  const order = findOrder(ctx.db, orderId);
-  if (!order) return refuse(404, MESSAGES.orderNotFound);
-  if (order.paid === 1) return { ok: true, value: order };
-  if (order.status !== AWAITING_PAYMENT) {
-    return refuse(409, 'This order is not waiting for a payment');
-  }
+  const { db } = ctx;
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
-    if (!moveStatus(ctx.db, order.id, AWAITING_PAYMENT, 'PENDING', now, now)) return;
-    prepared(ctx.db, 'UPDATE orders SET paid = 1, payment_id = ?, trans_id = ? WHERE id = ?').run(
-      paymentId,
-      transId,
-      order.id,
-    );
-    closeSessionsOf(ctx.db, order.id);
+  return db.transaction((): Outcome<OrderRow> => {
+    const order = findOrder(db, orderId);
+    if (!order) return refuse(404, MESSAGES.orderNotFound);
+    if (order.paid === 1 && order.payment_id === paymentId) return { ok: true, value: order };
+    const charge = paidSessionOf(db, order.id);
+    if (!charge || charge.paymentId !== paymentId || charge.transId !== transId) {
+      return refuse(409, MESSAGES.noSuchPayment);
+    }
+    const confirmed = prepared(
+      db,
+      `UPDATE orders SET status = 'PENDING', paid = 1, payment_id = ?, trans_id = ?,
+         status_at = ?, updated_at = ?
+       WHERE id = ? AND status = ? AND paid = 0`,
+    ).run(paymentId, transId, now, now, order.id, AWAITING_PAYMENT).changes;
+    if (confirmed !== 1) {
+      // Never a cancelled order with a charge kept: give the money back.
+      refundPayment(db, order.id, now);
+      return refuse(409, MESSAGES.refundedLate);
+    }
+    voidOpenSessions(db, order.id);
     // The paid cart is spent, unless the customer has already moved on to another one.
-    const current = prepared(ctx.db, 'SELECT id FROM carts WHERE user_id = ?').get(
-      order.user_id,
-    ) as { id: string } | undefined;
-    if (current?.id === order.cart_id) renewCart(ctx.db, order.user_id, now);
+    const current = prepared(db, 'SELECT id FROM carts WHERE user_id = ?').get(order.user_id) as
+      { id: string } | undefined;
+    if (current?.id === order.cart_id) renewCart(db, order.user_id, now);
+    return { ok: true, value: findOrder(db, order.id)! };
   })();
-  return { ok: true, value: findOrder(ctx.db, order.id)! };
 }
 
-/** A payment the customer gave up: an unpaid card order is cancelled, nothing else changes. */
+/**
+ * A payment given up on the provider's page (the app's cancel, with the owner's token, or the
+ * provider's notice, with no caller). An unpaid card order is cancelled and the cart kept; one
+ * already cancelled stays so; a charged one is refused.
+ */
 export function cancelCardPayment(
   ctx: ServerContext,
   orderId: string,
   caller: AuthUser | null,
 ): Outcome<OrderRow> {
-  const order = findOrder(ctx.db, orderId);
-  if (!order) return refuse(404, MESSAGES.orderNotFound);
-  if (caller && order.user_id !== caller.id) return refuse(403, MESSAGES.notYourOrder);
-  if (order.status !== AWAITING_PAYMENT) {
-    return refuse(409, 'This order is not waiting for a payment');
-  }
+  const { db } = ctx;
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
-    if (moveStatus(ctx.db, order.id, AWAITING_PAYMENT, 'CANCELED', now, now)) {
-      closeSessionsOf(ctx.db, order.id);
+  return db.transaction((): Outcome<OrderRow> => {
+    const order = findOrder(db, orderId);
+    if (!order) return refuse(404, MESSAGES.orderNotFound);
+    if (caller && order.user_id !== caller.id) return refuse(403, MESSAGES.notYourOrder);
+    if (order.paid === 1 || paidSessionOf(db, order.id)) {
+      return refuse(409, MESSAGES.paymentUnderWay);
     }
+    if (order.status === 'CANCELED' && order.payment_option === 'VISA') {
+      return { ok: true, value: order };
+    }
+    if (order.status !== AWAITING_PAYMENT || !cancelUnpaid(ctx, order.id, now)) {
+      return refuse(409, MESSAGES.notAwaitingPayment);
+    }
+    return { ok: true, value: findOrder(db, order.id)! };
   })();
-  return { ok: true, value: findOrder(ctx.db, order.id)! };
+}
+
+/**
+ * Ends the card orders whose payment time is up: a charge the provider holds is confirmed (its
+ * notice was lost and the app never came back), anything else is voided and cancelled, keeping
+ * the cart. Returns how many orders it ended.
+ */
+export function expireUnpaidOrders(ctx: ServerContext): number {
+  const now = ctx.clock.now();
+  const due = prepared(
+    ctx.db,
+    `SELECT id FROM orders WHERE status = ? AND created_at + ? <= ? ORDER BY created_at, id`,
+  ).all(AWAITING_PAYMENT, ctx.settings.paymentTimeoutSeconds * 1000, now) as { id: string }[];
+  let ended = 0;
+  for (const { id } of due) {
+    const charge = paidSessionOf(ctx.db, id);
+    const done = charge
+      ? confirmCardPayment(ctx, id, charge.paymentId!, charge.transId!).ok
+      : ctx.db.transaction(() => cancelUnpaid(ctx, id, now))();
+    if (done) ended++;
+  }
+  return ended;
 }

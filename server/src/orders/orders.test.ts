@@ -200,6 +200,22 @@ describe('orders', () => {
     expect(res.body.amount).toBe(6);
   });
 
+  // The driver calls the order's phone: it is always the account's.
+  it.each([
+    ['another person’s phone', { userPhone: '962790000001' }],
+    ['another name', { userName: 'Someone Else' }],
+    ['both, on a card order', { userPhone: '962790000001', userName: 'X', paymentOptions: 'VISA' }],
+  ])('takes the name and phone from the account, ignoring %s in the body', async (_n, body) => {
+    const res = await order(h, b, undefined, body);
+    expect(res.status).toBe(201);
+    expect(res.body).toEqual(
+      expect.objectContaining({
+        userName: `${b.user.firstname} ${b.user.lastname}`,
+        userPhone: b.user.phone,
+      }),
+    );
+  });
+
   it('refuses another user’s cart and an order in another user’s name', async () => {
     const aCart = await putCart(h, a, { items: [line(glazed())] });
     const theirCart = await call(h, 'POST', '/api/v2/orders', {

@@ -20,4 +20,41 @@ export const paymentMigrations: Migration[] = [
       CREATE INDEX payment_sessions_order ON payment_sessions (order_id);
     `,
   },
+  {
+    id: 231,
+    name: 'refunds, received notices, one open card order per cart',
+    sql: `
+      -- The nonce the session token is derived from, so the same link can be answered again.
+      ALTER TABLE payment_sessions ADD COLUMN nonce TEXT;
+      CREATE TABLE payment_refunds (
+        refund_id TEXT PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE REFERENCES payment_sessions(token_hash) ON DELETE CASCADE,
+        order_id TEXT NOT NULL,
+        amount_milli INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE payment_notices (
+        event_id TEXT PRIMARY KEY,
+        order_id TEXT NOT NULL,
+        type TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      );
+      -- Older duplicates of an open card order of one cart end: voided, or refunded when paid.
+      CREATE TEMP TABLE stale_card_orders AS
+        SELECT o.id FROM orders o
+        WHERE o.status = 'AWAITING_PAYMENT' AND EXISTS (
+          SELECT 1 FROM orders n WHERE n.cart_id = o.cart_id AND n.status = 'AWAITING_PAYMENT'
+            AND (n.created_at > o.created_at OR (n.created_at = o.created_at AND n.id > o.id)));
+      INSERT INTO payment_refunds (refund_id, token_hash, order_id, amount_milli, created_at)
+        SELECT lower(hex(randomblob(12))), token_hash, order_id, amount_milli,
+               CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        FROM payment_sessions WHERE status = 'PAID' AND order_id IN (SELECT id FROM stale_card_orders);
+      UPDATE payment_sessions SET status = 'CANCELED'
+        WHERE status = 'OPEN' AND order_id IN (SELECT id FROM stale_card_orders);
+      UPDATE orders SET status = 'CANCELED' WHERE id IN (SELECT id FROM stale_card_orders);
+      DROP TABLE stale_card_orders;
+      CREATE UNIQUE INDEX orders_open_card_order_of_cart ON orders (cart_id)
+        WHERE status = 'AWAITING_PAYMENT';
+    `,
+  },
 ];

@@ -1,4 +1,5 @@
 import type { ServerModule } from '../context';
+import { startPaymentExpiry } from './expiry';
 import { paymentMigrations } from './migrations';
 import { paymentPages, paymentRoutes } from './routes';
 
@@ -7,4 +8,5 @@ export const paymentModule: ServerModule = {
   migrations: paymentMigrations,
   routes: paymentRoutes,
   rootRoutes: (app) => paymentPages(app),
+  start: (ctx) => startPaymentExpiry(ctx),
 };

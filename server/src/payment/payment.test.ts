@@ -5,43 +5,64 @@ import type { FastifyInstance } from 'fastify';
 
 import type { LoggedInUser } from '../../test/accounts';
 import type { Harness } from '../../test/harness';
-import { call, customer, glazed, line, order, startShop } from '../../test/orders';
+import {
+  call,
+  chocolate,
+  customer,
+  glazed,
+  line,
+  order,
+  orderBody,
+  putCart,
+  startShop,
+} from '../../test/orders';
+import { prepared } from '../menu/db';
+import { expireUnpaidOrders } from '../orders/orderService';
+import type { NoticeEvent } from '../provider/notify';
+import { signedNotice } from '../provider/notify';
 import { buildProvider } from '../provider/provider';
+import { NOTICE_PATH, noticeSignature, SIGNATURE_HEADER } from './notices';
 import { paymentHash } from './paymentHash';
+import { findPaymentSession } from './paymentRepo';
+
+const OK_CARD = '4242 4242 4242 4242';
+const MINUTE = 60_000;
 
 describe('card payment', () => {
   let h: Harness;
   let provider: FastifyInstance;
   let providerOrigin: string;
-  let a: LoggedInUser;
-  let b: LoggedInUser;
+  let stranger: LoggedInUser;
+  // The provider's notices to the service, held back so that each test delivers them itself.
+  const held: NoticeEvent[] = [];
 
   beforeAll(async () => {
-    h = await startShop();
-    provider = buildProvider(h);
+    // Tokens outlive the payment time, which the tests move the clock past.
+    h = await startShop({ settings: { accessTokenTtlSeconds: 24 * 3600 } });
+    provider = buildProvider(h, { notify: (event) => held.push(event) });
     await provider.listen({ port: 0, host: '127.0.0.1' });
     providerOrigin = `http://127.0.0.1:${(provider.server.address() as AddressInfo).port}`;
     h.ctx.settings.providerOrigin = providerOrigin;
     h.ctx.settings.publicOrigin = h.origin;
-    a = await customer(h);
-    b = await customer(h);
+    stranger = await customer(h);
   });
   afterAll(async () => {
     await provider.close();
     await h.close();
   });
 
-  const readOrder = async (id: string) =>
-    (await call(h, 'GET', `/api/v2/orders/${id}`, { token: a.accessToken })).body;
-  const readCart = async () =>
-    (await call(h, 'GET', `/api/v2/carts/user/${a.user.id}`, { token: a.accessToken })).body;
+  const readOrder = async (who: LoggedInUser, id: string) =>
+    (await call(h, 'GET', `/api/v2/orders/${id}`, { token: who.accessToken })).body;
+  const readCart = async (who: LoggedInUser) =>
+    (await call(h, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken })).body;
 
-  /** Places a card order and answers it with its provider session token. */
+  /** A new customer's card order of two glazed donuts, with its provider session token. */
   const cardOrder = async () => {
-    const res = await order(h, a, { items: [line(glazed(), 2)] }, { paymentOptions: 'VISA' });
+    const who = await customer(h);
+    const res = await order(h, who, { items: [line(glazed(), 2)] }, { paymentOptions: 'VISA' });
     expect(res.status).toBe(201);
     const url = new URL(res.body.redirect_url);
-    return { order: res.body, url, token: url.searchParams.get('session')! };
+    return { who, order: res.body, url, token: url.searchParams.get('session')! };
   };
   const providerCall = (method: string, path: string, body?: unknown) =>
     fetch(`${providerOrigin}${path}`, {
@@ -49,18 +70,49 @@ describe('card payment', () => {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  const pay = (token: string, cardNumber: string, expiry = '12/30', cvc = '123') =>
+  const pay = (token: string, cardNumber = OK_CARD, expiry = '12/30', cvc = '123') =>
     providerCall('POST', `/session/${token}/pay`, { cardNumber, expiry, cvc });
+  const sessionStatus = async (token: string) =>
+    (await (await providerCall('GET', `/session/${token}`)).json()).status;
+
+  /** Pays at the provider; answers the relay's query and the notice the provider made. */
+  const payAtProvider = async (token: string, orderId: string) => {
+    const res = await pay(token);
+    expect(res.status).toBe(200);
+    const final = new URL((await res.json()).redirect);
+    const notice = held.find((e) => e.orderId === orderId && e.type === 'payment.succeeded')!;
+    expect(notice).toBeDefined();
+    return { final, query: final.search, notice };
+  };
+  const relay = (query: string) => call(h, 'GET', `/api/v2/payment/success${query}`);
+  const postNotice = (body: string, headers: Record<string, string>) =>
+    call(h, 'POST', NOTICE_PATH, { body, headers });
+  const deliver = (event: NoticeEvent) => {
+    const { body, headers } = signedNotice(h.ctx, event);
+    return postNotice(body, headers);
+  };
+  const cancelVia = (how: 'GET' | 'PATCH', orderId: string, token?: string) =>
+    how === 'GET'
+      ? call(h, 'GET', `/api/v2/payment/cancel?orderId=${orderId}`, { token })
+      : call(h, 'PATCH', `/api/v2/orders/status/${orderId}`, {
+          token,
+          body: { status: 'CANCELED' },
+        });
+  const ordersOfCart = (cartId: string) =>
+    prepared(h.ctx.db, 'SELECT id, status FROM orders WHERE cart_id = ?').all(cartId) as {
+      id: string;
+      status: string;
+    }[];
 
   it('waits unpaid and hidden, with a link to the provider, keeping the cart', async () => {
-    const { order: placed, url } = await cardOrder();
+    const { who, order: placed, url } = await cardOrder();
     expect(placed.status).toBe('AWAITING_PAYMENT');
     expect(`${url.origin}${url.pathname}`).toBe(`${providerOrigin}/pay`);
-    const cart = await readCart();
+    const cart = await readCart(who);
     expect(cart.id).toBe(placed.cartId);
     expect(cart.details.itemCartResponses).toHaveLength(1);
-    const list = await call(h, 'GET', `/api/v2/orders/user/Status/${a.user.id}`, {
-      token: a.accessToken,
+    const list = await call(h, 'GET', `/api/v2/orders/user/Status/${who.user.id}`, {
+      token: who.accessToken,
     });
     expect(list.body.content.map((o: any) => o.id)).not.toContain(placed.id);
   });
@@ -90,52 +142,149 @@ describe('card payment', () => {
   it.each([
     ['the declined test card', '4000 0000 0000 0002', '12/30', '123', 402, 'declined'],
     ['a wrong card number', '4242 4242 4242 4241', '12/30', '123', 400, 'not valid'],
-    ['an expired card', '4242 4242 4242 4242', '12/25', '123', 400, 'expired'],
-    ['a short security code', '4242 4242 4242 4242', '12/30', '12', 400, '3 digits'],
+    ['an expired card', OK_CARD, '12/25', '123', 400, 'expired'],
+    ['a short security code', OK_CARD, '12/30', '12', 400, '3 digits'],
   ])(
     'refuses %s with a message and leaves the order unpaid',
     async (_n, number, expiry, cvc, status, text) => {
-      const { order: placed, token } = await cardOrder();
+      const { who, order: placed, token } = await cardOrder();
       const res = await pay(token, number, expiry, cvc);
       expect(res.status).toBe(status);
       expect((await res.json()).message).toContain(text);
-      expect((await readOrder(placed.id)).status).toBe('AWAITING_PAYMENT');
-      expect((await (await providerCall('GET', `/session/${token}`)).json()).status).toBe('OPEN');
+      expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
+      expect(await sessionStatus(token)).toBe('OPEN');
+      expect(held.filter((e) => e.orderId === placed.id)).toEqual([]);
     },
   );
 
-  it('pays with the test card, confirms once, and ignores a replay', async () => {
-    const { order: placed, token } = await cardOrder();
-    const paid = await pay(token, '4242 4242 4242 4242');
-    expect(paid.status).toBe(200);
-    const final = new URL((await paid.json()).redirect);
+  it('lands on the success page with the signed values, which alone change nothing', async () => {
+    const { who, order: placed, token } = await cardOrder();
+    const { final } = await payAtProvider(token, placed.id);
     expect(`${final.origin}${final.pathname}`).toBe(`${h.origin}/payment/success`);
     const q = Object.fromEntries(final.searchParams);
     expect(q.order_id).toBe(placed.id);
     expect(q.hash).toBe(
       paymentHash(h.ctx.settings.providerSecret, q.order_id, q.payment_id, q.trans_id),
     );
-
     const landing = await fetch(final);
-    expect(landing.status).toBe(200);
     expect(await landing.text()).toContain('Payment received');
-    expect((await readOrder(placed.id)).status).toBe('AWAITING_PAYMENT');
+    expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
+    expect((await pay(token)).status).toBe(409);
+  });
 
-    const query = `order_id=${q.order_id}&payment_id=${q.payment_id}&trans_id=${q.trans_id}&hash=${q.hash}`;
-    const confirmed = await call(h, 'GET', `/api/v2/payment/success?${query}`);
-    expect(confirmed.status).toBe(200);
-    const afterPay = await readOrder(placed.id);
-    expect(afterPay).toEqual(expect.objectContaining({ status: 'PENDING', paid: true }));
-    const freshCart = await readCart();
+  // The second of the two, or a repeat of either, finds the payment recorded and changes nothing.
+  type Step = 'notice' | 'relay';
+  it.each<[string, Step[]]>([
+    ['the notice first, then the relay', ['notice', 'relay']],
+    ['the relay first, then the notice', ['relay', 'notice']],
+    ['the relay, sent twice', ['relay', 'relay']],
+  ])('confirms once: %s', async (_name, steps) => {
+    const { who, order: placed, token } = await cardOrder();
+    const { query, notice } = await payAtProvider(token, placed.id);
+    const [first, second] = steps.map(
+      (step) => () => (step === 'notice' ? deliver(notice) : relay(query)),
+    );
+
+    expect((await first()).status).toBe(200);
+    const afterFirst = await readOrder(who, placed.id);
+    expect(afterFirst).toEqual(expect.objectContaining({ status: 'PENDING', paid: true }));
+    const freshCart = await readCart(who);
     expect(freshCart.id).not.toBe(placed.cartId);
     expect(freshCart.details.itemCartResponses).toEqual([]);
 
     h.clock.advance(1000);
-    const replay = await call(h, 'GET', `/api/v2/payment/success?${query}`);
+    expect((await second()).status).toBe(200);
+    expect(await readOrder(who, placed.id)).toEqual(afterFirst);
+    expect((await readCart(who)).id).toBe(freshCart.id);
+    expect(await sessionStatus(token)).toBe('PAID');
+  });
+
+  it('confirms the order from the provider’s own notice when the app never comes back', async () => {
+    const sending = buildProvider(h);
+    await sending.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { who, order: placed, token } = await cardOrder();
+      const origin = `http://127.0.0.1:${(sending.server.address() as AddressInfo).port}`;
+      const res = await fetch(`${origin}/session/${token}/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ cardNumber: OK_CARD, expiry: '12/30', cvc: '123' }),
+      });
+      expect(res.status).toBe(200);
+      const until = Date.now() + 5000;
+      while ((await readOrder(who, placed.id)).status === 'AWAITING_PAYMENT') {
+        if (Date.now() > until) throw new Error('no notice reached the service');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(await readOrder(who, placed.id)).toEqual(
+        expect.objectContaining({ status: 'PENDING', paid: true }),
+      );
+      expect((await readCart(who)).id).not.toBe(placed.cartId);
+    } finally {
+      await sending.close();
+    }
+  });
+
+  it.each<[string, (body: string, signature: string) => [string, Record<string, string>], number]>([
+    ['no signature', (body) => [body, {}], 401],
+    [
+      'a changed signature',
+      (body, sig) => [
+        body,
+        { [SIGNATURE_HEADER]: sig.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) },
+      ],
+      401,
+    ],
+    [
+      'one signed with another secret',
+      (body) => [body, { [SIGNATURE_HEADER]: noticeSignature('guess'.repeat(8), body) }],
+      401,
+    ],
+    [
+      'a body changed after signing',
+      (body, sig) => [
+        body.replace('"payment.succeeded"', '"payment.canceled"'),
+        { [SIGNATURE_HEADER]: sig },
+      ],
+      401,
+    ],
+    [
+      'a stale one, signed six minutes ago',
+      (body) => {
+        const stale = JSON.stringify({ ...JSON.parse(body), sentAt: h.clock.now() - 6 * MINUTE });
+        return [
+          stale,
+          { [SIGNATURE_HEADER]: noticeSignature(h.ctx.settings.providerSecret, stale) },
+        ];
+      },
+      400,
+    ],
+  ])('refuses a notice with %s and changes nothing', async (_name, forge, status) => {
+    const { who, order: placed, token } = await cardOrder();
+    const { notice } = await payAtProvider(token, placed.id);
+    const genuine = signedNotice(h.ctx, notice);
+    const [body, headers] = forge(genuine.body, genuine.headers[SIGNATURE_HEADER]);
+    const res = await postNotice(body, { 'content-type': 'application/json', ...headers });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+    expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
+  });
+
+  it('acts on a replayed notice once: the same event later changes nothing', async () => {
+    const { who, order: placed, token } = await cardOrder();
+    const { notice } = await payAtProvider(token, placed.id);
+    const delivery = signedNotice(h.ctx, notice);
+    expect((await postNotice(delivery.body, delivery.headers)).body.message).toBe(
+      'Notice received',
+    );
+    // The customer cancels the paid order (a refund), then the old delivery comes again.
+    expect((await cancelVia('PATCH', placed.id, who.accessToken)).status).toBe(200);
+    const cancelled = await readOrder(who, placed.id);
+    const replay = await postNotice(delivery.body, delivery.headers);
     expect(replay.status).toBe(200);
-    expect(await readOrder(placed.id)).toEqual(afterPay);
-    expect((await readCart()).id).toBe(freshCart.id);
-    expect((await pay(token, '4242 4242 4242 4242')).status).toBe(409);
+    expect(replay.body.message).toBe('Notice already received');
+    expect(await readOrder(who, placed.id)).toEqual(cancelled);
+    expect(await sessionStatus(token)).toBe('REFUNDED');
   });
 
   it.each([
@@ -145,75 +294,281 @@ describe('card payment', () => {
         ...q,
         hash: q.hash.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')),
       }),
+      400,
     ],
-    ['another payment id', (q: Record<string, string>) => ({ ...q, payment_id: 'f'.repeat(24) })],
+    [
+      'another payment id',
+      (q: Record<string, string>) => ({ ...q, payment_id: 'f'.repeat(24) }),
+      400,
+    ],
     [
       'a hash signed with another secret',
       (q: Record<string, string>) => ({
         ...q,
         hash: paymentHash('guess', q.order_id, q.payment_id, q.trans_id),
       }),
+      400,
     ],
-  ])('refuses %s with 400 and changes nothing', async (_name, forge) => {
-    const { order: placed } = await cardOrder();
-    const payment = { order_id: placed.id, payment_id: 'a'.repeat(24), trans_id: 'b'.repeat(16) };
-    const genuine = {
-      ...payment,
-      hash: paymentHash(
-        h.ctx.settings.providerSecret,
-        payment.order_id,
-        payment.payment_id,
-        payment.trans_id,
-      ),
-    };
-    const res = await call(
-      h,
-      'GET',
-      `/api/v2/payment/success?${new URLSearchParams(forge(genuine))}`,
+    [
+      'a valid hash of a payment the provider never took',
+      (q: Record<string, string>) => {
+        const payment = {
+          order_id: q.order_id,
+          payment_id: 'a'.repeat(24),
+          trans_id: 'b'.repeat(16),
+        };
+        return {
+          ...payment,
+          hash: paymentHash(
+            h.ctx.settings.providerSecret,
+            payment.order_id,
+            payment.payment_id,
+            payment.trans_id,
+          ),
+        };
+      },
+      409,
+    ],
+  ])('refuses a relay with %s and changes nothing', async (_name, forge, status) => {
+    const { who, order: placed, token } = await cardOrder();
+    const { final } = await payAtProvider(token, placed.id);
+    const res = await relay(
+      `?${new URLSearchParams(forge(Object.fromEntries(final.searchParams)))}`,
     );
-    expect(res.status).toBe(400);
-    expect((await readOrder(placed.id)).status).toBe('AWAITING_PAYMENT');
+    expect(res.status).toBe(status);
+    expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
   });
 
-  it('cancels at the provider, lands on "failed", and the app’s cancel ends the order', async () => {
-    const { order: placed, token } = await cardOrder();
-    const cartBefore = await readCart();
-    expect(cartBefore.id).toBe(placed.cartId);
+  // unpaid: nothing charged yet; charged: the provider took the money, no notice or relay yet;
+  // confirmed: the order is paid and PENDING.
+  type Stage = 'unpaid' | 'charged' | 'confirmed';
+  it.each<[Stage, 'GET' | 'PATCH', 'owner' | 'nobody' | 'stranger', number, string, string]>([
+    ['unpaid', 'GET', 'owner', 200, 'CANCELED', 'CANCELED'],
+    ['unpaid', 'PATCH', 'owner', 200, 'CANCELED', 'CANCELED'],
+    ['unpaid', 'GET', 'nobody', 401, 'AWAITING_PAYMENT', 'OPEN'],
+    ['unpaid', 'GET', 'stranger', 403, 'AWAITING_PAYMENT', 'OPEN'],
+    ['charged', 'GET', 'owner', 409, 'AWAITING_PAYMENT', 'PAID'],
+    ['charged', 'PATCH', 'owner', 409, 'AWAITING_PAYMENT', 'PAID'],
+    ['confirmed', 'GET', 'owner', 409, 'PENDING', 'PAID'],
+    ['confirmed', 'PATCH', 'owner', 200, 'CANCELED', 'REFUNDED'],
+  ])(
+    'cancelling an order %s, by %s from %s, answers %i: order %s, provider %s',
+    async (stage, how, who, status, orderStatus, providerStatus) => {
+      const placed = await cardOrder();
+      if (stage !== 'unpaid') {
+        const { query } = await payAtProvider(placed.token, placed.order.id);
+        if (stage === 'confirmed') expect((await relay(query)).status).toBe(200);
+      }
+      const caller = {
+        owner: placed.who.accessToken,
+        nobody: undefined,
+        stranger: stranger.accessToken,
+      }[who];
+      const res = await cancelVia(how, placed.order.id, caller);
+      expect(res.status).toBe(status);
+      if (status !== 200) expect(res.body.message).toEqual(expect.any(String));
+      expect((await readOrder(placed.who, placed.order.id)).status).toBe(orderStatus);
+      expect(await sessionStatus(placed.token)).toBe(providerStatus);
+      // A voided session can no longer be charged; an unpaid order keeps the cart.
+      if (stage === 'unpaid') {
+        expect((await pay(placed.token)).status).toBe(status === 200 ? 409 : 200);
+        expect((await readCart(placed.who)).id).toBe(placed.order.cartId);
+      }
+    },
+  );
+
+  it('cancels at the provider, lands on "failed", and the notice ends the order, cart kept', async () => {
+    const { who, order: placed, token } = await cardOrder();
+    const cartBefore = await readCart(who);
     const cancelled = await providerCall('POST', `/session/${token}/cancel`, {});
     const final = new URL((await cancelled.json()).redirect);
     expect(`${final.origin}${final.pathname}`).toBe(`${h.origin}/payment/failed`);
     expect(final.searchParams.get('orderId')).toBe(placed.id);
-    const landing = await fetch(final);
-    expect(await landing.text()).toContain('Payment cancelled');
-    expect((await readOrder(placed.id)).status).toBe('AWAITING_PAYMENT');
+    expect(await (await fetch(final)).text()).toContain('Payment cancelled');
 
-    const res = await call(h, 'GET', `/api/v2/payment/cancel?orderId=${placed.id}`);
+    const notice = held.find((e) => e.orderId === placed.id && e.type === 'payment.canceled')!;
+    expect((await deliver(notice)).status).toBe(200);
+    expect((await readOrder(who, placed.id)).status).toBe('CANCELED');
+    // The app's own cancel comes after: the same outcome, nothing changes.
+    const res = await cancelVia('GET', placed.id, who.accessToken);
     expect(res.status).toBe(200);
-    expect((await readOrder(placed.id)).status).toBe('CANCELED');
-    const cart = await readCart();
+    expect(res.body.status).toBe('CANCELED');
+    const cart = await readCart(who);
     expect(cart.id).toBe(cartBefore.id);
     expect(cart.details).toEqual(cartBefore.details);
-    expect((await pay(token, '4242 4242 4242 4242')).status).toBe(409);
+    expect((await pay(token)).status).toBe(409);
   });
 
-  it('lets only the owner’s token cancel, and never a paid order', async () => {
-    const { order: placed, token } = await cardOrder();
-    const path = `/api/v2/payment/cancel?orderId=${placed.id}`;
-    expect((await call(h, 'GET', path, { token: b.accessToken })).status).toBe(403);
-    expect((await call(h, 'GET', path, { token: 'forged.token.here' })).status).toBe(401);
-    expect((await readOrder(placed.id)).status).toBe('AWAITING_PAYMENT');
+  describe('one open card order per cart', () => {
+    it('answers a retried placement with the same order and link', async () => {
+      const { who, order: placed } = await cardOrder();
+      const again = await call(h, 'POST', '/api/v2/orders', {
+        token: who.accessToken,
+        body: orderBody(who, placed.cartId, { paymentOptions: 'VISA' }),
+      });
+      expect(again.status).toBe(201);
+      expect(again.body.id).toBe(placed.id);
+      expect(again.body.redirect_url).toBe(placed.redirect_url);
+    });
 
-    const final = new URL((await (await pay(token, '4242424242424242')).json()).redirect);
-    await call(h, 'GET', `/api/v2/payment/success${final.search}`);
-    const paidCancel = await call(h, 'GET', path, { token: a.accessToken });
-    expect(paidCancel.status).toBe(409);
-    expect((await readOrder(placed.id)).status).toBe('PENDING');
+    it('makes exactly one order of 50 parallel placements from one cart', async () => {
+      const who = await customer(h);
+      const cart = await putCart(h, who, { items: [line(glazed(), 2)] });
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          call(h, 'POST', '/api/v2/orders', {
+            token: who.accessToken,
+            body: orderBody(who, cart.body.id, { paymentOptions: 'VISA' }),
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(50).fill(201));
+      expect(new Set(answers.map((a) => a.body.id)).size).toBe(1);
+      expect(new Set(answers.map((a) => a.body.redirect_url)).size).toBe(1);
+      expect(ordersOfCart(cart.body.id)).toHaveLength(1);
+    });
+
+    it.each<[string, (who: LoggedInUser, cartId: string) => Promise<unknown>]>([
+      ['the cart changed', async (who) => putCart(h, who, { items: [line(chocolate(), 1)] })],
+      ['the payment time ran out', async () => h.clock.advance(31 * MINUTE)],
+    ])('replaces the open order when %s, voiding its link', async (_name, change) => {
+      const { who, order: placed, token } = await cardOrder();
+      await change(who, placed.cartId);
+      const again = await call(h, 'POST', '/api/v2/orders', {
+        token: who.accessToken,
+        body: orderBody(who, placed.cartId, { paymentOptions: 'VISA' }),
+      });
+      expect(again.status).toBe(201);
+      expect(again.body.id).not.toBe(placed.id);
+      expect((await readOrder(who, placed.id)).status).toBe('CANCELED');
+      expect((await pay(token)).status).toBe(409);
+      expect(ordersOfCart(placed.cartId).filter((o) => o.status === 'AWAITING_PAYMENT')).toEqual([
+        { id: again.body.id, status: 'AWAITING_PAYMENT' },
+      ]);
+    });
+
+    it.each(['VISA', 'CASH'])(
+      'cannot pay the contents twice: a %s placement of a cart being charged is refused',
+      async (paymentOptions) => {
+        const { who, order: placed, token } = await cardOrder();
+        await payAtProvider(token, placed.id);
+        await putCart(h, who, { items: [line(glazed(), 3)] });
+        const again = await call(h, 'POST', '/api/v2/orders', {
+          token: who.accessToken,
+          body: orderBody(who, placed.cartId, { paymentOptions }),
+        });
+        expect(again.status).toBe(409);
+        expect(ordersOfCart(placed.cartId)).toEqual([
+          { id: placed.id, status: 'AWAITING_PAYMENT' },
+        ]);
+      },
+    );
+
+    it('ends the open card order when the same cart is ordered for cash', async () => {
+      const { who, order: placed, token } = await cardOrder();
+      const cash = await call(h, 'POST', '/api/v2/orders', {
+        token: who.accessToken,
+        body: orderBody(who, placed.cartId),
+      });
+      expect(cash.status).toBe(201);
+      expect((await readOrder(who, placed.id)).status).toBe('CANCELED');
+      expect((await pay(token)).status).toBe(409);
+    });
+  });
+
+  it('ends each of 20 parallel success-against-cancel races in one consistent state', async () => {
+    const placed = await Promise.all(Array.from({ length: 20 }, () => cardOrder()));
+    const races = await Promise.all(
+      placed.map(async ({ who, order: o, token }, i) => {
+        const payAndConfirm = async () => {
+          const res = await pay(token);
+          if (res.status !== 200) return { charged: false, answers: [] as number[] };
+          const { search } = new URL((await res.json()).redirect);
+          const notice = held.find((e) => e.orderId === o.id && e.type === 'payment.succeeded')!;
+          const answers = await Promise.all([relay(search), deliver(notice)]);
+          return { charged: true, answers: answers.map((a) => a.status) };
+        };
+        const [paid, cancel] = await Promise.all([
+          payAndConfirm(),
+          cancelVia(i % 2 ? 'GET' : 'PATCH', o.id, who.accessToken),
+        ]);
+        return { who, order: o, token, paid, cancel };
+      }),
+    );
+
+    const states = await Promise.all(
+      races.map(async ({ who, order: o, token, paid, cancel }) => {
+        const now = await readOrder(who, o.id);
+        const session = findPaymentSession(h.ctx.db, token)!;
+        // A charge is always confirmed by both its relay and its notice.
+        if (paid.charged) expect(paid.answers).toEqual([200, 200]);
+        expect([200, 409]).toContain(cancel.status);
+        expect(cancel.status === 200).toBe(now.status === 'CANCELED');
+        if (now.paid && now.status === 'PENDING' && session.status === 'PAID' && !session.refunded)
+          return 'paid and confirmed';
+        if (!now.paid && now.status === 'CANCELED' && session.status === 'CANCELED')
+          return 'cancelled, no charge';
+        if (now.paid && now.status === 'CANCELED' && session.refunded) return 'cancelled, refunded';
+        return 'inconsistent';
+      }),
+    );
+    const count = (state: string) => states.filter((s) => s === state).length;
+    expect(count('inconsistent')).toBe(0);
+    expect(
+      count('paid and confirmed') + count('cancelled, no charge') + count('cancelled, refunded'),
+    ).toBe(20);
+    const refunds = prepared(
+      h.ctx.db,
+      `SELECT COUNT(*) AS n FROM payment_refunds WHERE order_id IN (${races.map(() => '?').join(',')})`,
+    ).get(...races.map((r) => r.order.id)) as { n: number };
+    expect(refunds.n).toBe(count('cancelled, refunded'));
+    expect(races.filter((r) => r.paid.charged)).toHaveLength(20 - count('cancelled, no charge'));
+  });
+
+  describe('expiry', () => {
+    afterEach(() => {
+      h.ctx.settings.paymentTimeoutSeconds = 30 * 60;
+    });
+
+    it.each([
+      ['the default 30 minutes', 30 * 60],
+      ['a PAYMENT_TIMEOUT of 2 minutes', 2 * 60],
+    ])(
+      'cancels an unpaid order after %s, voiding the link and keeping the cart',
+      async (_n, seconds) => {
+        h.ctx.settings.paymentTimeoutSeconds = seconds;
+        const { who, order: placed, token } = await cardOrder();
+        h.clock.advance(seconds * 1000 - 1);
+        expireUnpaidOrders(h.ctx);
+        expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
+        h.clock.advance(1);
+        expireUnpaidOrders(h.ctx);
+        expect((await readOrder(who, placed.id)).status).toBe('CANCELED');
+        expect(await sessionStatus(token)).toBe('CANCELED');
+        expect((await pay(token)).status).toBe(409);
+        const cart = await readCart(who);
+        expect(cart.id).toBe(placed.cartId);
+        expect(cart.details.itemCartResponses).toHaveLength(1);
+      },
+    );
+
+    it('confirms instead a charged order whose notice and relay never came', async () => {
+      const { who, order: placed, token } = await cardOrder();
+      await payAtProvider(token, placed.id);
+      h.clock.advance(30 * MINUTE);
+      expireUnpaidOrders(h.ctx);
+      expect(await readOrder(who, placed.id)).toEqual(
+        expect.objectContaining({ status: 'PENDING', paid: true }),
+      );
+      expect(await sessionStatus(token)).toBe('PAID');
+    });
   });
 
   it('logs the provider’s requests without the session token', async () => {
     const lines: string[] = [];
     const logged = buildProvider(h, {
       logger: true,
+      notify: () => {},
       logStream: new Writable({
         write(chunk, _encoding, done) {
           lines.push(String(chunk));
@@ -246,8 +601,8 @@ describe('card payment', () => {
     const unknown = await providerCall('GET', `/session/${'x'.repeat(43)}`);
     expect(unknown.status).toBe(404);
     const { token } = await cardOrder();
-    h.clock.advance(31 * 60_000);
-    expect((await (await providerCall('GET', `/session/${token}`)).json()).status).toBe('EXPIRED');
-    expect((await pay(token, '4242 4242 4242 4242')).status).toBe(409);
+    h.clock.advance(31 * MINUTE);
+    expect(await sessionStatus(token)).toBe('EXPIRED');
+    expect((await pay(token)).status).toBe(409);
   });
 });

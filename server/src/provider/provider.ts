@@ -2,7 +2,8 @@
 // database. The order's redirect_url opens /pay?session=…, which keeps the session in the tab and
 // shows the card form at exactly "/#/card". A payment ends on the service's own origin:
 // /payment/success?order_id&payment_id&trans_id&hash (signed with providerSecret) or
-// /payment/failed?orderId.
+// /payment/failed?orderId. Either way the provider also tells the service itself, server to
+// server (notify.ts), so a customer who closes the app right after paying still gets the order.
 import { randomBytes } from 'node:crypto';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -20,12 +21,15 @@ import {
   SESSION_TOKEN_PATTERN,
 } from '../payment/paymentRepo';
 import { checkCard } from './cards';
+import { httpNotifier, noticeEvent, type Notifier } from './notify';
 import { CARD_CSS, CARD_HTML, CARD_JS, PAY_HTML, PAY_JS } from './pages';
 
 export interface ProviderOptions {
   logger?: boolean;
   /** Where the log goes when logging is on (standard output unless given). */
   logStream?: NodeJS.WritableStream;
+  /** Takes the notices for the service; signed HTTP posts to the service unless given (tests). */
+  notify?: Notifier;
 }
 
 /** A request's address for the log, with the payment session token left out. */
@@ -68,6 +72,12 @@ export function buildProvider(
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     bodyLimit: 16 * 1024,
   });
+
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+  });
+  const notify = options.notify ?? built.notify ?? httpNotifier(ctx, () => closed);
 
   const security = (reply: FastifyReply, type: string) =>
     reply
@@ -145,7 +155,13 @@ export function buildProvider(
         orderId: session.orderId,
         amount: fromMilli(session.amountMilli),
         currency: session.currency,
-        status: open ? 'OPEN' : session.status === 'OPEN' ? 'EXPIRED' : session.status,
+        status: session.refunded
+          ? 'REFUNDED'
+          : open
+            ? 'OPEN'
+            : session.status === 'OPEN'
+              ? 'EXPIRED'
+              : session.status,
       };
     },
   );
@@ -178,9 +194,11 @@ export function buildProvider(
       if (!check.ok) return reply.code(check.status).send({ message: check.message });
       const paymentId = newId();
       const transId = randomBytes(8).toString('hex');
-      if (!markSessionPaid(ctx.db, token, paymentId, transId)) {
+      // One guarded write: a void, an expiry or a cancellation that came first wins.
+      if (!markSessionPaid(ctx.db, token, paymentId, transId, ctx.clock.now())) {
         return reply.code(409).send({ message: NOT_OPEN });
       }
+      notify(noticeEvent('payment.succeeded', session.orderId, { paymentId, transId }));
       const hash = paymentHash(ctx.settings.providerSecret, session.orderId, paymentId, transId);
       const query = new URLSearchParams({
         order_id: session.orderId,
@@ -205,7 +223,9 @@ export function buildProvider(
       if (!session) return reply.code(404).send({ message: 'Unknown payment' });
       if (session.status === 'PAID')
         return reply.code(409).send({ message: 'This payment is already paid' });
-      cancelSession(ctx.db, request.params.token);
+      if (cancelSession(ctx.db, request.params.token)) {
+        notify(noticeEvent('payment.canceled', session.orderId));
+      }
       const query = new URLSearchParams({ orderId: session.orderId });
       return { redirect: `${ctx.settings.publicOrigin}/payment/failed?${query}` };
     },

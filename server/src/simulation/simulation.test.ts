@@ -124,12 +124,12 @@ describe('order simulation', () => {
   });
 
   it('leaves unpaid card orders and cancelled orders where they are', async () => {
-    const unpaid = (await order(h, a, undefined, { paymentOptions: 'VISA' })).body;
     const cancelled = (await order(h, a)).body;
     await call(h, 'PATCH', `/api/v2/orders/status/${cancelled.id}`, {
       token: a.accessToken,
       body: { status: 'CANCELED' },
     });
+    const unpaid = (await order(h, a, undefined, { paymentOptions: 'VISA' })).body;
     step(24 * 60 * 60_000);
     expect(await status(unpaid.id)).toBe('AWAITING_PAYMENT');
     expect(await status(cancelled.id)).toBe('CANCELED');

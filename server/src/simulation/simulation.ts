@@ -3,6 +3,7 @@
 // test moves a ManualClock and calls advanceOrders instead of waiting.
 import { createHash } from 'node:crypto';
 
+import { every } from '../clock';
 import type { ServerContext } from '../context';
 import { prepared } from '../menu/db';
 import { activeOrders, moveStatus, type OrderRow } from '../orders/orderRepo';
@@ -136,15 +137,7 @@ export function advanceOrders(ctx: ServerContext): number {
 
 /** Starts the simulation's ticking; returns the stop function. */
 export function startSimulation(ctx: ServerContext, everyMs = 1000): () => void {
-  const timer = setInterval(() => {
-    try {
-      advanceOrders(ctx);
-    } catch (error) {
-      console.error('order simulation step failed:', (error as Error).message);
-    }
-  }, everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  return every(everyMs, 'order simulation step', () => advanceOrders(ctx));
 }
 
 const lerp = (from: number, to: number, t: number) => from + (to - from) * t;
