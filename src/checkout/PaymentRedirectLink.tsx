@@ -16,6 +16,9 @@ import WebViewLayer from './WebViewLayer';
 
 const TOP_MARGIN = 10;
 
+const statusOf = (error: unknown) =>
+  (error as { response?: { status?: unknown } } | null)?.response?.status;
+
 export default function PaymentRedirectLink({ link }: { link: string }) {
   const [waiting, setWaiting] = useState(true);
   const navigation = useAppNavigation();
@@ -46,10 +49,18 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
       if (!orderId) return;
       paymentCancel(orderId).then(
         (answer) => console.log('Payment cancelled:', answer),
-        (error) => console.error('Payment cancellation failed:', describeFailure(error)),
+        (error) => {
+          console.error('Payment cancellation failed:', describeFailure(error));
+          // 409: the card was charged after all, so the order goes ahead; the customer goes
+          // where a paid order goes rather than back to a cart that is already paid.
+          if (statusOf(error) === 409) {
+            navigation.goTo('OrderStatusScreen', { orderId });
+            removeCart();
+          }
+        },
       );
     },
-    [navigation],
+    [navigation, removeCart],
   );
 
   const handleNavigationStateChange = useCallback(

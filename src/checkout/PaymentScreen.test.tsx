@@ -191,9 +191,9 @@ describe('the end of a successful payment', () => {
 
 describe('the end of a failed payment', () => {
   it.each`
-    cancellation  | answer
-    ${'accepted'} | ${[200, { message: 'Payment cancelled' }]}
-    ${'refused'}  | ${[409, { message: 'This payment is already paid' }]}
+    cancellation       | answer
+    ${'accepted'}      | ${[200, { message: 'Payment cancelled' }]}
+    ${'not reachable'} | ${[0, undefined]}
   `(
     'goes home at once, cancels the order ($cancellation) and leaves the cart',
     async ({ answer }) => {
@@ -217,6 +217,20 @@ describe('the end of a failed payment', () => {
       expect(cartReads()).toHaveLength(readsBefore);
     },
   );
+
+  it('shows the order and drops the cart when the service says the card was charged (409)', async () => {
+    await openPayment();
+    service.override('GET /v2/payment/cancel', [
+      409,
+      { message: 'This order is already paid or its payment is under way' },
+    ]);
+    service.carts.set('u1', { ...emptyServiceCart('u1'), id: 'next-cart' });
+    pageShows(FAILED);
+    expect(currentRoute()?.name).toBe('BranchesScreen');
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderStatusScreen'));
+    expect(currentRoute()?.params).toEqual({ orderId: 'ord/7' });
+    await waitFor(() => expect(heldCart()?.id).toBe('next-cart'));
+  });
 
   it('logs a failed cancellation without the link or its session', async () => {
     await openPayment();
