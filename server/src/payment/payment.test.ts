@@ -476,23 +476,42 @@ describe('card payment', () => {
     });
   });
 
+  // In three of four pairs the card is charged first, then the app's relay (with the provider's
+  // notice) and the cancel are sent together, one or the other first, or the cancel lands in
+  // between; in the fourth the cancel races the charge itself. Each group of four cancels by PATCH
+  // or by GET in turn.
   it('ends each of 20 parallel success-against-cancel races in one consistent state', async () => {
     const placed = await Promise.all(Array.from({ length: 20 }, () => cardOrder()));
     const races = await Promise.all(
       placed.map(async ({ who, order: o, token }, i) => {
-        const payAndConfirm = async () => {
+        const charge = async () => {
           const res = await pay(token);
-          if (res.status !== 200) return { charged: false, answers: [] as number[] };
-          const { search } = new URL((await res.json()).redirect);
+          return res.status === 200 ? new URL((await res.json()).redirect).search : null;
+        };
+        const confirm = async (search: string | null) => {
+          if (search === null) return { charged: false, answers: [] as number[] };
           const notice = held.find((e) => e.orderId === o.id && e.type === 'payment.succeeded')!;
           const answers = await Promise.all([relay(search), deliver(notice)]);
           return { charged: true, answers: answers.map((a) => a.status) };
         };
-        const [paid, cancel] = await Promise.all([
-          payAndConfirm(),
-          cancelVia(i % 2 ? 'GET' : 'PATCH', o.id, who.accessToken),
-        ]);
-        return { who, order: o, token, paid, cancel };
+        const cancel = () =>
+          cancelVia(Math.floor(i / 4) % 2 ? 'GET' : 'PATCH', o.id, who.accessToken);
+        let paid: Awaited<ReturnType<typeof confirm>>;
+        let cancelled: Awaited<ReturnType<typeof cancel>>;
+        if (i % 4 === 3) {
+          [paid, cancelled] = await Promise.all([charge().then(confirm), cancel()]);
+        } else if (i % 4 === 0) {
+          const search = await charge();
+          [paid, cancelled] = await Promise.all([confirm(search), cancel()]);
+        } else if (i % 4 === 1) {
+          const search = await charge();
+          [cancelled, paid] = await Promise.all([cancel(), confirm(search)]);
+        } else {
+          const search = await charge();
+          cancelled = await cancel();
+          paid = await confirm(search);
+        }
+        return { who, order: o, token, paid, cancel: cancelled };
       }),
     );
 
