@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/app/navigation';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import { styles } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
@@ -36,7 +37,7 @@ export default function PhoneVerificationScreen() {
   const [verifying, setVerifying] = useState(false);
   const [message, setMessage] = useState('');
   const countdown = useResendCountdown({ initiallyRunning: true });
-  const mounted = useRef(true);
+  const screen = useLatest();
   const opened = useRef(false);
   const phone = typeof user?.phone === 'string' ? user.phone : '';
 
@@ -50,15 +51,14 @@ export default function PhoneVerificationScreen() {
       await sendVerificationCodePhone(to);
     } catch (error) {
       console.error('Sending the verification code failed', describeFailure(error));
-      if (mounted.current) setMessage(SEND_FAILED);
+      if (screen.alive()) setMessage(SEND_FAILED);
     } finally {
-      if (mounted.current) setSending(false);
+      if (screen.alive()) setSending(false);
     }
   };
 
   // Once per visit: resume the wait of the last request, or ask for the first code.
   useEffect(() => {
-    mounted.current = true;
     if (!opened.current && phone !== '') {
       opened.current = true;
       void (async () => {
@@ -68,15 +68,12 @@ export default function PhoneVerificationScreen() {
         } catch (error) {
           console.error('Failed to read the code request time', describeFailure(error));
         }
-        if (!mounted.current) return;
+        if (!screen.alive()) return;
         const remaining = remainingFromTimestamp(stored, Date.now());
         if (remaining === null) void requestCode(phone);
         else countdown.start(remaining);
       })();
     }
-    return () => {
-      mounted.current = false;
-    };
     // The first visit's phone only; a later change of session does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phone]);
@@ -89,14 +86,14 @@ export default function PhoneVerificationScreen() {
     setVerifying(true);
     try {
       await verifyCodeByPhone(phone, code);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       verifyPhone();
       navigation.goBack();
     } catch (error) {
       console.error('The verification code was refused', describeFailure(error));
-      if (mounted.current) setMessage(t('Invalid or expired code'));
+      if (screen.alive()) setMessage(t('Invalid or expired code'));
     } finally {
-      if (mounted.current) setVerifying(false);
+      if (screen.alive()) setVerifying(false);
     }
   };
 

@@ -1,7 +1,7 @@
 // Password reset, first step: the phone, a code sent to it, and the code checked. The service's
 // answer to a right code is the user with tokens, so the user is logged in from here on. The
 // resend wait is stored as the seconds left ("forgetPasswordTimer") at every tick.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { getCountryCode } from '@/app/settingsStore';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import { styles } from '@/app/styles';
 import { Colors } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { sendCodeForgetPasswordByPhone, verifyForgetPasswordCodeByPhone } from '@/services/account';
 import AccountButton from './AccountButton';
@@ -58,13 +59,12 @@ export default function ResetPasswordPhoneScreen() {
   const onTick = useCallback((remaining: number) => storeRemaining(remaining), []);
   const countdown = useResendCountdown({ onTick });
   const { start: startCountdown } = countdown;
-  const mounted = useRef(true);
+  const screen = useLatest();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const codeOfCountry = await getCountryCode();
-      if (mounted.current) setCountryCode(codeOfCountry);
+      if (screen.alive()) setCountryCode(codeOfCountry);
       let stored: string | null = null;
       try {
         stored = await getItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER);
@@ -72,12 +72,9 @@ export default function ResetPasswordPhoneScreen() {
         console.error('Failed to read the reset wait', describeFailure(error));
       }
       const remaining = remainingFromStoredSeconds(stored);
-      if (mounted.current && remaining !== null) startCountdown(remaining);
+      if (screen.alive() && remaining !== null) startCountdown(remaining);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [startCountdown]);
+  }, [screen, startCountdown]);
 
   const sendCode = async ({ phone }: PhoneValues) => {
     const to = toInternationalPhone(phone, countryCode);
@@ -86,10 +83,10 @@ export default function ResetPasswordPhoneScreen() {
     countdown.start(RESEND_SECONDS);
     try {
       await sendCodeForgetPasswordByPhone(to);
-      if (mounted.current) setCodeSent(true);
+      if (screen.alive()) setCodeSent(true);
     } catch (error) {
       console.error('Sending the reset code failed', describeFailure(error));
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       setCodeSent(false);
       const status = statusOf(error);
       if (status === 400) {
@@ -102,7 +99,7 @@ export default function ResetPasswordPhoneScreen() {
       }
       // No answer at all: the message stays as it was and the wait runs on.
     } finally {
-      if (mounted.current) setSending(false);
+      if (screen.alive()) setSending(false);
     }
   };
 
@@ -112,14 +109,14 @@ export default function ResetPasswordPhoneScreen() {
       const answer = await verifyForgetPasswordCodeByPhone(sentTo, code);
       if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
       const kept = await login(answer);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       if (kept === true) navigation.goTo('UpdatePasswordScreen');
       else setMessage(t('Something went wrong, please try again later'));
     } catch (error) {
       // A refused code shows nothing: the user may correct it and try again.
       console.error('The reset code was refused', describeFailure(error));
     } finally {
-      if (mounted.current) setVerifying(false);
+      if (screen.alive()) setVerifying(false);
     }
   };
 

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { type Category, fetchMenuByBranchId } from '@/services/menu';
@@ -51,18 +52,10 @@ export default function ItemsScreen() {
   const [generation, setGeneration] = useState(0);
 
   // Only the latest load may change the screen; an answer for another store arriving late is dropped.
-  const loadSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatest();
 
   const loadMenu = useCallback((): Promise<void> => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = latest.begin();
     return readMenu(branchId).then(
       (answer) => {
         if (!current()) return;
@@ -80,7 +73,7 @@ export default function ItemsScreen() {
         setLoading(false);
       },
     );
-  }, [branchId]);
+  }, [branchId, latest]);
 
   // Another store's menu is loaded afresh (the screen starts out loading).
   const [loadedFor, setLoadedFor] = useState(branchId);
@@ -97,8 +90,8 @@ export default function ItemsScreen() {
     setLoading(true);
     await loadMenu();
     refreshCart();
-    if (mounted.current) setRefreshing(false);
-  }, [loadMenu, refreshCart]);
+    if (latest.alive()) setRefreshing(false);
+  }, [latest, loadMenu, refreshCart]);
 
   const category = useMemo(
     () => (selected && menu ? (menu.find((c) => c.id === selected.id) ?? null) : null),

@@ -6,6 +6,7 @@ import { useUser } from '@/account/UserContext';
 import { OrderStatus } from '@/app/constants';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
 import {
@@ -45,23 +46,15 @@ export default function OrdersScreen() {
   const morePages = useRef(true);
   /** Set while a read is under way, and left set by a failed one: the list's end then reads no more. */
   const loading = useRef(false);
-  // Each read from page 0 starts a new generation; an answer of an older one is dropped, so a
-  // tab's rows never land under another tab.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Each read supersedes the ones before it (the list's end reads one page at a time), so a tab's
+  // rows never land under another tab.
+  const latest = useLatest();
 
   /** Reads a page of a tab; the caller has shown that a read is on its way. */
   const readPage = useCallback(
     (pageNo: number, status: OrdersTab) => {
       if (userId == null) return;
-      const asked = generation.current;
-      const current = () => mounted.current && asked === generation.current;
+      const current = latest.begin();
       loading.current = true;
       const read: Promise<{ orders: Order[]; more: boolean }> =
         status === OrderStatus.PROCESSING
@@ -93,12 +86,11 @@ export default function OrdersScreen() {
         },
       );
     },
-    [userId],
+    [latest, userId],
   );
 
   /** Page 0 of the selected tab, even while another read is under way. */
   const readFromTop = useCallback(() => {
-    generation.current += 1;
     page.current = 0;
     morePages.current = true;
     setRefreshing(true);
@@ -108,7 +100,6 @@ export default function OrdersScreen() {
 
   useEffect(() => {
     if (userId == null) return;
-    generation.current += 1;
     page.current = 0;
     morePages.current = true;
     readPage(0, tab.current);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { cancelOrderById } from '@/services/orders';
@@ -13,13 +14,7 @@ import OrderStatusFrame from './OrderStatusFrame';
 export default function PendingOrder({ orderId }: { orderId: string }) {
   const navigation = useAppNavigation();
   const [cancelling, setCancelling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
 
   const handleOrderCancelation = async () => {
     setCancelling(true);
@@ -30,7 +25,7 @@ export default function PendingOrder({ orderId }: { orderId: string }) {
       // The order and the screen stay as they were; the customer may press again.
       console.error('Failed to cancel the order', describeFailure(error));
     } finally {
-      if (mounted.current) setCancelling(false);
+      if (screen.alive()) setCancelling(false);
     }
   };
 

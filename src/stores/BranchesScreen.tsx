@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { CITIES, OrderStatus } from '@/app/constants';
 import { useAppNavigation } from '@/app/navigation';
 import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { isRTL, t } from '@/i18n/i18n';
 import { getBranchesByCountry, type Store } from '@/services/stores';
 import BranchCard from './BranchCard';
@@ -46,34 +47,30 @@ export default function BranchesScreen() {
   const [pickerGeneration, setPickerGeneration] = useState(0);
 
   // Only the latest store load may change the lists; an older answer arriving late is dropped.
-  const loadSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const latest = useLatest();
 
-  const loadStores = useCallback(async (countryCode: string, cityCode: string) => {
-    const seq = ++loadSeq.current;
-    try {
-      const answer = await getBranchesByCountry(countryCode);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      const stores = Array.isArray(answer) ? answer : [];
-      setAllStores(stores);
-      setShown(storesIn(stores, cityCode));
-    } catch (error) {
-      console.error('Failed to load the stores', describeFailure(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  const loadStores = useCallback(
+    async (countryCode: string, cityCode: string) => {
+      const current = latest.begin();
+      try {
+        const answer = await getBranchesByCountry(countryCode);
+        if (!current()) return;
+        const stores = Array.isArray(answer) ? answer : [];
+        setAllStores(stores);
+        setShown(storesIn(stores, cityCode));
+      } catch (error) {
+        console.error('Failed to load the stores', describeFailure(error));
+      } finally {
+        if (latest.alive()) setLoading(false);
+      }
+    },
+    [latest],
+  );
 
   /** Takes the country just read, goes back to its default city and loads its stores. */
   const applyCountry = useCallback(
     async (stored: string) => {
-      if (!mounted.current) return;
+      if (!latest.alive()) return;
       const defaultCity = defaultCityOf(stored);
       setCountry(stored);
       setCity(defaultCity);
@@ -81,7 +78,7 @@ export default function BranchesScreen() {
       if (stored !== COUNTRY.NOT_SET) await loadStores(stored, defaultCity);
       else setLoading(false);
     },
-    [loadStores],
+    [latest, loadStores],
   );
 
   useEffect(() => {
@@ -120,7 +117,7 @@ export default function BranchesScreen() {
     try {
       await applyCountry(await getUserCountry());
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (latest.alive()) setRefreshing(false);
     }
   };
 
