@@ -21,11 +21,11 @@ import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapCom
 import { isRTL, t } from '@/i18n/i18n';
 import { createUserLocation } from '@/services/locations';
 import AccountButton from './AccountButton';
-import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
 import { checkNewLocation } from './locationChecks';
 import { useUser } from './UserContext';
+import { logFailure } from '@/services/failure';
 
 const PANEL_HEIGHT = 560;
 const MAP_HEIGHT = 325;
@@ -95,7 +95,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
       // The reload draws the panel again, closed and empty.
       updateLocations();
     } catch (error) {
-      console.error('Error adding location:', describeFailure(error));
+      logFailure('Error adding location:', error);
     } finally {
       setBusy(false);
       animateTo(false);

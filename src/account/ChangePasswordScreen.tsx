@@ -9,11 +9,11 @@ import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
 import { checkNewPassword, trimValue } from './validation';
+import { logFailure } from '@/services/failure';
 
 interface ChangeValues {
   password: string;
@@ -42,7 +42,7 @@ export default function ChangePasswordScreen() {
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
     } catch (error) {
-      console.error('Changing the password failed', describeFailure(error));
+      logFailure('Changing the password failed', error);
       if (screen.alive()) setFailure(t('Your old password is incorrect'));
     } finally {
       if (screen.alive()) setBusy(false);

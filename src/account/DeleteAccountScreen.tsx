@@ -11,11 +11,11 @@ import { t } from '@/i18n/i18n';
 import { deleteUserByPhoneAndPassword } from '@/services/account';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
 import LabelledField from './LabelledField';
 import { useUser } from './UserContext';
+import { logFailure } from '@/services/failure';
 
 export default function DeleteAccountScreen() {
   const { user, logout } = useUser();
@@ -34,7 +34,7 @@ export default function DeleteAccountScreen() {
       await logout();
       navigation.resetTo([{ name: 'BranchesScreen' }]);
     } catch (error) {
-      console.error('Deleting the account failed', describeFailure(error));
+      logFailure('Deleting the account failed', error);
       if (screen.alive()) setMessage(t('Wrong Password'));
     } finally {
       if (screen.alive()) setBusy(false);

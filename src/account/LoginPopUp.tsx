@@ -24,10 +24,10 @@ import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { authenticateUser } from '@/services/account';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
-import { describeFailure } from './failures';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { toInternationalPhone } from './validation';
+import { logFailure } from '@/services/failure';
 
 export interface LoginPopUpProps {
   visible: boolean;
@@ -90,7 +90,7 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
       void login(record);
       if (screen.alive()) onDismiss();
     } catch (error) {
-      console.error('Login failed', describeFailure(error));
+      logFailure('Login failed', error);
       if (screen.alive()) setFailure(t('Wrong phone number or password'));
     } finally {
       if (screen.alive()) setBusy(false);

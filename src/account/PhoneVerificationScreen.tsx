@@ -15,11 +15,11 @@ import { t } from '@/i18n/i18n';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
 import { countdownLabel, RESEND_SECONDS, remainingFromTimestamp } from './resendTimers';
 import { useResendCountdown } from './useResendCountdown';
 import { useUser } from './UserContext';
+import { logFailure } from '@/services/failure';
 
 export const CODE_LENGTH = 6;
 // Shown as written in both languages.
@@ -45,12 +45,12 @@ export default function PhoneVerificationScreen() {
     setSending(true);
     countdown.start(RESEND_SECONDS);
     setItem(STORAGE_KEYS.TIMER_TIMESTAMP, JSON.stringify(Date.now())).catch((error: unknown) =>
-      console.error('Failed to store the code request time', describeFailure(error)),
+      logFailure('Failed to store the code request time', error),
     );
     try {
       await sendVerificationCodePhone(to);
     } catch (error) {
-      console.error('Sending the verification code failed', describeFailure(error));
+      logFailure('Sending the verification code failed', error);
       if (screen.alive()) setMessage(SEND_FAILED);
     } finally {
       if (screen.alive()) setSending(false);
@@ -66,7 +66,7 @@ export default function PhoneVerificationScreen() {
         try {
           stored = await getItem(STORAGE_KEYS.TIMER_TIMESTAMP);
         } catch (error) {
-          console.error('Failed to read the code request time', describeFailure(error));
+          logFailure('Failed to read the code request time', error);
         }
         if (!screen.alive()) return;
         const remaining = remainingFromTimestamp(stored, Date.now());
@@ -90,7 +90,7 @@ export default function PhoneVerificationScreen() {
       verifyPhone();
       navigation.goBack();
     } catch (error) {
-      console.error('The verification code was refused', describeFailure(error));
+      logFailure('The verification code was refused', error);
       if (screen.alive()) setMessage(t('Invalid or expired code'));
     } finally {
       if (screen.alive()) setVerifying(false);

@@ -13,11 +13,11 @@ import LoadingScreen from '@/stores/LoadingScreen';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import AddNewLocation from './AddNewLocation';
-import { describeFailure } from './failures';
 import { readSavedLocations } from './savedLocationList';
 import SavedLocations from './SavedLocations';
 import { startAligned } from './inputAlign';
 import { useUser } from './UserContext';
+import { logFailure } from '@/services/failure';
 
 function Detail({
   label,
@@ -68,7 +68,7 @@ export default function ProfileScreen() {
           if (list) setLocations(list);
           else console.error('Error loading saved locations: the answer is not a list');
         },
-        (error: unknown) => console.error('Error loading saved locations:', describeFailure(error)),
+        (error: unknown) => logFailure('Error loading saved locations:', error),
       )
       .finally(() => {
         if (current) setFinished({ user, request });

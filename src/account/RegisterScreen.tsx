@@ -12,7 +12,6 @@ import { registerUser } from '@/services/account';
 import ChoiceButton from '@/stores/ChoiceButton';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import {
   ConfirmPassword,
   Email,
@@ -29,6 +28,7 @@ import LabelledField from './LabelledField';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { toInternationalPhone } from './validation';
+import { logFailure } from '@/services/failure';
 
 interface RegistrationValues {
   firstname: string;
@@ -86,7 +86,7 @@ export default function RegisterScreen() {
       if (!screen.alive()) return;
       navigation.resetTo([{ name: 'BranchesScreen' }, { name: 'PhoneVerificationScreen' }], 1);
     } catch (error) {
-      console.error('Registration failed', describeFailure(error));
+      logFailure('Registration failed', error);
       if (screen.alive()) setFailure(t('The phone number is already registered'));
     } finally {
       if (screen.alive()) setBusy(false);

@@ -14,7 +14,6 @@ import { t } from '@/i18n/i18n';
 import { sendCodeForgetPasswordByPhone, verifyForgetPasswordCodeByPhone } from '@/services/account';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
 import LabelledField from './LabelledField';
 import { countdownLabel, RESEND_SECONDS, remainingFromStoredSeconds } from './resendTimers';
@@ -23,6 +22,7 @@ import { useResendCountdown } from './useResendCountdown';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { checkPhone, phonePlaceholder, toInternationalPhone } from './validation';
+import { logFailure, statusOf } from '@/services/failure';
 
 const CODE_LENGTH = 6;
 // Shown as written in both languages.
@@ -32,15 +32,9 @@ interface PhoneValues {
   phone: string;
 }
 
-/** The HTTP status of a refused call; undefined when no answer arrived. */
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
 function storeRemaining(seconds: number): void {
   setItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER, String(seconds)).catch((error: unknown) =>
-    console.error('Failed to store the reset wait', describeFailure(error)),
+    logFailure('Failed to store the reset wait', error),
   );
 }
 
@@ -69,7 +63,7 @@ export default function ResetPasswordPhoneScreen() {
       try {
         stored = await getItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER);
       } catch (error) {
-        console.error('Failed to read the reset wait', describeFailure(error));
+        logFailure('Failed to read the reset wait', error);
       }
       const remaining = remainingFromStoredSeconds(stored);
       if (screen.alive() && remaining !== null) startCountdown(remaining);
@@ -85,13 +79,13 @@ export default function ResetPasswordPhoneScreen() {
       await sendCodeForgetPasswordByPhone(to);
       if (screen.alive()) setCodeSent(true);
     } catch (error) {
-      console.error('Sending the reset code failed', describeFailure(error));
+      logFailure('Sending the reset code failed', error);
       if (!screen.alive()) return;
       setCodeSent(false);
       const status = statusOf(error);
       if (status === 400) {
         setMessage(t('Something went wrong, please try again later'));
-      } else if (status !== undefined) {
+      } else if (status !== null) {
         // Free at once, here and on the next visit, so another phone can be tried.
         setMessage(NOT_REGISTERED);
         countdown.stop(0);
@@ -114,7 +108,7 @@ export default function ResetPasswordPhoneScreen() {
       else setMessage(t('Something went wrong, please try again later'));
     } catch (error) {
       // A refused code shows nothing: the user may correct it and try again.
-      console.error('The reset code was refused', describeFailure(error));
+      logFailure('The reset code was refused', error);
     } finally {
       if (screen.alive()) setVerifying(false);
     }

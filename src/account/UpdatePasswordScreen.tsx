@@ -10,11 +10,11 @@ import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
 import { checkNewPassword, trimValue } from './validation';
+import { logFailure } from '@/services/failure';
 
 interface NewPasswordValues {
   password: string;
@@ -49,7 +49,7 @@ export default function UpdatePasswordScreen() {
       navigation.goTo('BranchesScreen');
     } catch (error) {
       // Refused: nothing shown; the user may press again.
-      console.error('Updating the password failed', describeFailure(error));
+      logFailure('Updating the password failed', error);
     } finally {
       if (screen.alive()) setBusy(false);
     }

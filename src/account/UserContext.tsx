@@ -8,8 +8,8 @@ import { createStoreContext } from '@/app/createStore';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
 import { getUserById } from '@/services/account';
 import type { TokenPair, User } from '@/services/records';
-import { describeFailure } from './failures';
 import { isUserRecord } from './userRecord';
+import { logFailure } from '@/services/failure';
 
 export interface UserStore {
   user: User | null;
@@ -33,7 +33,7 @@ async function readStoredUser(): Promise<User | null> {
     return isUserRecord(stored) ? stored : null;
   } catch (error) {
     // Unreadable or not JSON: as if nothing were stored.
-    console.error('Failed to read the stored user', describeFailure(error));
+    logFailure('Failed to read the stored user', error);
     return null;
   }
 }
@@ -78,7 +78,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         const fresh = await fetchUser(stored.id);
         if (active && session.current === startedIn) show(fresh);
       } catch (error) {
-        console.error('Error getting user by id', describeFailure(error));
+        logFailure('Error getting user by id', error);
       }
     })().finally(() => {
       if (active) setIsLoading(false);
@@ -97,7 +97,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         await queueWrite(() => setStoredUser(record));
         return true;
       } catch (error) {
-        console.error('Something went wrong!', describeFailure(error));
+        logFailure('Something went wrong!', error);
         return false;
       }
     },
@@ -110,7 +110,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     try {
       await queueWrite(() => removeStoredUser());
     } catch (error) {
-      console.error('Failed to remove the stored user', describeFailure(error));
+      logFailure('Failed to remove the stored user', error);
     }
   }, [queueWrite, show]);
 
@@ -125,7 +125,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       if (!stored || stored.id !== me.id) return;
       await setStoredUser({ ...stored, phoneVerification: true });
     }).catch((error: unknown) => {
-      console.error('Failed to store the verified phone', describeFailure(error));
+      logFailure('Failed to store the verified phone', error);
     });
   }, [queueWrite, show]);
 
@@ -137,7 +137,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       const fresh = await fetchUser(me.id);
       if (session.current === askedIn && current.current?.id === me.id) show(fresh);
     } catch (error) {
-      console.error('Error getting user by id', describeFailure(error));
+      logFailure('Error getting user by id', error);
     }
   }, [show]);
 

@@ -4,7 +4,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { describeFailure } from '@/account/failures';
 import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
@@ -13,6 +12,7 @@ import { useCart } from '@/menu/CartContext';
 import { paymentCancel, paymentSuccess } from '@/services/orders';
 import { decidePaymentAddress, type PaymentSuccessValues } from './paymentAddress';
 import WebViewLayer from './WebViewLayer';
+import { logFailure } from '@/services/failure';
 
 const TOP_MARGIN = 10;
 
@@ -31,7 +31,7 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
         await paymentSuccess(values.orderId, values.paymentId, values.transId, values.hash);
       } catch (error) {
         // The provider has taken the payment: the order's status is shown all the same.
-        console.error('Payment confirmation failed:', describeFailure(error));
+        logFailure('Payment confirmation failed:', error);
       }
       if (values.orderId) navigation.goTo('OrderStatusScreen', { orderId: values.orderId });
       else navigation.goTo('BranchesScreen');
@@ -46,7 +46,7 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
       if (!orderId) return;
       paymentCancel(orderId).then(
         (answer) => console.log('Payment cancelled:', answer),
-        (error) => console.error('Payment cancellation failed:', describeFailure(error)),
+        (error) => logFailure('Payment cancellation failed:', error),
       );
     },
     [navigation],

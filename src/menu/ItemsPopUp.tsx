@@ -25,8 +25,8 @@ import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
 import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
-import { failureBody } from './popUpFailures';
 import PopUpFrame from './PopUpFrame';
+import { logFailure } from '@/services/failure';
 
 /** The small logo as the image host serves it, by this exact file name. */
 export const OFFER_LOGO_FILE = '2a5dbb8b-2f81-46a9-9471-aeb3fe7ef1d4_velmora-donut-logo-small.png';
@@ -56,7 +56,7 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
       })
       .catch((failure: unknown) => {
         // The busy view stays until the customer closes the sheet.
-        console.error('Error loading the offer items:', failureBody(failure));
+        logFailure('Error loading the offer items:', failure);
       });
     return () => {
       live = false;

@@ -19,6 +19,7 @@ import CategoryItems from './CategoryItems';
 import CategoryPackages from './CategoryPackages';
 import HeaderComponent from './HeaderComponent';
 import OfferComponent from './OfferComponent';
+import { logFailure } from '@/services/failure';
 
 async function readMenu(branchId: string | undefined): Promise<Category[]> {
   // A screen opened without a store has no menu to show.
@@ -28,13 +29,6 @@ async function readMenu(branchId: string | undefined): Promise<Category[]> {
 
 function tabsOf(menu: Category[]): CategoryTab[] {
   return menu.map(({ id, name, imageName, iconId }) => ({ id, name, imageName, iconId }));
-}
-
-// The failure as it may be logged: the service's status and answer, never the request and its token.
-function describeFailure(error: unknown): unknown {
-  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-  if (response) return { status: response.status, data: response.data };
-  return error instanceof Error ? error.message : error;
 }
 
 /** One store's menu: categories as tabs, the chosen one's items and offers, the cart over the foot. */
@@ -68,7 +62,7 @@ export default function ItemsScreen() {
       },
       (error: unknown) => {
         if (!current()) return;
-        console.error('Error loading Menu:', describeFailure(error));
+        logFailure('Error loading Menu:', error);
         setFailed(true);
         setLoading(false);
       },

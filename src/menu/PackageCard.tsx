@@ -14,8 +14,8 @@ import type { LocalizedText } from '@/services/records';
 import { MenuPicture } from './itemCardParts';
 import ItemsPopUp from './ItemsPopUp';
 import { priceText } from './menuFormat';
-import { failureBody } from './popUpFailures';
 import { useCurrency } from './useCurrency';
+import { logFailure } from '@/services/failure';
 
 export interface PackageCardProps {
   offer: Offer;
@@ -34,7 +34,7 @@ export default function PackageCard({ offer }: PackageCardProps) {
       })
       .catch((failure: unknown) => {
         // Without the name the pop-up shows its items as donut cards.
-        console.error('Error loading the offer category:', failureBody(failure));
+        logFailure('Error loading the offer category:', failure);
       });
     return () => {
       live = false;

@@ -25,7 +25,6 @@ import { getDonuts, type Item } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import { textOf } from './menuFormat';
-import { failureBody } from './popUpFailures';
 import PopUpFrame from './PopUpFrame';
 import {
   boxAddition,
@@ -36,6 +35,7 @@ import {
   zeroCounts,
 } from './specialBox';
 import { layoutDirection } from './textDirection';
+import { logFailure } from '@/services/failure';
 
 export interface SpecialDonutProps {
   item: Item;
@@ -61,7 +61,7 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
       })
       .catch((failure: unknown) => {
         // The busy view stays; the customer closes the sheet.
-        console.error('Error loading the donuts:', failureBody(failure));
+        logFailure('Error loading the donuts:', failure);
       });
     return () => {
       live = false;

@@ -9,11 +9,11 @@ import { useLatest } from '@/app/useLatest';
 import { useCurrency } from '@/menu/useCurrency';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
-import { describeFailure } from '@/stores/failures';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import DriverOrderTabs, { type DriverTab } from './DriverOrderTabs';
+import { logFailure } from '@/services/failure';
 
 /** The orders assigned to the driver, by status; it opens on the orders on their way. */
 export default function DriverOrdersScreen() {
@@ -47,7 +47,7 @@ export default function DriverOrdersScreen() {
         tab = selectedRef.current;
       }
     } catch (error) {
-      console.error('Failed to load the driver orders', describeFailure(error));
+      logFailure('Failed to load the driver orders', error);
     } finally {
       // Also after a failure, so that the next tab change or pull reads again.
       busy.current = false;

@@ -7,11 +7,11 @@ import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { getOrderById } from '@/services/orders';
-import { describeFailure } from '@/stores/failures';
 import LoadingScreen from '@/stores/LoadingScreen';
 import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
 import PendingOrder from './PendingOrder';
+import { logFailure } from '@/services/failure';
 
 export const STATUS_READ_MS = 6000;
 
@@ -48,8 +48,7 @@ export default function OrderStatusScreen() {
           // An answer without a status text changes nothing, like a failed read.
           if (live && typeof order?.status === 'string') setHeld({ orderId, status: order.status });
         },
-        (error: unknown) =>
-          console.error('Failed to read the order status', describeFailure(error)),
+        (error: unknown) => logFailure('Failed to read the order status', error),
       );
     };
     checkOrderStatus();

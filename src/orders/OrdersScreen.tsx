@@ -14,12 +14,12 @@ import {
   getUnReadyOrdersByUserId,
   type Order,
 } from '@/services/orders';
-import { describeFailure } from '@/stores/failures';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderListRow from './OrderListRow';
 import OrdersTabs, { type OrdersTab } from './OrdersTabs';
+import { logFailure } from '@/services/failure';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -78,7 +78,7 @@ export default function OrdersScreen() {
           setRefreshing(false);
         },
         (error: unknown) => {
-          console.error('Failed to load the orders', describeFailure(error));
+          logFailure('Failed to load the orders', error);
           if (!current()) return;
           // Loading stays set; only a tab change or a pull reads again.
           setReading(false);

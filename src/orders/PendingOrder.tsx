@@ -7,8 +7,8 @@ import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { cancelOrderById } from '@/services/orders';
-import { describeFailure } from '@/stores/failures';
 import OrderStatusFrame from './OrderStatusFrame';
+import { logFailure } from '@/services/failure';
 
 /** Waiting for the store to accept the order; the customer may still cancel it. */
 export default function PendingOrder({ orderId }: { orderId: string }) {
@@ -23,7 +23,7 @@ export default function PendingOrder({ orderId }: { orderId: string }) {
       navigation.goTo('BranchesScreen');
     } catch (error) {
       // The order and the screen stay as they were; the customer may press again.
-      console.error('Failed to cancel the order', describeFailure(error));
+      logFailure('Failed to cancel the order', error);
     } finally {
       if (screen.alive()) setCancelling(false);
     }

@@ -16,10 +16,10 @@ import { getBranchesByCountry, type Store } from '@/services/stores';
 import BranchCard from './BranchCard';
 import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
-import { describeFailure } from './failures';
 import LoadingScreen from './LoadingScreen';
 import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 import { PictureRatio, Pictures } from '@/assets/images';
+import { logFailure } from '@/services/failure';
 
 const TOUCH = 44;
 
@@ -59,7 +59,7 @@ export default function BranchesScreen() {
         setAllStores(stores);
         setShown(storesIn(stores, cityCode));
       } catch (error) {
-        console.error('Failed to load the stores', describeFailure(error));
+        logFailure('Failed to load the stores', error);
       } finally {
         if (latest.alive()) setLoading(false);
       }
@@ -96,8 +96,7 @@ export default function BranchesScreen() {
         (orders) => {
           if (live) setUnready(Array.isArray(orders) ? orders : []);
         },
-        (error: unknown) =>
-          console.error('Failed to load the unfinished orders', describeFailure(error)),
+        (error: unknown) => logFailure('Failed to load the unfinished orders', error),
       );
       return () => {
         live = false;
