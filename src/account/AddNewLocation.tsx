@@ -19,13 +19,13 @@ import { Chevron } from '@/assets/images';
 import MapComponent from '@/checkout/MapComponent';
 import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { createUserLocation } from '@/services/locations';
 import AccountButton from './AccountButton';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
 import { checkNewLocation } from './locationChecks';
 import { useUser } from './UserContext';
-import { logFailure } from '@/services/failure';
 
 const PANEL_HEIGHT = 560;
 const MAP_HEIGHT = 325;

@@ -9,13 +9,13 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { deleteUserByPhoneAndPassword } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
 import LabelledField from './LabelledField';
 import { useUser } from './UserContext';
-import { logFailure } from '@/services/failure';
 
 export default function DeleteAccountScreen() {
   const { user, logout } = useUser();

@@ -23,11 +23,11 @@ import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { authenticateUser } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { toInternationalPhone } from './validation';
-import { logFailure } from '@/services/failure';
 
 export interface LoginPopUpProps {
   visible: boolean;

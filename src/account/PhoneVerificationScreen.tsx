@@ -13,13 +13,13 @@ import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { FieldMessage } from './fields';
 import { countdownLabel, RESEND_SECONDS, remainingFromTimestamp } from './resendTimers';
 import { useResendCountdown } from './useResendCountdown';
 import { useUser } from './UserContext';
-import { logFailure } from '@/services/failure';
 
 export const CODE_LENGTH = 6;
 // Shown as written in both languages.

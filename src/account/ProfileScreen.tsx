@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import type { User } from '@/services/records';
 import LoadingScreen from '@/stores/LoadingScreen';
@@ -17,7 +18,6 @@ import { readSavedLocations } from './savedLocationList';
 import SavedLocations from './SavedLocations';
 import { startAligned } from './inputAlign';
 import { useUser } from './UserContext';
-import { logFailure } from '@/services/failure';
 
 function Detail({
   label,

@@ -9,6 +9,7 @@ import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { registerUser } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import ChoiceButton from '@/stores/ChoiceButton';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
@@ -28,7 +29,6 @@ import LabelledField from './LabelledField';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { toInternationalPhone } from './validation';
-import { logFailure } from '@/services/failure';
 
 interface RegistrationValues {
   firstname: string;

@@ -12,6 +12,7 @@ import { Colors } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { sendCodeForgetPasswordByPhone, verifyForgetPasswordCodeByPhone } from '@/services/account';
+import { logFailure, statusOf } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { submitTrimmed, useAccountForm } from './fields';
@@ -22,7 +23,6 @@ import { useResendCountdown } from './useResendCountdown';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { checkPhone, phonePlaceholder, toInternationalPhone } from './validation';
-import { logFailure, statusOf } from '@/services/failure';
 
 const CODE_LENGTH = 6;
 // Shown as written in both languages.

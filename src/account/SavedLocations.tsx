@@ -6,9 +6,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { deleteUserLocation, type SavedLocation } from '@/services/locations';
 import { startAligned } from './inputAlign';
-import { logFailure } from '@/services/failure';
 
 const DETAILS_HEIGHT = 90;
 const DURATION = 300;

@@ -8,13 +8,13 @@ import { useAppNavigation } from '@/app/navigation';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { submitTrimmed, useAccountForm } from './fields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
 import { checkNewPassword, trimValue } from './validation';
-import { logFailure } from '@/services/failure';
 
 interface NewPasswordValues {
   password: string;

@@ -7,9 +7,9 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { createStoreContext } from '@/app/createStore';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
 import { getUserById } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import type { TokenPair, User } from '@/services/records';
 import { isUserRecord } from './userRecord';
-import { logFailure } from '@/services/failure';
 
 export interface UserStore {
   user: User | null;

@@ -23,6 +23,7 @@ import { amountText } from '@/menu/menuFormat';
 import Packages from '@/menu/Packages';
 import { useCurrency } from '@/menu/useCurrency';
 import { locationToLocationRequest } from '@/services/cart';
+import { logFailure } from '@/services/failure';
 import { getFormattedAddress } from '@/services/locations';
 import { type OrderRequest, placeOrder } from '@/services/orders';
 import type { LocationRequest, SavedLocation } from '@/services/records';
@@ -35,7 +36,6 @@ import LocationComponent from './LocationComponent';
 import type { MapPoint } from './MapComponent.types';
 import OrderTypeComponent from './OrderTypeComponent';
 import PaymentComponent from './PaymentComponent';
-import { logFailure } from '@/services/failure';
 
 const ORDER_FAILED = 'Some items in your cart are not available at the moment';
 

@@ -12,9 +12,9 @@ import { useAppNavigation } from '@/app/navigation';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import { readSavedLocations } from '@/account/savedLocationList';
-import { logFailure } from '@/services/failure';
 
 export interface LocationComponentProps {
   orderFormattedAddress: string | null;

@@ -9,10 +9,10 @@ import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
+import { logFailure } from '@/services/failure';
 import { paymentCancel, paymentSuccess } from '@/services/orders';
 import { decidePaymentAddress, type PaymentSuccessValues } from './paymentAddress';
 import WebViewLayer from './WebViewLayer';
-import { logFailure } from '@/services/failure';
 
 const TOP_MARGIN = 10;
 

@@ -19,6 +19,7 @@ import { useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { PackageCartItem } from '@/services/cart';
+import { logFailure } from '@/services/failure';
 import { fetchCategoryByStoreId, type Item, type ItemPrice, type Offer } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import AddToCartButton from './AddToCartButton';
@@ -26,7 +27,6 @@ import { useCart } from './CartContext';
 import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
 import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
 import PopUpFrame from './PopUpFrame';
-import { logFailure } from '@/services/failure';
 
 /** The small logo as the image host serves it, by this exact file name. */
 export const OFFER_LOGO_FILE = '2a5dbb8b-2f81-46a9-9471-aeb3fe7ef1d4_velmora-donut-logo-small.png';

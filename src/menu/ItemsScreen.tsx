@@ -8,6 +8,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { type Category, fetchMenuByBranchId } from '@/services/menu';
 import LoadingScreen from '@/stores/LoadingScreen';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
@@ -19,7 +20,6 @@ import CategoryItems from './CategoryItems';
 import CategoryPackages from './CategoryPackages';
 import HeaderComponent from './HeaderComponent';
 import OfferComponent from './OfferComponent';
-import { logFailure } from '@/services/failure';
 
 async function readMenu(branchId: string | undefined): Promise<Category[]> {
   // A screen opened without a store has no menu to show.

@@ -9,13 +9,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { SvgPlusIcon } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { fetchCategoryById, type Offer } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import { MenuPicture } from './itemCardParts';
 import ItemsPopUp from './ItemsPopUp';
 import { priceText } from './menuFormat';
 import { useCurrency } from './useCurrency';
-import { logFailure } from '@/services/failure';
 
 export interface PackageCardProps {
   offer: Offer;

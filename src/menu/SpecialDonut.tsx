@@ -21,6 +21,7 @@ import {
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getDonuts, type Item } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
@@ -35,7 +36,6 @@ import {
   zeroCounts,
 } from './specialBox';
 import { layoutDirection } from './textDirection';
-import { logFailure } from '@/services/failure';
 
 export interface SpecialDonutProps {
   item: Item;

@@ -7,13 +7,13 @@ import { useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { useCurrency } from '@/menu/useCurrency';
+import { logFailure } from '@/services/failure';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import DriverOrderTabs, { type DriverTab } from './DriverOrderTabs';
-import { logFailure } from '@/services/failure';
 
 /** The orders assigned to the driver, by status; it opens on the orders on their way. */
 export default function DriverOrdersScreen() {

@@ -6,12 +6,12 @@ import { OrderStatus } from '@/app/constants';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getOrderById } from '@/services/orders';
 import LoadingScreen from '@/stores/LoadingScreen';
 import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
 import PendingOrder from './PendingOrder';
-import { logFailure } from '@/services/failure';
 
 export const STATUS_READ_MS = 6000;
 

@@ -6,11 +6,11 @@ import { useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import MapComponent, { type MapPoint, TRACKING_REGION } from '@/checkout/MapComponent';
 import { PictureSize } from '@/assets/images';
+import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackOrder } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
-import { logFailure } from '@/services/failure';
 
 export const TRACK_INTERVAL_MS = 2500;
 

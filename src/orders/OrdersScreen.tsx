@@ -9,6 +9,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
+import { logFailure } from '@/services/failure';
 import {
   getOrdersByUserIdAndStatusPaginated,
   getUnReadyOrdersByUserId,
@@ -16,17 +17,12 @@ import {
 } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { orderEntries } from './orderEntries';
+import { orderRoute } from './orderRoute';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderListRow from './OrderListRow';
 import OrdersTabs, { type OrdersTab } from './OrdersTabs';
-import { logFailure } from '@/services/failure';
 
 export const ORDERS_PAGE_SIZE = 10;
-
-/** Delivered and cancelled orders lead nowhere. */
-function opens(order: Order): boolean {
-  return order.status !== OrderStatus.CANCELED && order.status !== OrderStatus.DELIVERED;
-}
 
 /** The logged-in user's orders in three tabs, page by page. */
 export default function OrdersScreen() {
@@ -121,18 +117,8 @@ export default function OrdersScreen() {
 
   const handleOrderPress = useCallback(
     (order: Order) => {
-      const orderId = String(order.id);
-      switch (order.status) {
-        case OrderStatus.CANCELED:
-        case OrderStatus.DELIVERED:
-          return;
-        case OrderStatus.ON_THE_WAY:
-        case OrderStatus.CONFIRMED:
-          navigation.goTo('OrderTrackingScreen', { orderId });
-          return;
-        default:
-          navigation.goTo('OrderStatusScreen', { orderId });
-      }
+      const route = orderRoute(order);
+      if (route) navigation.goTo(route.name, route.params);
     },
     [navigation],
   );
@@ -165,7 +151,7 @@ export default function OrdersScreen() {
           <OrderListRow
             order={item}
             currency={currency}
-            opens={opens(item)}
+            opens={orderRoute(item) !== null}
             onPress={handleOrderPress}
           />
         )}

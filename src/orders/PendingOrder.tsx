@@ -6,9 +6,9 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { cancelOrderById } from '@/services/orders';
 import OrderStatusFrame from './OrderStatusFrame';
-import { logFailure } from '@/services/failure';
 
 /** Waiting for the store to accept the order; the customer may still cancel it. */
 export default function PendingOrder({ orderId }: { orderId: string }) {

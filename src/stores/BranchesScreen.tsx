@@ -6,12 +6,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUser } from '@/account/UserContext';
-import { CITIES, OrderStatus } from '@/app/constants';
+import { CITIES } from '@/app/constants';
 import { useAppNavigation } from '@/app/navigation';
 import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { isRTL, t } from '@/i18n/i18n';
+import { orderRoute } from '@/orders/orderRoute';
+import { logFailure } from '@/services/failure';
 import { getBranchesByCountry, type Store } from '@/services/stores';
 import BranchCard from './BranchCard';
 import BranchesScreenHeader from './BranchesScreenHeader';
@@ -19,7 +21,6 @@ import CitiesDropDownList from './CitiesDropDownList';
 import LoadingScreen from './LoadingScreen';
 import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 import { PictureRatio, Pictures } from '@/assets/images';
-import { logFailure } from '@/services/failure';
 
 const TOUCH = 44;
 
@@ -121,20 +122,8 @@ export default function BranchesScreen() {
   };
 
   const onTrack = () => {
-    const order = unready[0];
-    if (!order) return;
-    const orderId = String(order.id);
-    switch (order.status) {
-      case OrderStatus.CANCELED:
-      case OrderStatus.DELIVERED:
-        return;
-      case OrderStatus.ON_THE_WAY:
-      case OrderStatus.CONFIRMED:
-        navigation.goTo('OrderTrackingScreen', { orderId });
-        return;
-      default:
-        navigation.goTo('OrderStatusScreen', { orderId });
-    }
+    const route = unready[0] ? orderRoute(unready[0]) : null;
+    if (route) navigation.goTo(route.name, route.params);
   };
 
   if (loading || country === COUNTRY.NOT_SET || city == null) {

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { getLanguage, t } from '@/i18n/i18n';
-import { getGovernoratesByCountry } from '@/services/stores';
 import { logFailure } from '@/services/failure';
+import { getGovernoratesByCountry } from '@/services/stores';
 
 const TOUCH = 44;
 const LIST_MAX_HEIGHT = 150;
