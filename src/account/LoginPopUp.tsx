@@ -1,3 +1,4 @@
+// Shared with src/menu, src/stores (the import boundaries: eslint.config.js).
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. A login
 // only closes it; the screen beneath stays. Its card is drawn afresh at every opening, so fields,
 // message and country code start over.

@@ -1,3 +1,4 @@
+// Shared with src/checkout, src/menu, src/orders, src/stores (boundaries: eslint.config.js).
 // The session: who is logged in, for the whole app. The in-memory record is what screens read; the
 // stored record (protected store, key "user") is what the service client reads its tokens from.
 // The two may differ: after a start the in-memory one is the service's copy, and only the stored

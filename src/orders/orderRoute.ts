@@ -1,3 +1,4 @@
+// Shared with src/stores (the import boundaries: eslint.config.js).
 // Where an order leads when the customer opens it: the live map once the store has confirmed it,
 // its status screen before that, and nowhere once it is delivered or cancelled.
 import { OrderStatus } from '@/app/constants';
