@@ -5,7 +5,7 @@ import { IMAGES_BASE_URL } from '@/app/config';
 import type { Category, Item, Offer } from '@/services/menu';
 import CategoryPackages from './CategoryPackages';
 import { OFFER_LOGO_FILE } from './ItemsPopUp';
-import { cartStore, fakeTransport, showContent, sizeOf, STORE_ID } from './testing/popUpHarness';
+import { cartStore, fakeTransport, showContent, sizeOf, STORE_ID } from '../../test/popUpHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 

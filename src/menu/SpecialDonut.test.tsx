@@ -4,7 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { setLanguage } from '@/i18n/i18n';
 import type { Item } from '@/services/menu';
 import SpecialDonut from './SpecialDonut';
-import { cartStore, closes, fakeTransport, showHost, sizeOf } from './testing/popUpHarness';
+import { cartStore, closes, fakeTransport, showHost, sizeOf } from '../../test/popUpHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 

@@ -11,7 +11,7 @@ import {
   serviceCartFor,
   sizeOf,
   userRecord,
-} from './testing/fakeCartService';
+} from '../../test/fakeCartService';
 
 const item = (id: string, jd = 0.5, sr = 2): Item => ({
   id,

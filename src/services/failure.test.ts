@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setStoredUser } from '@/app/storage';
-import { userRecord } from '@/menu/testing/fakeCartService';
+import { userRecord } from '../../test/fakeCartService';
 import { createServiceClient, TOKEN_EXPIRED_MESSAGE } from './client';
 import { describeFailure, logFailure, readFailure, statusOf } from './failure';
 
