@@ -2,6 +2,60 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const { defineConfig } = require('eslint/config');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Which folders of src/ may import which. The feature folders use one another only through the
+// modules listed here (each says at its top who uses it); anything else a feature keeps to itself.
+// The app folder reaches the screens through its route table alone; services, i18n and assets
+// stand below every feature.
+const SHARED = {
+  account: ['UserContext', 'LoginPopUp', 'inputAlign', 'savedLocationList'],
+  stores: ['MainHeaderComponent', 'MenuComponent', 'LoadingScreen', 'ChoiceButton', 'localized'],
+  menu: [
+    'CartContext',
+    'useCurrency',
+    'menuFormat',
+    'Items',
+    'ItemsRange',
+    'Packages',
+    'itemCardParts',
+  ],
+  checkout: ['MapComponent'],
+  orders: ['orderRoute'],
+};
+const FEATURES = Object.keys(SHARED);
+
+/** Every file of a shared module: its platform variants and its types beside it. */
+function sharedFiles(folder, modules) {
+  return fs
+    .readdirSync(path.join(process.cwd(), 'src', folder))
+    .filter((file) =>
+      modules.some((name) => file.split('.')[0] === name && !file.includes('.test.')),
+    )
+    .map((file) => `./${file}`);
+}
+
+const featureZones = FEATURES.flatMap((target) =>
+  FEATURES.filter((from) => from !== target).map((from) => ({
+    target: `./src/${target}`,
+    from: `./src/${from}`,
+    except: sharedFiles(from, SHARED[from]),
+    message: `src/${target} may use src/${from} only through its shared modules (eslint.config.js).`,
+  })),
+);
+const layerZones = [
+  ...['services', 'i18n', 'assets'].map((target) => ({
+    target: `./src/${target}`,
+    from: FEATURES.map((feature) => `./src/${feature}`),
+    message: `src/${target} stands below the feature folders and may not import them.`,
+  })),
+  {
+    target: './src/app',
+    from: FEATURES.map((feature) => `./src/${feature}`),
+    message: 'src/app reaches the screens through its route table (screens.ts) alone.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,5 +77,10 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/screens.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }] },
   },
 ]);

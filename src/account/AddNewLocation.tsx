@@ -19,9 +19,9 @@ import { Chevron } from '@/assets/images';
 import MapComponent from '@/checkout/MapComponent';
 import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { createUserLocation } from '@/services/locations';
 import AccountButton from './AccountButton';
-import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
 import { checkNewLocation } from './locationChecks';
@@ -95,7 +95,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
       // The reload draws the panel again, closed and empty.
       updateLocations();
     } catch (error) {
-      console.error('Error adding location:', describeFailure(error));
+      logFailure('Error adding location:', error);
     } finally {
       setBusy(false);
       animateTo(false);

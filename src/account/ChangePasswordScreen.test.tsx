@@ -13,7 +13,7 @@ import {
   press,
   stackNames,
   type,
-} from './testing/accountHarness';
+} from '../../test/accountHarness';
 
 const CHANGE = '/v1/users/update-password-by-phone-pass';
 const me = person({ id: 'u-4', phone: '962785550004' });

@@ -1,14 +1,15 @@
 // Password change for the logged-in user: the old password, the new one twice. The session is
 // left as it is; on success the stack is emptied and the branches list opened.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
@@ -29,14 +30,7 @@ export default function ChangePasswordScreen() {
   const { errors } = form.formState;
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
 
   const change = async ({ password, newPassword }: ChangeValues) => {
     setBusy(true);
@@ -44,14 +38,14 @@ export default function ChangePasswordScreen() {
       const phone = typeof user?.phone === 'string' ? user.phone : '';
       if (phone === '') throw new Error('Nobody is logged in');
       await updateUserPasswordByPhone(phone, newPassword, password);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
     } catch (error) {
-      console.error('Changing the password failed', describeFailure(error));
-      if (mounted.current) setFailure(t('Your old password is incorrect'));
+      logFailure('Changing the password failed', error);
+      if (screen.alive()) setFailure(t('Your old password is incorrect'));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (screen.alive()) setBusy(false);
     }
   };
 

@@ -1,16 +1,17 @@
 // Account deletion, confirmed with the password exactly as typed (no rule, no trimming). On success
 // the user is logged out and the stack becomes the branches list alone.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { styles } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { deleteUserByPhoneAndPassword } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
 import LabelledField from './LabelledField';
@@ -22,14 +23,7 @@ export default function DeleteAccountScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
 
   const confirm = async () => {
     setBusy(true);
@@ -40,10 +34,10 @@ export default function DeleteAccountScreen() {
       await logout();
       navigation.resetTo([{ name: 'BranchesScreen' }]);
     } catch (error) {
-      console.error('Deleting the account failed', describeFailure(error));
-      if (mounted.current) setMessage(t('Wrong Password'));
+      logFailure('Deleting the account failed', error);
+      if (screen.alive()) setMessage(t('Wrong Password'));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (screen.alive()) setBusy(false);
     }
   };
 

@@ -1,9 +1,10 @@
+// Shared with src/menu, src/stores (the import boundaries: eslint.config.js).
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. A login
 // only closes it; the screen beneath stays. Its card is drawn afresh at every opening, so fields,
 // message and country code start over.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -19,11 +20,12 @@ import { useAppNavigation } from '@/app/navigation';
 import { getCountryCode } from '@/app/settingsStore';
 import { styles } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { authenticateUser } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
-import { describeFailure } from './failures';
 import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { toInternationalPhone } from './validation';
@@ -69,17 +71,13 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
   const [countryCode, setCountryCode] = useState('962');
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const screen = useLatest();
 
   useEffect(() => {
-    mounted.current = true;
     getCountryCode().then((code) => {
-      if (mounted.current) setCountryCode(code);
+      if (screen.alive()) setCountryCode(code);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [screen]);
 
   const signIn = async ({ phone, password }: LoginValues) => {
     setBusy(true);
@@ -91,12 +89,12 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
       if (!isUserRecord(record)) throw new Error('The service answered without a user record');
       // Handed over even when the pop-up was closed meanwhile; storing finishes on its own.
       void login(record);
-      if (mounted.current) onDismiss();
+      if (screen.alive()) onDismiss();
     } catch (error) {
-      console.error('Login failed', describeFailure(error));
-      if (mounted.current) setFailure(t('Wrong phone number or password'));
+      logFailure('Login failed', error);
+      if (screen.alive()) setFailure(t('Wrong phone number or password'));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (screen.alive()) setBusy(false);
     }
   };
 

@@ -18,7 +18,7 @@ import {
   settle,
   stackNames,
   type,
-} from './testing/accountHarness';
+} from '../../test/accountHarness';
 
 const SEND = '/v1/verifies/phone';
 const CHECK = '/v1/verifies/phone-code';

@@ -9,12 +9,13 @@ import { useAppNavigation } from '@/app/navigation';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import { styles } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { FieldMessage } from './fields';
 import { countdownLabel, RESEND_SECONDS, remainingFromTimestamp } from './resendTimers';
 import { useResendCountdown } from './useResendCountdown';
@@ -36,7 +37,7 @@ export default function PhoneVerificationScreen() {
   const [verifying, setVerifying] = useState(false);
   const [message, setMessage] = useState('');
   const countdown = useResendCountdown({ initiallyRunning: true });
-  const mounted = useRef(true);
+  const screen = useLatest();
   const opened = useRef(false);
   const phone = typeof user?.phone === 'string' ? user.phone : '';
 
@@ -44,21 +45,20 @@ export default function PhoneVerificationScreen() {
     setSending(true);
     countdown.start(RESEND_SECONDS);
     setItem(STORAGE_KEYS.TIMER_TIMESTAMP, JSON.stringify(Date.now())).catch((error: unknown) =>
-      console.error('Failed to store the code request time', describeFailure(error)),
+      logFailure('Failed to store the code request time', error),
     );
     try {
       await sendVerificationCodePhone(to);
     } catch (error) {
-      console.error('Sending the verification code failed', describeFailure(error));
-      if (mounted.current) setMessage(SEND_FAILED);
+      logFailure('Sending the verification code failed', error);
+      if (screen.alive()) setMessage(SEND_FAILED);
     } finally {
-      if (mounted.current) setSending(false);
+      if (screen.alive()) setSending(false);
     }
   };
 
   // Once per visit: resume the wait of the last request, or ask for the first code.
   useEffect(() => {
-    mounted.current = true;
     if (!opened.current && phone !== '') {
       opened.current = true;
       void (async () => {
@@ -66,17 +66,14 @@ export default function PhoneVerificationScreen() {
         try {
           stored = await getItem(STORAGE_KEYS.TIMER_TIMESTAMP);
         } catch (error) {
-          console.error('Failed to read the code request time', describeFailure(error));
+          logFailure('Failed to read the code request time', error);
         }
-        if (!mounted.current) return;
+        if (!screen.alive()) return;
         const remaining = remainingFromTimestamp(stored, Date.now());
         if (remaining === null) void requestCode(phone);
         else countdown.start(remaining);
       })();
     }
-    return () => {
-      mounted.current = false;
-    };
     // The first visit's phone only; a later change of session does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phone]);
@@ -89,14 +86,14 @@ export default function PhoneVerificationScreen() {
     setVerifying(true);
     try {
       await verifyCodeByPhone(phone, code);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       verifyPhone();
       navigation.goBack();
     } catch (error) {
-      console.error('The verification code was refused', describeFailure(error));
-      if (mounted.current) setMessage(t('Invalid or expired code'));
+      logFailure('The verification code was refused', error);
+      if (screen.alive()) setMessage(t('Invalid or expired code'));
     } finally {
-      if (mounted.current) setVerifying(false);
+      if (screen.alive()) setVerifying(false);
     }
   };
 

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import PlaceholderScreen from '@/app/PlaceholderScreen';
 import { setLanguage } from '@/i18n/i18n';
 import type { SavedLocation } from '@/services/records';
-import { type FakeService, fakeService, person, storeSession } from '@/stores/testService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import { type UserStore, useUser } from './UserContext';
 

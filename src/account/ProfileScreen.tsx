@@ -7,13 +7,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import type { User } from '@/services/records';
 import LoadingScreen from '@/stores/LoadingScreen';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import AddNewLocation from './AddNewLocation';
-import { describeFailure } from './failures';
 import { readSavedLocations } from './savedLocationList';
 import SavedLocations from './SavedLocations';
 import { startAligned } from './inputAlign';
@@ -68,7 +68,7 @@ export default function ProfileScreen() {
           if (list) setLocations(list);
           else console.error('Error loading saved locations: the answer is not a list');
         },
-        (error: unknown) => console.error('Error loading saved locations:', describeFailure(error)),
+        (error: unknown) => logFailure('Error loading saved locations:', error),
       )
       .finally(() => {
         if (current) setFinished({ user, request });

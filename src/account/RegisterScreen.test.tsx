@@ -11,7 +11,7 @@ import {
   press,
   stackNames,
   type,
-} from './testing/accountHarness';
+} from '../../test/accountHarness';
 
 const REGISTER = '/v1/auth/register';
 const PASSWORD = 'Donut@2026+';

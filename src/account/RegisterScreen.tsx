@@ -1,17 +1,18 @@
 // Registration: the six fields, the country the account belongs to, and on success a logged-in
 // user on the phone verification screen, with the branches list beneath it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { COUNTRY, getCountryCode } from '@/app/settingsStore';
+import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { registerUser } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import ChoiceButton from '@/stores/ChoiceButton';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import {
   ConfirmPassword,
   Email,
@@ -60,18 +61,14 @@ export default function RegisterScreen() {
   const [countryCode, setCountryCode] = useState('962');
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const screen = useLatest();
   const aligned = startAligned();
 
   useEffect(() => {
-    mounted.current = true;
     void getCountryCode().then((code) => {
-      if (mounted.current) setCountryCode(code);
+      if (screen.alive()) setCountryCode(code);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [screen]);
 
   const register = async (values: RegistrationValues) => {
     const record = {
@@ -86,13 +83,13 @@ export default function RegisterScreen() {
       // The verification screen asks for a code at once, with the stored token: let the record
       // be stored first (a failure to store is logged by the session and changes nothing here).
       await login(data);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       navigation.resetTo([{ name: 'BranchesScreen' }, { name: 'PhoneVerificationScreen' }], 1);
     } catch (error) {
-      console.error('Registration failed', describeFailure(error));
-      if (mounted.current) setFailure(t('The phone number is already registered'));
+      logFailure('Registration failed', error);
+      if (screen.alive()) setFailure(t('The phone number is already registered'));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (screen.alive()) setBusy(false);
     }
   };
 

@@ -19,7 +19,7 @@ import {
   settle,
   stackNames,
   type,
-} from './testing/accountHarness';
+} from '../../test/accountHarness';
 
 const SEND = '/v1/auth/forget-password/phone';
 const CHECK = '/v1/auth/verification-code/phone';

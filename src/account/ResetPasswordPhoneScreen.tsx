@@ -1,7 +1,7 @@
 // Password reset, first step: the phone, a code sent to it, and the code checked. The service's
 // answer to a right code is the user with tokens, so the user is logged in from here on. The
 // resend wait is stored as the seconds left ("forgetPasswordTimer") at every tick.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -9,11 +9,12 @@ import { getCountryCode } from '@/app/settingsStore';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import { styles } from '@/app/styles';
 import { Colors } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { sendCodeForgetPasswordByPhone, verifyForgetPasswordCodeByPhone } from '@/services/account';
+import { logFailure, statusOf } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
 import LabelledField from './LabelledField';
 import { countdownLabel, RESEND_SECONDS, remainingFromStoredSeconds } from './resendTimers';
@@ -31,15 +32,9 @@ interface PhoneValues {
   phone: string;
 }
 
-/** The HTTP status of a refused call; undefined when no answer arrived. */
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
 function storeRemaining(seconds: number): void {
   setItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER, String(seconds)).catch((error: unknown) =>
-    console.error('Failed to store the reset wait', describeFailure(error)),
+    logFailure('Failed to store the reset wait', error),
   );
 }
 
@@ -58,26 +53,22 @@ export default function ResetPasswordPhoneScreen() {
   const onTick = useCallback((remaining: number) => storeRemaining(remaining), []);
   const countdown = useResendCountdown({ onTick });
   const { start: startCountdown } = countdown;
-  const mounted = useRef(true);
+  const screen = useLatest();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const codeOfCountry = await getCountryCode();
-      if (mounted.current) setCountryCode(codeOfCountry);
+      if (screen.alive()) setCountryCode(codeOfCountry);
       let stored: string | null = null;
       try {
         stored = await getItem(STORAGE_KEYS.FORGET_PASSWORD_TIMER);
       } catch (error) {
-        console.error('Failed to read the reset wait', describeFailure(error));
+        logFailure('Failed to read the reset wait', error);
       }
       const remaining = remainingFromStoredSeconds(stored);
-      if (mounted.current && remaining !== null) startCountdown(remaining);
+      if (screen.alive() && remaining !== null) startCountdown(remaining);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [startCountdown]);
+  }, [screen, startCountdown]);
 
   const sendCode = async ({ phone }: PhoneValues) => {
     const to = toInternationalPhone(phone, countryCode);
@@ -86,15 +77,15 @@ export default function ResetPasswordPhoneScreen() {
     countdown.start(RESEND_SECONDS);
     try {
       await sendCodeForgetPasswordByPhone(to);
-      if (mounted.current) setCodeSent(true);
+      if (screen.alive()) setCodeSent(true);
     } catch (error) {
-      console.error('Sending the reset code failed', describeFailure(error));
-      if (!mounted.current) return;
+      logFailure('Sending the reset code failed', error);
+      if (!screen.alive()) return;
       setCodeSent(false);
       const status = statusOf(error);
       if (status === 400) {
         setMessage(t('Something went wrong, please try again later'));
-      } else if (status !== undefined) {
+      } else if (status !== null) {
         // Free at once, here and on the next visit, so another phone can be tried.
         setMessage(NOT_REGISTERED);
         countdown.stop(0);
@@ -102,7 +93,7 @@ export default function ResetPasswordPhoneScreen() {
       }
       // No answer at all: the message stays as it was and the wait runs on.
     } finally {
-      if (mounted.current) setSending(false);
+      if (screen.alive()) setSending(false);
     }
   };
 
@@ -112,14 +103,14 @@ export default function ResetPasswordPhoneScreen() {
       const answer = await verifyForgetPasswordCodeByPhone(sentTo, code);
       if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
       const kept = await login(answer);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       if (kept === true) navigation.goTo('UpdatePasswordScreen');
       else setMessage(t('Something went wrong, please try again later'));
     } catch (error) {
       // A refused code shows nothing: the user may correct it and try again.
-      console.error('The reset code was refused', describeFailure(error));
+      logFailure('The reset code was refused', error);
     } finally {
-      if (mounted.current) setVerifying(false);
+      if (screen.alive()) setVerifying(false);
     }
   };
 

@@ -6,8 +6,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { deleteUserLocation, type SavedLocation } from '@/services/locations';
-import { describeFailure } from './failures';
 import { startAligned } from './inputAlign';
 
 const DETAILS_HEIGHT = 90;
@@ -44,7 +44,7 @@ export default function SavedLocations({
       await deleteUserLocation(location.id);
       updateLocations();
     } catch (error) {
-      console.error('Error deleting location:', describeFailure(error));
+      logFailure('Error deleting location:', error);
     } finally {
       deleting.current = false;
     }

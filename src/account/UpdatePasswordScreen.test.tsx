@@ -12,7 +12,7 @@ import {
   press,
   stackNames,
   type,
-} from './testing/accountHarness';
+} from '../../test/accountHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 

@@ -1,15 +1,16 @@
 // Password reset, last step: a new password for the user the reset code logged in. The service
 // takes it only from the session that code opened. On success the stack is emptied so that back
 // never leads to the reset screens again.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { describeFailure } from './failures';
 import { submitTrimmed, useAccountForm } from './fields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
@@ -36,28 +37,21 @@ export default function UpdatePasswordScreen() {
   const form = useAccountForm<NewPasswordValues>({ password: '', confirmPassword: '' });
   const { errors } = form.formState;
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
 
   const update = async ({ password }: NewPasswordValues) => {
     if (!user) return;
     setBusy(true);
     try {
       await updateUserPassword(String(user.id), password);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
     } catch (error) {
       // Refused: nothing shown; the user may press again.
-      console.error('Updating the password failed', describeFailure(error));
+      logFailure('Updating the password failed', error);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (screen.alive()) setBusy(false);
     }
   };
 

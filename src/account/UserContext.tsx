@@ -1,3 +1,4 @@
+// Shared with src/checkout, src/menu, src/orders, src/stores (boundaries: eslint.config.js).
 // The session: who is logged in, for the whole app. The in-memory record is what screens read; the
 // stored record (protected store, key "user") is what the service client reads its tokens from.
 // The two may differ: after a start the in-memory one is the service's copy, and only the stored
@@ -7,8 +8,8 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { createStoreContext } from '@/app/createStore';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
 import { getUserById } from '@/services/account';
+import { logFailure } from '@/services/failure';
 import type { TokenPair, User } from '@/services/records';
-import { describeFailure } from './failures';
 import { isUserRecord } from './userRecord';
 
 export interface UserStore {
@@ -33,7 +34,7 @@ async function readStoredUser(): Promise<User | null> {
     return isUserRecord(stored) ? stored : null;
   } catch (error) {
     // Unreadable or not JSON: as if nothing were stored.
-    console.error('Failed to read the stored user', describeFailure(error));
+    logFailure('Failed to read the stored user', error);
     return null;
   }
 }
@@ -78,7 +79,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         const fresh = await fetchUser(stored.id);
         if (active && session.current === startedIn) show(fresh);
       } catch (error) {
-        console.error('Error getting user by id', describeFailure(error));
+        logFailure('Error getting user by id', error);
       }
     })().finally(() => {
       if (active) setIsLoading(false);
@@ -97,7 +98,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         await queueWrite(() => setStoredUser(record));
         return true;
       } catch (error) {
-        console.error('Something went wrong!', describeFailure(error));
+        logFailure('Something went wrong!', error);
         return false;
       }
     },
@@ -110,7 +111,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     try {
       await queueWrite(() => removeStoredUser());
     } catch (error) {
-      console.error('Failed to remove the stored user', describeFailure(error));
+      logFailure('Failed to remove the stored user', error);
     }
   }, [queueWrite, show]);
 
@@ -125,7 +126,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       if (!stored || stored.id !== me.id) return;
       await setStoredUser({ ...stored, phoneVerification: true });
     }).catch((error: unknown) => {
-      console.error('Failed to store the verified phone', describeFailure(error));
+      logFailure('Failed to store the verified phone', error);
     });
   }, [queueWrite, show]);
 
@@ -137,7 +138,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       const fresh = await fetchUser(me.id);
       if (session.current === askedIn && current.current?.id === me.id) show(fresh);
     } catch (error) {
-      console.error('Error getting user by id', describeFailure(error));
+      logFailure('Error getting user by id', error);
     }
   }, [show]);
 

@@ -15,7 +15,7 @@ import {
   fakeCartService,
   serviceCartFor,
   userRecord,
-} from '@/menu/testing/fakeCartService';
+} from '../../test/fakeCartService';
 import type { CartRequest } from '@/services/cart';
 import type { SavedLocation } from '@/services/records';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';

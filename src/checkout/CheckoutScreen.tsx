@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { describeFailure } from '@/account/failures';
 import { useUser } from '@/account/UserContext';
 import {
   OrderType,
@@ -24,6 +23,7 @@ import { amountText } from '@/menu/menuFormat';
 import Packages from '@/menu/Packages';
 import { useCurrency } from '@/menu/useCurrency';
 import { locationToLocationRequest } from '@/services/cart';
+import { logFailure } from '@/services/failure';
 import { getFormattedAddress } from '@/services/locations';
 import { type OrderRequest, placeOrder } from '@/services/orders';
 import type { LocationRequest, SavedLocation } from '@/services/records';
@@ -113,7 +113,7 @@ export default function CheckoutScreen() {
         if (typeof cost === 'number' && Number.isFinite(cost)) setDeliveryCost(cost);
         else console.error('Error getting delivery cost: the answer has no cost');
       },
-      (error: unknown) => console.error('Error getting delivery cost:', describeFailure(error)),
+      (error: unknown) => logFailure('Error getting delivery cost:', error),
     );
     return () => {
       current = false;
@@ -215,7 +215,7 @@ export default function CheckoutScreen() {
         removeCart();
       }
     } catch (error) {
-      console.error('Error placing order:', describeFailure(error));
+      logFailure('Error placing order:', error);
       setOrderError(t(ORDER_FAILED));
     } finally {
       placingNow.current = false;

@@ -6,13 +6,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeFailure } from '@/account/failures';
 import { startAligned } from '@/account/inputAlign';
 import { useUser } from '@/account/UserContext';
 import { useAppNavigation } from '@/app/navigation';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import { readSavedLocations } from '@/account/savedLocationList';
 
@@ -54,7 +54,7 @@ export default function LocationComponent({
           if (list) setSavedLocations(list);
           else console.error('Error loading saved locations: the answer is not a list');
         },
-        (error: unknown) => console.error('Error loading saved locations:', describeFailure(error)),
+        (error: unknown) => logFailure('Error loading saved locations:', error),
       );
       return () => {
         // Leaving the screen: an answer still on its way is for a list no longer shown.

@@ -1,3 +1,4 @@
+// Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map on phones: react-native-maps, with Google's map on Android and the platform's own map
 // elsewhere. Only this file imports react-native-maps: the web bundle must never reach it.
 import { useCallback, useState } from 'react';

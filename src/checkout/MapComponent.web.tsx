@@ -1,3 +1,4 @@
+// Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map in the browser: Leaflet. Markers are HTML (our pictures in a divIcon) and vector circles,
 // so the map, its markers and its taps work without any tile server; tiles are drawn only when the
 // build sets MAP_TILE_URL.

@@ -4,20 +4,17 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { describeFailure } from '@/account/failures';
 import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
+import { logFailure, statusOf } from '@/services/failure';
 import { paymentCancel, paymentSuccess } from '@/services/orders';
 import { decidePaymentAddress, type PaymentSuccessValues } from './paymentAddress';
 import WebViewLayer from './WebViewLayer';
 
 const TOP_MARGIN = 10;
-
-const statusOf = (error: unknown) =>
-  (error as { response?: { status?: unknown } } | null)?.response?.status;
 
 export default function PaymentRedirectLink({ link }: { link: string }) {
   const [waiting, setWaiting] = useState(true);
@@ -34,7 +31,7 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
         await paymentSuccess(values.orderId, values.paymentId, values.transId, values.hash);
       } catch (error) {
         // The provider has taken the payment: the order's status is shown all the same.
-        console.error('Payment confirmation failed:', describeFailure(error));
+        logFailure('Payment confirmation failed:', error);
       }
       if (values.orderId) navigation.goTo('OrderStatusScreen', { orderId: values.orderId });
       else navigation.goTo('BranchesScreen');
@@ -50,7 +47,7 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
       paymentCancel(orderId).then(
         (answer) => console.log('Payment cancelled:', answer),
         (error) => {
-          console.error('Payment cancellation failed:', describeFailure(error));
+          logFailure('Payment cancellation failed:', error);
           // 409: the card was charged after all, so the order goes ahead; the customer goes
           // where a paid order goes rather than back to a cart that is already paid.
           if (statusOf(error) === 409) {

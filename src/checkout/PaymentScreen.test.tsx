@@ -16,7 +16,7 @@ import {
   fakeCartService,
   serviceCartFor,
   userRecord,
-} from '@/menu/testing/fakeCartService';
+} from '../../test/fakeCartService';
 import type { WebViewLayerProps } from './WebViewLayer.types';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import PaymentScreen from './PaymentScreen';

@@ -13,7 +13,7 @@ import {
   fakeCartService,
   sizeOf,
   userRecord,
-} from './testing/fakeCartService';
+} from '../../test/fakeCartService';
 
 const glazed: Item = { id: 'glazed', name: { en: 'Glazed' }, price: [sizeOf('g', 1.1, 4.4)] };
 const latte: Item = {

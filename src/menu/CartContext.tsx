@@ -1,3 +1,4 @@
+// Shared with src/checkout (the import boundaries: eslint.config.js).
 // The cart store: the cart state (held cart, derived values, removeCart, refreshCart) joined with
 // the cart operations, bound to the held cart. The synchronisation lives in cartSync.ts.
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';

@@ -10,7 +10,7 @@ import type { User } from '@/services/records';
 import { currentRoute, navigationRef, renderApp } from '../../test/renderWithProviders';
 import { type CartStore, useCart } from './CartContext';
 import CartSliderComponent from './CartSliderComponent';
-import { item, type MenuService, serveMenu, size, STORE_ID } from './testing/menuFixtures';
+import { item, type FakeService, serveMenu, size, STORE_ID } from '../../test/menuFixtures';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
@@ -45,7 +45,7 @@ function Host() {
 
 const PARAMS = { branchId: STORE_ID, branchLat: 35.93, branchLong: 31.95 };
 
-let service: MenuService;
+let service: FakeService;
 
 async function openSlider(country = 'JOR') {
   await AsyncStorage.setItem('country', country);

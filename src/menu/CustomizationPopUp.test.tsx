@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Item } from '@/services/menu';
 import CustomizationPopUp from './CustomizationPopUp';
-import { cartStore, closes, showHost, sizeOf } from './testing/popUpHarness';
+import { cartStore, closes, showHost, sizeOf } from '../../test/popUpHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 

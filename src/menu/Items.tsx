@@ -1,3 +1,4 @@
+// Shared with src/checkout (the import boundaries: eslint.config.js).
 import { Text, View } from 'react-native';
 
 import { multiplyMoney } from '@/app/money';

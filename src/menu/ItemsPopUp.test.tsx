@@ -5,7 +5,7 @@ import { IMAGES_BASE_URL } from '@/app/config';
 import type { Category, Item, Offer } from '@/services/menu';
 import CategoryPackages from './CategoryPackages';
 import { OFFER_LOGO_FILE } from './ItemsPopUp';
-import { cartStore, fakeTransport, showContent, sizeOf, STORE_ID } from './testing/popUpHarness';
+import { cartStore, fakeTransport, showContent, sizeOf, STORE_ID } from '../../test/popUpHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
@@ -183,7 +183,10 @@ describe('the offer pop-up', () => {
     fireEvent.press(packageCard);
     expect(await screen.findByTestId(card)).toBeTruthy();
     if (status !== 200) {
-      expect(console.error).toHaveBeenCalledWith('Error loading the offer category:', body);
+      expect(console.error).toHaveBeenCalledWith('Error loading the offer category:', {
+        status,
+        data: body,
+      });
     }
   });
 
@@ -194,7 +197,8 @@ describe('the offer pop-up', () => {
     expect(await screen.findByTestId('items-pop-up-busy')).toBeTruthy();
     await waitFor(() =>
       expect(console.error).toHaveBeenCalledWith('Error loading the offer items:', {
-        message: 'down',
+        status: 500,
+        data: { message: 'down' },
       }),
     );
     expect(screen.queryByText('Add to cart')).toBeNull();

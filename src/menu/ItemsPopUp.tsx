@@ -19,13 +19,13 @@ import { useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { PackageCartItem } from '@/services/cart';
+import { logFailure } from '@/services/failure';
 import { fetchCategoryByStoreId, type Item, type ItemPrice, type Offer } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
 import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
-import { failureBody } from './popUpFailures';
 import PopUpFrame from './PopUpFrame';
 
 /** The small logo as the image host serves it, by this exact file name. */
@@ -56,7 +56,7 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
       })
       .catch((failure: unknown) => {
         // The busy view stays until the customer closes the sheet.
-        console.error('Error loading the offer items:', failureBody(failure));
+        logFailure('Error loading the offer items:', failure);
       });
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+// Shared with src/checkout (the import boundaries: eslint.config.js).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

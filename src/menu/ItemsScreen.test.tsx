@@ -8,18 +8,18 @@ import ItemsScreen from './ItemsScreen';
 import {
   category,
   item,
-  type MenuService,
+  type FakeService,
   menuAnswer,
   MENU,
   MENU_PATH,
   serveMenu,
   size,
   STORE_ID,
-} from './testing/menuFixtures';
+} from '../../test/menuFixtures';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
-let service: MenuService;
+let service: FakeService;
 let errors: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -61,7 +61,7 @@ describe('the menu of a store', () => {
   it('asks for the store of the route and shows its first category', async () => {
     service = serveMenu();
     await openMenu();
-    expect(service.calls).toEqual([`GET ${MENU_PATH}`]);
+    expect(service.calls()).toEqual([`GET ${MENU_PATH}`]);
     expect(tab('c-donuts')).toBeSelected();
     expect(tab('c-drinks')).not.toBeSelected();
     expect(await screen.findByText('Classic')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('the menu of a store', () => {
       expect(cardIds(other)).toEqual([]);
     }
     expect(tab(tabId)).toBeSelected();
-    expect(service.calls).toEqual([`GET ${MENU_PATH}`]);
+    expect(service.calls()).toEqual([`GET ${MENU_PATH}`]);
   });
 
   it.each`
@@ -125,7 +125,7 @@ describe('the menu of a store', () => {
     expect(await screen.findByTestId('donut-card-glazed')).toBeTruthy();
     expect(tab('c-donuts')).toBeSelected();
     expect(cardIds('drink-card')).toEqual([]);
-    expect(service.calls.filter((c) => c === `GET ${MENU_PATH}`)).toHaveLength(2);
+    expect(service.calls().filter((c) => c === `GET ${MENU_PATH}`)).toHaveLength(2);
   });
 });
 
@@ -223,7 +223,7 @@ describe('a store without a menu', () => {
     service = serveMenu();
     await openItems('JOR', { branchId: undefined });
     expect(await screen.findByText('No items found at this store')).toBeTruthy();
-    expect(service.calls.filter((c) => c.startsWith('GET /v2/store-items'))).toEqual([]);
+    expect(service.calls().filter((c) => c.startsWith('GET /v2/store-items'))).toEqual([]);
   });
 });
 

@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { type Category, fetchMenuByBranchId } from '@/services/menu';
 import LoadingScreen from '@/stores/LoadingScreen';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
@@ -29,13 +31,6 @@ function tabsOf(menu: Category[]): CategoryTab[] {
   return menu.map(({ id, name, imageName, iconId }) => ({ id, name, imageName, iconId }));
 }
 
-// The failure as it may be logged: the service's status and answer, never the request and its token.
-function describeFailure(error: unknown): unknown {
-  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-  if (response) return { status: response.status, data: response.data };
-  return error instanceof Error ? error.message : error;
-}
-
 /** One store's menu: categories as tabs, the chosen one's items and offers, the cart over the foot. */
 export default function ItemsScreen() {
   const { branchId } = useRouteParams<'ItemsScreen'>();
@@ -51,18 +46,10 @@ export default function ItemsScreen() {
   const [generation, setGeneration] = useState(0);
 
   // Only the latest load may change the screen; an answer for another store arriving late is dropped.
-  const loadSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatest();
 
   const loadMenu = useCallback((): Promise<void> => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = latest.begin();
     return readMenu(branchId).then(
       (answer) => {
         if (!current()) return;
@@ -75,12 +62,12 @@ export default function ItemsScreen() {
       },
       (error: unknown) => {
         if (!current()) return;
-        console.error('Error loading Menu:', describeFailure(error));
+        logFailure('Error loading Menu:', error);
         setFailed(true);
         setLoading(false);
       },
     );
-  }, [branchId]);
+  }, [branchId, latest]);
 
   // Another store's menu is loaded afresh (the screen starts out loading).
   const [loadedFor, setLoadedFor] = useState(branchId);
@@ -97,8 +84,8 @@ export default function ItemsScreen() {
     setLoading(true);
     await loadMenu();
     refreshCart();
-    if (mounted.current) setRefreshing(false);
-  }, [loadMenu, refreshCart]);
+    if (latest.alive()) setRefreshing(false);
+  }, [latest, loadMenu, refreshCart]);
 
   const category = useMemo(
     () => (selected && menu ? (menu.find((c) => c.id === selected.id) ?? null) : null),

@@ -9,12 +9,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { SvgPlusIcon } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { fetchCategoryById, type Offer } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import { MenuPicture } from './itemCardParts';
 import ItemsPopUp from './ItemsPopUp';
 import { priceText } from './menuFormat';
-import { failureBody } from './popUpFailures';
 import { useCurrency } from './useCurrency';
 
 export interface PackageCardProps {
@@ -34,7 +34,7 @@ export default function PackageCard({ offer }: PackageCardProps) {
       })
       .catch((failure: unknown) => {
         // Without the name the pop-up shows its items as donut cards.
-        console.error('Error loading the offer category:', failureBody(failure));
+        logFailure('Error loading the offer category:', failure);
       });
     return () => {
       live = false;

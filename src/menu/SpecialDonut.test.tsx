@@ -4,7 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { setLanguage } from '@/i18n/i18n';
 import type { Item } from '@/services/menu';
 import SpecialDonut from './SpecialDonut';
-import { cartStore, closes, fakeTransport, showHost, sizeOf } from './testing/popUpHarness';
+import { cartStore, closes, fakeTransport, showHost, sizeOf } from '../../test/popUpHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
@@ -178,7 +178,10 @@ it('stays busy when the donuts cannot be read, and can still be closed', async (
   fireEvent.press(screen.getByTestId('open-pop-up'));
   expect(await screen.findByTestId('special-donut-busy')).toBeTruthy();
   await waitFor(() =>
-    expect(console.error).toHaveBeenCalledWith('Error loading the donuts:', { message: 'down' }),
+    expect(console.error).toHaveBeenCalledWith('Error loading the donuts:', {
+      status: 500,
+      data: { message: 'down' },
+    }),
   );
   expect(screen.queryByText('Add to cart')).toBeNull();
   fireEvent.press(screen.getByTestId('pop-up-close'));

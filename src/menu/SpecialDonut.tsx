@@ -21,11 +21,11 @@ import {
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getDonuts, type Item } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import { textOf } from './menuFormat';
-import { failureBody } from './popUpFailures';
 import PopUpFrame from './PopUpFrame';
 import {
   boxAddition,
@@ -61,7 +61,7 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
       })
       .catch((failure: unknown) => {
         // The busy view stays; the customer closes the sheet.
-        console.error('Error loading the donuts:', failureBody(failure));
+        logFailure('Error loading the donuts:', failure);
       });
     return () => {
       live = false;

@@ -3,7 +3,7 @@
  */
 // The cart state against the real stand-in service on loopback (the node environment gives axios
 // its http adapter).
-import { startLiveService, storeSession } from '@/services/liveService';
+import { startLiveService, storeSession } from '../../test/liveService';
 
 import { API_BASE_URL } from '@/app/config';
 import { removeStoredUser } from '@/app/storage';

@@ -11,7 +11,7 @@ import {
   serviceCartFor,
   sizeOf,
   userRecord,
-} from './testing/fakeCartService';
+} from '../../test/fakeCartService';
 
 const item = (id: string, jd = 0.5, sr = 2): Item => ({
   id,
@@ -300,7 +300,7 @@ describe('whenCartSynced', () => {
     await service.release();
     expect(await sync.whenCartSynced()).toBe(synced);
     expect(service.calls()).toEqual(['PUT /v2/carts/u1', 'PUT /v2/carts/u1']);
-    expect(failed).toHaveBeenCalledWith(LOG.pushFailed, rejection);
+    expect(failed).toHaveBeenCalledWith(LOG.pushFailed, { status: 500, data: rejection });
   });
 
   it('leaves the cart and its total as they are when the service rejects a push, and the next change sends it whole', async () => {
@@ -313,7 +313,8 @@ describe('whenCartSynced', () => {
     expect(sync.getCart()).toBe(shown);
     expect(shown?.details.totalPrice).toEqual({ jd: 3.3, sr: 13.2 });
     expect(failed).toHaveBeenCalledWith('Error updating cart: ', {
-      message: 'Invalid cart: unknown item',
+      status: 400,
+      data: { message: 'Invalid cart: unknown item' },
     });
     expect(service.calls()).toEqual(['PUT /v2/carts/u1']); // not retried
 
@@ -349,7 +350,10 @@ describe('answers that are no cart', () => {
     expect(await sync.whenCartSynced()).toBe(false);
     expect(sync.getCart()).toBeNull();
     expect(logged).toHaveBeenCalledWith(LOG.notFound);
-    expect(failed).toHaveBeenCalledWith(LOG.createFailed, { message: 'Service unavailable' });
+    expect(failed).toHaveBeenCalledWith(LOG.createFailed, {
+      status: 503,
+      data: { message: 'Service unavailable' },
+    });
   });
 
   it('reads missing lists as empty and keeps the service total', async () => {
@@ -377,6 +381,9 @@ describe('answers that are no cart', () => {
     expect(service.calls()).toEqual(['GET /v2/carts/user/u1', 'POST /v2/carts']);
     expect(sync.getCart()).toBe(deviceCart);
     expect(logged).toHaveBeenCalledWith('Cart not found');
-    expect(failed).toHaveBeenCalledWith(LOG.postFailed, { message: 'Invalid cart' });
+    expect(failed).toHaveBeenCalledWith(LOG.postFailed, {
+      status: 400,
+      data: { message: 'Invalid cart' },
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
   postCart,
   updateCartByUserId,
 } from '@/services/cart';
+import { logFailure } from '@/services/failure';
 import type { DualPrice, User } from '@/services/records';
 
 /** What the cart state reads from the session store. */
@@ -118,18 +119,6 @@ function cartOf(data: unknown): Cart {
   return cart;
 }
 
-// The service's answer body when it answered, else the failure's message: never the request
-// (it names the user and carries headers).
-function failureDetail(error: unknown): unknown {
-  const response = (error as { response?: { data?: unknown } } | null)?.response;
-  if (response && response.data !== undefined) return response.data;
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logFailure(line: string, error: unknown): void {
-  console.error(line, failureDetail(error));
-}
-
 export function createCartSync(initial: CartSession = STARTING): CartSync {
   let session = initial;
   let held: Cart | null = null;
@@ -225,7 +214,7 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
         }
       } catch (error) {
         // Every step catches its own failures; this only keeps a fault from escaping.
-        console.error('Cart synchronisation failed', failureDetail(error));
+        logFailure('Cart synchronisation failed', error);
       } finally {
         busy = false;
         const waiters = idleWaiters;

@@ -1,3 +1,4 @@
+// Shared with src/orders (the import boundaries: eslint.config.js).
 // What the three item cards share: the press contract, the first size and the item's picture.
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';

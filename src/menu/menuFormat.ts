@@ -1,3 +1,4 @@
+// Shared with src/checkout (the import boundaries: eslint.config.js).
 // How the menu and the cart lines show service texts and amounts.
 import { formatAmount } from '@/app/money';
 import type { Currency } from '@/app/constants';

@@ -1,3 +1,4 @@
+// Shared with src/checkout, src/orders (the import boundaries: eslint.config.js).
 import { useEffect, useState } from 'react';
 
 import type { Currency } from '@/app/constants';

@@ -4,7 +4,7 @@ import { RefreshControl, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
-import { type FakeService, fakeService } from '@/stores/testService';
+import { type FakeService, fakeService } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import DriverOrdersScreen from './DriverOrdersScreen';
 

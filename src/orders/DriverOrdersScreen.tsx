@@ -5,10 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrderStatus } from '@/app/constants';
 import { useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { useCurrency } from '@/menu/useCurrency';
+import { logFailure } from '@/services/failure';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
-import { describeFailure } from '@/stores/failures';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
@@ -26,13 +27,7 @@ export default function DriverOrdersScreen() {
   // Read synchronously by the handlers: state set in this tick is not visible to them yet.
   const busy = useRef(false);
   const selectedRef = useRef(selected);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const screen = useLatest();
 
   /** One read at a time; a call while one is under way does nothing. */
   const fetchOrders = useCallback(async () => {
@@ -43,7 +38,7 @@ export default function DriverOrdersScreen() {
       let tab = selectedRef.current;
       for (;;) {
         const answer = await getOrdersByDriverIdAndStatusPaginated(String(driverId), tab);
-        if (!mounted.current) return;
+        if (!screen.alive()) return;
         if (tab === selectedRef.current) {
           setOrders(orderEntries(answer));
           return;
@@ -52,13 +47,13 @@ export default function DriverOrdersScreen() {
         tab = selectedRef.current;
       }
     } catch (error) {
-      console.error('Failed to load the driver orders', describeFailure(error));
+      logFailure('Failed to load the driver orders', error);
     } finally {
       // Also after a failure, so that the next tab change or pull reads again.
       busy.current = false;
-      if (mounted.current) setLoading(false);
+      if (screen.alive()) setLoading(false);
     }
-  }, [driverId]);
+  }, [driverId, screen]);
 
   useEffect(() => {
     void fetchOrders();
@@ -76,7 +71,7 @@ export default function DriverOrdersScreen() {
   const handleRefresh = async () => {
     setRefreshing(true);
     await fetchOrders();
-    if (mounted.current) setRefreshing(false);
+    if (screen.alive()) setRefreshing(false);
   };
 
   return (

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { type UserStore, UserProvider, useUser } from '@/account/UserContext';
 import type { Order } from '@/services/orders';
-import { type FakeService, fakeService, person, storeSession } from '@/stores/testService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { type OrderStore, OrderProvider, useOrder } from './OrderContext';
 
 const USER = person({ id: 'u-7' });

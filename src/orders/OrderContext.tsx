@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import { useUser } from '@/account/UserContext';
 import { createStoreContext } from '@/app/createStore';
+import { useLatest } from '@/app/useLatest';
 import { type Order, getOrdersByUserId } from '@/services/orders';
 import { countActive, sameOrders } from './orderList';
 
@@ -33,7 +34,7 @@ export function OrderProvider({ children }: { children: ReactNode }) {
   const held = useRef<Order[]>(NO_ORDERS);
   const session = useRef<Session>({ userId: null, isLoggedIn: false });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const live = useRef(true);
+  const latest = useLatest();
   const tick = useRef<() => void>(() => {});
 
   const restartTimer = useCallback(() => {
@@ -45,44 +46,42 @@ export function OrderProvider({ children }: { children: ReactNode }) {
   // so a poll that brought nothing new draws no reader again.
   const replaceOrders = useCallback(
     (next: Order[]) => {
-      if (!live.current) return;
+      if (!latest.alive()) return;
       if (!sameOrders(held.current, next)) {
         held.current = next;
         setOrders(next);
       }
       restartTimer();
     },
-    [restartTimer],
+    [latest, restartTimer],
   );
 
   const refreshUserOrders = useCallback(async (): Promise<void> => {
     const asked = session.current;
+    // A newer read, or the end of the session it asked for, drops this one's answer.
+    const current = latest.begin();
     if (asked.userId === null || !asked.isLoggedIn) {
       replaceOrders(NO_ORDERS);
       return;
     }
     try {
       const page = await getOrdersByUserId(asked.userId);
-      // An answer for a session that has since ended must not bring its orders back.
-      const now = session.current;
-      if (now.userId !== asked.userId || !now.isLoggedIn) return;
+      if (!current()) return;
       // An answer without a list is read as a failed read: the list stays.
       if (!Array.isArray(page?.content)) return;
       replaceOrders(page.content);
     } catch {
       // A failed read keeps the list; the timer reads again.
     }
-  }, [replaceOrders]);
+  }, [latest, replaceOrders]);
 
   useEffect(() => {
     tick.current = () => void refreshUserOrders();
   }, [refreshUserOrders]);
 
   useEffect(() => {
-    live.current = true;
     restartTimer();
     return () => {
-      live.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
-import { type FakeService, fakeService } from '@/stores/testService';
+import { type FakeService, fakeService } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import OrderStatusScreen from './OrderStatusScreen';
 

@@ -6,8 +6,8 @@ import { OrderStatus } from '@/app/constants';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getOrderById } from '@/services/orders';
-import { describeFailure } from '@/stores/failures';
 import LoadingScreen from '@/stores/LoadingScreen';
 import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
@@ -48,8 +48,7 @@ export default function OrderStatusScreen() {
           // An answer without a status text changes nothing, like a failed read.
           if (live && typeof order?.status === 'string') setHeld({ orderId, status: order.status });
         },
-        (error: unknown) =>
-          console.error('Failed to read the order status', describeFailure(error)),
+        (error: unknown) => logFailure('Failed to read the order status', error),
       );
     };
     checkOrderStatus();

@@ -4,7 +4,7 @@ import { Image, Linking, View } from 'react-native';
 import { Pictures } from '@/assets/images';
 import { setLanguage } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';
-import { type FakeService, fakeService } from '@/stores/testService';
+import { type FakeService, fakeService } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrderTrackingScreen from './OrderTrackingScreen';
 

@@ -6,9 +6,9 @@ import { useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import MapComponent, { type MapPoint, TRACKING_REGION } from '@/checkout/MapComponent';
 import { PictureSize } from '@/assets/images';
+import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackOrder } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
-import { describeFailure } from '@/stores/failures';
 import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
 
@@ -37,7 +37,7 @@ export default function OrderTrackingScreen() {
         const point = parseDriverCoordinates(answer.driverInformation?.driverCoordinates);
         if (point) setPosition(point);
       } catch (error) {
-        if (live) console.error('Failed to read the order track', describeFailure(error));
+        if (live) logFailure('Failed to read the order track', error);
       }
     };
     void getOrderTrack();
@@ -53,7 +53,7 @@ export default function OrderTrackingScreen() {
     const phone = track?.driverInformation?.driverPhone;
     if (typeof phone !== 'string' || phone === '') return;
     Linking.openURL(`tel:${phone}`).catch((error: unknown) =>
-      console.error('Failed to open the dialler', describeFailure(error)),
+      logFailure('Failed to open the dialler', error),
     );
   };
 

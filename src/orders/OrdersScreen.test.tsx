@@ -5,7 +5,7 @@ import { RefreshControl, View } from 'react-native';
 import { IMAGES_BASE_URL } from '@/app/config';
 import { setLanguage } from '@/i18n/i18n';
 import type { Order, OrderedItem } from '@/services/orders';
-import { type FakeService, fakeService, person, storeSession } from '@/stores/testService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrdersScreen from './OrdersScreen';
 

@@ -6,26 +6,23 @@ import { useUser } from '@/account/UserContext';
 import { OrderStatus } from '@/app/constants';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
+import { logFailure } from '@/services/failure';
 import {
   getOrdersByUserIdAndStatusPaginated,
   getUnReadyOrdersByUserId,
   type Order,
 } from '@/services/orders';
-import { describeFailure } from '@/stores/failures';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { orderEntries } from './orderEntries';
+import { orderRoute } from './orderRoute';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderListRow from './OrderListRow';
 import OrdersTabs, { type OrdersTab } from './OrdersTabs';
 
 export const ORDERS_PAGE_SIZE = 10;
-
-/** Delivered and cancelled orders lead nowhere. */
-function opens(order: Order): boolean {
-  return order.status !== OrderStatus.CANCELED && order.status !== OrderStatus.DELIVERED;
-}
 
 /** The logged-in user's orders in three tabs, page by page. */
 export default function OrdersScreen() {
@@ -45,23 +42,15 @@ export default function OrdersScreen() {
   const morePages = useRef(true);
   /** Set while a read is under way, and left set by a failed one: the list's end then reads no more. */
   const loading = useRef(false);
-  // Each read from page 0 starts a new generation; an answer of an older one is dropped, so a
-  // tab's rows never land under another tab.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Each read supersedes the ones before it (the list's end reads one page at a time), so a tab's
+  // rows never land under another tab.
+  const latest = useLatest();
 
   /** Reads a page of a tab; the caller has shown that a read is on its way. */
   const readPage = useCallback(
     (pageNo: number, status: OrdersTab) => {
       if (userId == null) return;
-      const asked = generation.current;
-      const current = () => mounted.current && asked === generation.current;
+      const current = latest.begin();
       loading.current = true;
       const read: Promise<{ orders: Order[]; more: boolean }> =
         status === OrderStatus.PROCESSING
@@ -85,7 +74,7 @@ export default function OrdersScreen() {
           setRefreshing(false);
         },
         (error: unknown) => {
-          console.error('Failed to load the orders', describeFailure(error));
+          logFailure('Failed to load the orders', error);
           if (!current()) return;
           // Loading stays set; only a tab change or a pull reads again.
           setReading(false);
@@ -93,12 +82,11 @@ export default function OrdersScreen() {
         },
       );
     },
-    [userId],
+    [latest, userId],
   );
 
   /** Page 0 of the selected tab, even while another read is under way. */
   const readFromTop = useCallback(() => {
-    generation.current += 1;
     page.current = 0;
     morePages.current = true;
     setRefreshing(true);
@@ -108,7 +96,6 @@ export default function OrdersScreen() {
 
   useEffect(() => {
     if (userId == null) return;
-    generation.current += 1;
     page.current = 0;
     morePages.current = true;
     readPage(0, tab.current);
@@ -130,18 +117,8 @@ export default function OrdersScreen() {
 
   const handleOrderPress = useCallback(
     (order: Order) => {
-      const orderId = String(order.id);
-      switch (order.status) {
-        case OrderStatus.CANCELED:
-        case OrderStatus.DELIVERED:
-          return;
-        case OrderStatus.ON_THE_WAY:
-        case OrderStatus.CONFIRMED:
-          navigation.goTo('OrderTrackingScreen', { orderId });
-          return;
-        default:
-          navigation.goTo('OrderStatusScreen', { orderId });
-      }
+      const route = orderRoute(order);
+      if (route) navigation.goTo(route.name, route.params);
     },
     [navigation],
   );
@@ -174,7 +151,7 @@ export default function OrdersScreen() {
           <OrderListRow
             order={item}
             currency={currency}
-            opens={opens(item)}
+            opens={orderRoute(item) !== null}
             onPress={handleOrderPress}
           />
         )}

@@ -1,25 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { cancelOrderById } from '@/services/orders';
-import { describeFailure } from '@/stores/failures';
 import OrderStatusFrame from './OrderStatusFrame';
 
 /** Waiting for the store to accept the order; the customer may still cancel it. */
 export default function PendingOrder({ orderId }: { orderId: string }) {
   const navigation = useAppNavigation();
   const [cancelling, setCancelling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
 
   const handleOrderCancelation = async () => {
     setCancelling(true);
@@ -28,9 +23,9 @@ export default function PendingOrder({ orderId }: { orderId: string }) {
       navigation.goTo('BranchesScreen');
     } catch (error) {
       // The order and the screen stay as they were; the customer may press again.
-      console.error('Failed to cancel the order', describeFailure(error));
+      logFailure('Failed to cancel the order', error);
     } finally {
-      if (mounted.current) setCancelling(false);
+      if (screen.alive()) setCancelling(false);
     }
   };
 

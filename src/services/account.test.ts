@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The account calls against the real stand-in service, in-process over loopback.
-import { failureOf, recordEachTest, startLiveService, storeSession } from './liveService';
+import { failureOf, recordEachTest, startLiveService, storeSession } from '../../test/liveService';
 
 import { latestCode } from '../../server/src/verification/codes';
 import { registerUser as registerDirectly, uniquePhone } from '../../server/test/accounts';

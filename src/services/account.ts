@@ -1,8 +1,7 @@
 // Account operations on the service: login, registration, phone codes, password reset and change,
 // reading and deleting a user. Thin calls over ServiceClient; callers decide what a failure means.
 // Nothing here logs: the bodies hold passwords and codes.
-import { ServiceClient } from './client';
-import { encodePathSegment } from './menu';
+import { encodePathSegment, ServiceClient } from './client';
 import type { User } from './records';
 
 export interface Credentials {

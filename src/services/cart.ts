@@ -1,8 +1,8 @@
 // The cart on the service: its records, the body that carries a whole cart, and the four calls the
 // cart store makes. The device's cart is sent whole after every change; amounts, names, totals and
 // the cart's own id never travel, the service works them out from its menu.
-import { ServiceClient } from './client';
-import { encodePathSegment, type ItemPrice } from './menu';
+import { encodePathSegment, ServiceClient } from './client';
+import { type ItemPrice } from './menu';
 import type { DualPrice, LocalizedText, LocationRequest, SavedLocation } from './records';
 
 /** A chosen flavour on a cart line. */

@@ -183,4 +183,16 @@ export function createServiceClient(baseURL: string): AxiosInstance {
   return client;
 }
 
+/**
+ * An identifier as one path segment. The dot segments and the empty text would name another
+ * route once the address is resolved, so they are refused rather than sent.
+ */
+export function encodePathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error('Invalid identifier for a service path');
+  }
+  return encodeURIComponent(text);
+}
+
 export const ServiceClient = createServiceClient(API_BASE_URL);

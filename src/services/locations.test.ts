@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The saved-location calls against the real stand-in service, in-process over loopback.
-import { failureOf, recordEachTest, startLiveService, storeSession } from './liveService';
+import { failureOf, recordEachTest, startLiveService, storeSession } from '../../test/liveService';
 
 import { registerVerifiedUser, type LoggedInUser } from '../../server/test/accounts';
 import type { Harness } from '../../server/test/harness';

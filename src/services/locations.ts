@@ -3,8 +3,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { t } from '@/i18n/i18n';
-import { ServiceClient } from './client';
-import { encodePathSegment } from './menu';
+import { encodePathSegment, ServiceClient } from './client';
 import type { SavedLocation } from './records';
 
 export type { SavedLocation } from './records';

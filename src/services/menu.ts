@@ -1,7 +1,8 @@
 // Menu reads: the menu records the screens hold, the reshaping of a store's menu as it arrives, and
 // the quantity range a special box carries in its name.
-import { ServiceClient } from './client';
+import { encodePathSegment, ServiceClient } from './client';
 import type { DualPrice, LocalizedText } from './records';
+import { logFailure } from './failure';
 
 export interface ItemPrice {
   /** Sent to the service as `priceId`. */
@@ -216,31 +217,12 @@ export function getRangeFromString(text: string | null | undefined): QuantityRan
   };
 }
 
-/**
- * An identifier as one path segment. The dot segments and the empty text would name another
- * route once the address is resolved, so they are refused rather than sent.
- */
-export function encodePathSegment(id: string | number): string {
-  const text = String(id);
-  if (text === '' || text === '.' || text === '..') {
-    throw new Error('Invalid identifier for a service path');
-  }
-  return encodeURIComponent(text);
-}
-
-// A failure as it may be logged: the service's status and answer, never the request and its token.
-function describeFailure(error: unknown): unknown {
-  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-  if (response) return { status: response.status, data: response.data };
-  return error instanceof Error ? error.message : error;
-}
-
 export async function fetchMenuByBranchId(storeId: string): Promise<Category[]> {
   try {
     const response = await ServiceClient.get(`/v2/store-items/${encodePathSegment(storeId)}`);
     return reshapeMenu(response.data);
   } catch (error) {
-    console.error('Menu request failed:', describeFailure(error));
+    logFailure('Menu request failed:', error);
     throw error;
   }
 }

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The order calls against the real stand-in service, in-process over loopback.
-import { failureOf, recordEachTest, startLiveService, storeSession } from './liveService';
+import { failureOf, recordEachTest, startLiveService, storeSession } from '../../test/liveService';
 
 import MockAdapter from 'axios-mock-adapter';
 

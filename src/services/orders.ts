@@ -7,8 +7,7 @@ import type {
   Currency,
 } from '@/app/constants';
 import { OrderStatus } from '@/app/constants';
-import { ServiceClient } from './client';
-import { encodePathSegment } from './menu';
+import { encodePathSegment, ServiceClient } from './client';
 import type { DualPrice, LocalizedText, LocationRequest } from './records';
 
 export type { LocationRequest } from './records';

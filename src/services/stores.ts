@@ -1,7 +1,6 @@
 // The chain's stores, the governorates they stand in, and the delivery cost from a store to a point.
 // No call handles its own failure: each caller decides what a failed call means.
-import { ServiceClient } from './client';
-import { encodePathSegment } from './menu';
+import { encodePathSegment, ServiceClient } from './client';
 import type { LocalizedText } from './records';
 
 /** A store (branch) as the app reads it; the service may send more fields. */

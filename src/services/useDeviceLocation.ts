@@ -2,6 +2,8 @@
 // gets for the life of the screen, and says why a request failed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useLatest } from '@/app/useLatest';
+
 import { askPositionPermission, type DevicePosition, readCurrentPosition } from './devicePosition';
 
 export type { DevicePosition } from './devicePosition';
@@ -29,19 +31,12 @@ export function useDeviceLocation(): DeviceLocationSource {
   const [currentLocationErrorMsg, setErrorMsg] = useState<string | null>(null);
   // Read by requests that start before the state above has been drawn.
   const held = useRef<DevicePosition | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
 
   const loadDeviceLocation = useCallback(async (): Promise<DevicePosition | null> => {
     if (held.current) return null;
     const update = (apply: () => void) => {
-      if (mounted.current) apply();
+      if (screen.alive()) apply();
     };
     // Overlapping requests all run; the flag stays on until the last one ends.
     update(() => setRunning((n) => n + 1));
@@ -73,7 +68,7 @@ export function useDeviceLocation(): DeviceLocationSource {
     } finally {
       update(() => setRunning((n) => n - 1));
     }
-  }, []);
+  }, [screen]);
 
   useEffect(() => {
     void loadDeviceLocation();

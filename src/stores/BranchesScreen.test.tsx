@@ -12,7 +12,7 @@ import {
   person,
   store,
   storeSession,
-} from './testService';
+} from '../../test/fakeService';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 

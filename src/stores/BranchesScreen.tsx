@@ -1,21 +1,23 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUser } from '@/account/UserContext';
-import { CITIES, OrderStatus } from '@/app/constants';
+import { CITIES } from '@/app/constants';
 import { useAppNavigation } from '@/app/navigation';
 import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useLatest } from '@/app/useLatest';
 import { isRTL, t } from '@/i18n/i18n';
+import { orderRoute } from '@/orders/orderRoute';
+import { logFailure } from '@/services/failure';
 import { getBranchesByCountry, type Store } from '@/services/stores';
 import BranchCard from './BranchCard';
 import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
-import { describeFailure } from './failures';
 import LoadingScreen from './LoadingScreen';
 import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 import { PictureRatio, Pictures } from '@/assets/images';
@@ -46,34 +48,30 @@ export default function BranchesScreen() {
   const [pickerGeneration, setPickerGeneration] = useState(0);
 
   // Only the latest store load may change the lists; an older answer arriving late is dropped.
-  const loadSeq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const latest = useLatest();
 
-  const loadStores = useCallback(async (countryCode: string, cityCode: string) => {
-    const seq = ++loadSeq.current;
-    try {
-      const answer = await getBranchesByCountry(countryCode);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      const stores = Array.isArray(answer) ? answer : [];
-      setAllStores(stores);
-      setShown(storesIn(stores, cityCode));
-    } catch (error) {
-      console.error('Failed to load the stores', describeFailure(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  const loadStores = useCallback(
+    async (countryCode: string, cityCode: string) => {
+      const current = latest.begin();
+      try {
+        const answer = await getBranchesByCountry(countryCode);
+        if (!current()) return;
+        const stores = Array.isArray(answer) ? answer : [];
+        setAllStores(stores);
+        setShown(storesIn(stores, cityCode));
+      } catch (error) {
+        logFailure('Failed to load the stores', error);
+      } finally {
+        if (latest.alive()) setLoading(false);
+      }
+    },
+    [latest],
+  );
 
   /** Takes the country just read, goes back to its default city and loads its stores. */
   const applyCountry = useCallback(
     async (stored: string) => {
-      if (!mounted.current) return;
+      if (!latest.alive()) return;
       const defaultCity = defaultCityOf(stored);
       setCountry(stored);
       setCity(defaultCity);
@@ -81,7 +79,7 @@ export default function BranchesScreen() {
       if (stored !== COUNTRY.NOT_SET) await loadStores(stored, defaultCity);
       else setLoading(false);
     },
-    [loadStores],
+    [latest, loadStores],
   );
 
   useEffect(() => {
@@ -99,8 +97,7 @@ export default function BranchesScreen() {
         (orders) => {
           if (live) setUnready(Array.isArray(orders) ? orders : []);
         },
-        (error: unknown) =>
-          console.error('Failed to load the unfinished orders', describeFailure(error)),
+        (error: unknown) => logFailure('Failed to load the unfinished orders', error),
       );
       return () => {
         live = false;
@@ -120,25 +117,13 @@ export default function BranchesScreen() {
     try {
       await applyCountry(await getUserCountry());
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (latest.alive()) setRefreshing(false);
     }
   };
 
   const onTrack = () => {
-    const order = unready[0];
-    if (!order) return;
-    const orderId = String(order.id);
-    switch (order.status) {
-      case OrderStatus.CANCELED:
-      case OrderStatus.DELIVERED:
-        return;
-      case OrderStatus.ON_THE_WAY:
-      case OrderStatus.CONFIRMED:
-        navigation.goTo('OrderTrackingScreen', { orderId });
-        return;
-      default:
-        navigation.goTo('OrderStatusScreen', { orderId });
-    }
+    const route = unready[0] ? orderRoute(unready[0]) : null;
+    if (route) navigation.goTo(route.name, route.params);
   };
 
   if (loading || country === COUNTRY.NOT_SET || city == null) {

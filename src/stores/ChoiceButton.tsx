@@ -1,3 +1,4 @@
+// Shared with src/account, src/checkout (the import boundaries: eslint.config.js).
 import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';

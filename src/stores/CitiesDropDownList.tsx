@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { getLanguage, t } from '@/i18n/i18n';
+import { logFailure } from '@/services/failure';
 import { getGovernoratesByCountry } from '@/services/stores';
-import { describeFailure } from './failures';
 
 const TOUCH = 44;
 const LIST_MAX_HEIGHT = 150;
@@ -58,7 +58,7 @@ export default function CitiesDropDownList({
       (answer) => {
         if (live) setItems(itemsOf(answer));
       },
-      (error: unknown) => console.error('Failed to load the governorates', describeFailure(error)),
+      (error: unknown) => logFailure('Failed to load the governorates', error),
     );
     return () => {
       live = false;

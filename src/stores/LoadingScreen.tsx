@@ -1,3 +1,4 @@
+// Shared with src/account, src/menu, src/orders (the import boundaries: eslint.config.js).
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';

@@ -1,3 +1,4 @@
+// Shared with src/account, src/checkout, src/menu, src/orders (boundaries: eslint.config.js).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 

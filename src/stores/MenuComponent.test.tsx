@@ -7,7 +7,13 @@ import { getStoredUser } from '@/app/storage';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import BranchesScreen from './BranchesScreen';
 import MainHeaderComponent from './MainHeaderComponent';
-import { type FakeService, fakeService, GOVERNORATES, person, storeSession } from './testService';
+import {
+  type FakeService,
+  fakeService,
+  GOVERNORATES,
+  person,
+  storeSession,
+} from '../../test/fakeService';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 

@@ -1,3 +1,4 @@
+// Shared with src/menu (the import boundaries: eslint.config.js).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';

@@ -1,3 +1,4 @@
+// Shared with src/orders (the import boundaries: eslint.config.js).
 import { getLanguage } from '@/i18n/i18n';
 import type { LocalizedText } from '@/services/records';
 

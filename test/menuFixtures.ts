@@ -1,8 +1,8 @@
-// A small store menu as the service sends it, and a transport fake that serves it.
-import MockAdapter from 'axios-mock-adapter';
-
-import { ServiceClient } from '@/services/client';
+// A small store menu as the service sends it, and the service fake serving it.
 import type { Item, ItemPrice } from '@/services/menu';
+import { type Answer, type FakeService, fakeService } from './fakeService';
+
+export type { FakeService } from './fakeService';
 
 export const STORE_ID = 'S1';
 export const MENU_PATH = `/v2/store-items/${STORE_ID}`;
@@ -82,42 +82,21 @@ export const MENU = [
   category('c-special', 'Special', [{ id: 's-boxes', name: 'Donuts', items: [BOX] }]),
 ];
 
-export interface MenuService {
-  mock: MockAdapter;
-  /** "METHOD /path" of every request, in order. */
-  calls: string[];
-  restore(): void;
-}
-
-type Answer = [number, unknown?];
-
 /**
- * Answers ServiceClient's requests: the menu at MENU_PATH (or `menu` as given: an answer or a
- * function of the call number), the donuts of the special box, 404 for anything else.
+ * The service fake with the menu at MENU_PATH (or `menu` as given: an answer or a function of the
+ * call number) and `routes` ("METHOD /path" to a handler of the body); 404 for anything else.
  */
 export function serveMenu(
   menu: Answer | ((call: number) => Answer) = [200, menuAnswer(MENU)],
   routes: Record<string, (body: unknown) => Answer> = {},
-): MenuService {
-  const mock = new MockAdapter(ServiceClient);
-  const calls: string[] = [];
+): FakeService {
+  const service = fakeService();
   let menuCalls = 0;
-  const base = (ServiceClient.defaults.baseURL ?? '').replace(/\/+$/, '');
-  mock.onAny().reply((config) => {
-    const uri = ServiceClient.getUri(config).slice(base.length);
-    const line = `${(config.method ?? 'get').toUpperCase()} ${uri}`;
-    calls.push(line);
-    if (line === `GET ${MENU_PATH}`) {
-      menuCalls += 1;
-      return typeof menu === 'function' ? menu(menuCalls) : menu;
-    }
-    const route = routes[line.split('?')[0]];
-    if (route) {
-      const body =
-        typeof config.data === 'string' && config.data ? JSON.parse(config.data) : undefined;
-      return route(body);
-    }
-    return [404, { message: `no route for ${line}` }];
+  service.route(`GET ${MENU_PATH}`, () => {
+    menuCalls += 1;
+    return typeof menu === 'function' ? menu(menuCalls) : menu;
   });
-  return { mock, calls, restore: () => mock.restore() };
+  for (const [line, handler] of Object.entries(routes))
+    service.route(line, (body) => handler(body));
+  return service;
 }

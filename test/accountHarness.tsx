@@ -9,10 +9,10 @@ import { inspect } from 'util';
 
 import type { RouteName } from '@/app/routes';
 import type { User } from '@/services/records';
-import { type FakeService, fakeService, person, storeSession } from '@/stores/testService';
-import { navigationRef, renderApp } from '../../../test/renderWithProviders';
+import { type FakeService, fakeService, person, storeSession } from './fakeService';
+import { navigationRef, renderApp } from './renderWithProviders';
 
-export { currentRoute, navigationRef, stackNames } from '../../../test/renderWithProviders';
+export { currentRoute, navigationRef, stackNames } from './renderWithProviders';
 export { person };
 export type { FakeService };
 

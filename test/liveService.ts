@@ -10,11 +10,11 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import { setStoredUser } from '@/app/storage';
-import type { LoggedInUser } from '../../server/test/accounts';
-import type { Harness } from '../../server/test/harness';
-import { startShop } from '../../server/test/orders';
-import { ServiceClient } from './client';
-import type { User } from './records';
+import type { LoggedInUser } from '../server/test/accounts';
+import type { Harness } from '../server/test/harness';
+import { startShop } from '../server/test/orders';
+import { ServiceClient } from '@/services/client';
+import type { User } from '@/services/records';
 
 type NodeProcess = { getBuiltinModule<T>(id: string): T };
 

@@ -9,8 +9,8 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import { ServiceClient } from '@/services/client';
 import type { ItemPrice } from '@/services/menu';
-import { navigationRef, renderApp } from '../../../test/renderWithProviders';
-import { type CartStore, useCart } from '../CartContext';
+import { navigationRef, renderApp } from './renderWithProviders';
+import { type CartStore, useCart } from '@/menu/CartContext';
 
 export const STORE_ID = 'S1';
 

@@ -1,0 +1,58 @@
+// Every failed call read one way. A screen or store asks what went wrong (no answer, the service's
+// status with its body, an expired session, an answer it could not use) and logs the failure
+// through `logFailure`, whose line never carries the request (its body holds passwords and codes,
+// its headers the bearer token) nor anything but the service's status and answer.
+import { isTokenExpiredError } from './client';
+
+export type Failure =
+  /** The request went out and nothing came back (offline, timed out, connection closed). */
+  | { kind: 'no-answer'; message: string }
+  /** The service answered with an error status. */
+  | { kind: 'status'; status: number; body: unknown }
+  /** The service refused the session, and renewing it did not help. */
+  | { kind: 'expired-session'; body: unknown }
+  /** An answer came that could not be used, or the call never got as far as the service. */
+  | { kind: 'malformed'; message: string };
+
+interface TransportFailure {
+  response?: { status?: unknown; data?: unknown };
+  isAxiosError?: unknown;
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : 'unknown failure';
+
+export function readFailure(error: unknown): Failure {
+  const failure = (typeof error === 'object' && error !== null ? error : {}) as TransportFailure;
+  const response = failure.response;
+  if (response && typeof response.status === 'number') {
+    if (isTokenExpiredError(error)) return { kind: 'expired-session', body: response.data };
+    return { kind: 'status', status: response.status, body: response.data };
+  }
+  if (failure.isAxiosError === true) return { kind: 'no-answer', message: messageOf(error) };
+  return { kind: 'malformed', message: messageOf(error) };
+}
+
+/** The service's status, or null when it did not answer with one. */
+export function statusOf(error: unknown): number | null {
+  const failure = readFailure(error);
+  if (failure.kind === 'status') return failure.status;
+  return failure.kind === 'expired-session' ? 401 : null;
+}
+
+/** What a log line may say of a failure: the service's status and answer, or the error's text. */
+export function describeFailure(error: unknown): unknown {
+  const failure = readFailure(error);
+  switch (failure.kind) {
+    case 'status':
+      return { status: failure.status, data: failure.body };
+    case 'expired-session':
+      return { status: 401, data: failure.body };
+    default:
+      return failure.message;
+  }
+}
+
+export function logFailure(line: string, error: unknown): void {
+  console.error(line, describeFailure(error));
+}
