@@ -25,7 +25,6 @@ import { useCurrency } from '@/menu/useCurrency';
 import { locationToLocationRequest } from '@/services/cart';
 import { logFailure } from '@/services/failure';
 import { getFormattedAddress } from '@/services/locations';
-import { type OrderRequest, placeOrder } from '@/services/orders';
 import type { LocationRequest, SavedLocation } from '@/services/records';
 import { getDeliveryCostByCoordinates } from '@/services/stores';
 import { useDeviceLocation } from '@/services/useDeviceLocation';
@@ -35,19 +34,11 @@ import { calculateTotal } from './checkoutTotal';
 import LocationComponent from './LocationComponent';
 import type { MapPoint } from './MapComponent.types';
 import OrderTypeComponent from './OrderTypeComponent';
+import { blockedPlacement, placeCheckoutOrder } from './placeOrder';
 import PaymentComponent from './PaymentComponent';
-
-const ORDER_FAILED = 'Some items in your cart are not available at the moment';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The order's id in a placement answer, as the route parameter takes it; null when it has none. */
-function orderIdOf(answer: Record<string, unknown>): string | null {
-  const { id } = answer;
-  if (typeof id === 'string' && id !== '') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-}
 
 export default function CheckoutScreen() {
   const { branchId, branchLat, branchLong } = useRouteParams<'CheckoutScreen'>();
@@ -168,55 +159,41 @@ export default function CheckoutScreen() {
 
   const handlePlaceOrder = async () => {
     if (placingNow.current) return;
-    if (orderType === OrderType.DELIVERY && !location) {
-      setLocationError(t('Please select a location'));
+    const choices = {
+      user,
+      storeId: String(branchId ?? ''),
+      orderType,
+      paymentOption,
+      currency,
+      location,
+    };
+    const blocked = blockedPlacement(choices);
+    if (blocked) {
+      if (blocked.kind === 'needs-location') setLocationError(t('Please select a location'));
       return;
     }
-    if (!currency) return;
     placingNow.current = true;
     setPlacing(true);
     try {
-      // The order is made of the service's cart: it must hold what this screen shows.
-      const synced = await whenCartSynced();
-      const cartId = heldCart.current?.id;
-      if (!synced || !user || typeof cartId !== 'string' || cartId === '') {
-        console.error('Order not placed: the service does not hold the cart shown');
-        setOrderError(t(ORDER_FAILED));
-        return;
+      const placement = await placeCheckoutOrder(choices, {
+        whenCartSynced,
+        cartId: () => heldCart.current?.id,
+      });
+      switch (placement.kind) {
+        case 'failed':
+          setOrderError(t(placement.message));
+          break;
+        case 'pay':
+          orderPlaced.current = true;
+          // The payment page removes the cart once the payment has gone through.
+          navigation.goTo('PaymentScreen', { link: placement.link });
+          break;
+        case 'placed':
+          orderPlaced.current = true;
+          navigation.goTo('OrderStatusScreen', { orderId: placement.orderId });
+          removeCart();
+          break;
       }
-      const request: OrderRequest = {
-        userId: user.id,
-        userName: `${user.firstname} ${user.lastname}`,
-        userPhone: user.phone,
-        storeId: String(branchId ?? ''),
-        cartId,
-        orderType,
-        paymentOptions: paymentOption,
-        currency,
-        // Sent for a pickup too, when one was chosen before switching.
-        location,
-        specialOrderType: 'NORMAL',
-      };
-      const answer: unknown = await placeOrder(request);
-      const record = isRecord(answer) ? answer : {};
-      const link = typeof record.redirect_url === 'string' ? record.redirect_url.trim() : '';
-      const orderId = orderIdOf(record);
-      if (link === '' && orderId === null) {
-        console.error('Order not placed: the service answered no order');
-        setOrderError(t(ORDER_FAILED));
-        return;
-      }
-      orderPlaced.current = true;
-      if (link !== '') {
-        // The payment page removes the cart once the payment has gone through.
-        navigation.goTo('PaymentScreen', { link });
-      } else {
-        navigation.goTo('OrderStatusScreen', { orderId: orderId! });
-        removeCart();
-      }
-    } catch (error) {
-      logFailure('Error placing order:', error);
-      setOrderError(t(ORDER_FAILED));
     } finally {
       placingNow.current = false;
       setPlacing(false);

@@ -1,0 +1,103 @@
+// Placing the order from the checkout: wait until the service holds the cart shown, send the
+// order, read the answer, and say where the customer goes next (or why nothing was placed).
+import {
+  type Currency,
+  OrderType,
+  type OrderTypeValue,
+  type PaymentOptionValue,
+} from '@/app/constants';
+import { logFailure } from '@/services/failure';
+import { type OrderRequest, placeOrder } from '@/services/orders';
+import type { LocationRequest, User } from '@/services/records';
+
+export const ORDER_FAILED = 'Some items in your cart are not available at the moment';
+
+export interface CheckoutChoices {
+  user: User | null;
+  storeId: string;
+  orderType: OrderTypeValue;
+  paymentOption: PaymentOptionValue;
+  currency: Currency | null;
+  /** Sent for a pickup too, when one was chosen before switching. */
+  location: LocationRequest | null;
+}
+
+export interface CheckoutCart {
+  /** Resolves true once the service holds the cart shown (false when it could not). */
+  whenCartSynced(): Promise<boolean>;
+  /** The service's id of the cart shown, read after the wait. */
+  cartId(): string | null | undefined;
+}
+
+export type Placement =
+  /** A delivery without a place: the location field says so. */
+  | { kind: 'needs-location' }
+  /** Nothing to send yet (the currency is still being read). */
+  | { kind: 'not-ready' }
+  | { kind: 'failed'; message: typeof ORDER_FAILED }
+  /** A card order goes to the provider's page, which drops the cart once paid; a cash order is done. */
+  | { kind: 'pay'; link: string }
+  | { kind: 'placed'; orderId: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The order's id in a placement answer, as the route parameter takes it; null when it has none. */
+function orderIdOf(answer: Record<string, unknown>): string | null {
+  const { id } = answer;
+  if (typeof id === 'string' && id !== '') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+const failed = { kind: 'failed', message: ORDER_FAILED } as const;
+
+/** Why the choices cannot be sent as they are, before anything is sent; null when they can. */
+export function blockedPlacement(
+  choices: CheckoutChoices,
+): Extract<Placement, { kind: 'needs-location' | 'not-ready' }> | null {
+  if (choices.orderType === OrderType.DELIVERY && !choices.location) {
+    return { kind: 'needs-location' };
+  }
+  return choices.currency ? null : { kind: 'not-ready' };
+}
+
+export async function placeCheckoutOrder(
+  choices: CheckoutChoices,
+  cart: CheckoutCart,
+): Promise<Placement> {
+  const { user, orderType, currency, location } = choices;
+  const blocked = blockedPlacement(choices);
+  if (blocked || !currency) return blocked ?? { kind: 'not-ready' };
+  try {
+    // The order is made of the service's cart: it must hold what the checkout shows.
+    const synced = await cart.whenCartSynced();
+    const cartId = cart.cartId();
+    if (!synced || !user || typeof cartId !== 'string' || cartId === '') {
+      console.error('Order not placed: the service does not hold the cart shown');
+      return failed;
+    }
+    const request: OrderRequest = {
+      userId: user.id,
+      userName: `${user.firstname} ${user.lastname}`,
+      userPhone: user.phone,
+      storeId: choices.storeId,
+      cartId,
+      orderType,
+      paymentOptions: choices.paymentOption,
+      currency,
+      location,
+      specialOrderType: 'NORMAL',
+    };
+    const answer: unknown = await placeOrder(request);
+    const record = isRecord(answer) ? answer : {};
+    const link = typeof record.redirect_url === 'string' ? record.redirect_url.trim() : '';
+    if (link !== '') return { kind: 'pay', link };
+    const orderId = orderIdOf(record);
+    if (orderId !== null) return { kind: 'placed', orderId };
+    console.error('Order not placed: the service answered no order');
+    return failed;
+  } catch (error) {
+    logFailure('Error placing order:', error);
+    return failed;
+  }
+}
