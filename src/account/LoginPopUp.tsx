@@ -23,12 +23,9 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
-import { authenticateUser } from '@/services/account';
-import { logFailure } from '@/services/failure';
+import { logIn } from './accountFlows';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
-import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
-import { toInternationalPhone } from './validation';
 
 export interface LoginPopUpProps {
   visible: boolean;
@@ -81,21 +78,13 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
 
   const signIn = async ({ phone, password }: LoginValues) => {
     setBusy(true);
-    try {
-      const record = await authenticateUser({
-        phone: toInternationalPhone(phone, countryCode),
-        password,
-      });
-      if (!isUserRecord(record)) throw new Error('The service answered without a user record');
-      // Handed over even when the pop-up was closed meanwhile; storing finishes on its own.
-      void login(record);
-      if (screen.alive()) onDismiss();
-    } catch (error) {
-      logFailure('Login failed', error);
-      if (screen.alive()) setFailure(t('Wrong phone number or password'));
-    } finally {
-      if (screen.alive()) setBusy(false);
-    }
+    const record = await logIn(phone, password, countryCode);
+    // Handed over even when the pop-up was closed meanwhile; storing finishes on its own.
+    if (record) void login(record);
+    if (!screen.alive()) return;
+    setBusy(false);
+    if (record) onDismiss();
+    else setFailure(t('Wrong phone number or password'));
   };
 
   const submit = () => submitTrimmed(form, signIn)();

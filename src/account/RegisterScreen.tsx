@@ -8,9 +8,8 @@ import { COUNTRY, getCountryCode } from '@/app/settingsStore';
 import { useLatest } from '@/app/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
-import { registerUser } from '@/services/account';
-import { logFailure } from '@/services/failure';
 import ChoiceButton from '@/stores/ChoiceButton';
+import { register } from './accountFlows';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import {
@@ -26,9 +25,7 @@ import {
 } from './fields';
 import { startAligned } from './inputAlign';
 import LabelledField from './LabelledField';
-import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
-import { toInternationalPhone } from './validation';
 
 interface RegistrationValues {
   firstname: string;
@@ -70,30 +67,22 @@ export default function RegisterScreen() {
     });
   }, [screen]);
 
-  const register = async (values: RegistrationValues) => {
-    const record = {
-      ...values,
-      phone: toInternationalPhone(values.phone, countryCode),
-      country,
-    };
+  const registerAccount = async (values: RegistrationValues) => {
     setBusy(true);
-    try {
-      const { data } = await registerUser(record);
-      if (!isUserRecord(data)) throw new Error('The service answered without a user record');
-      // The verification screen asks for a code at once, with the stored token: let the record
-      // be stored first (a failure to store is logged by the session and changes nothing here).
-      await login(data);
-      if (!screen.alive()) return;
+    const record = await register(values, countryCode, country);
+    // The verification screen asks for a code at once, with the stored token: let the record be
+    // stored first (a failure to store is logged by the session and changes nothing here).
+    if (record) await login(record);
+    if (!screen.alive()) return;
+    setBusy(false);
+    if (record) {
       navigation.resetTo([{ name: 'BranchesScreen' }, { name: 'PhoneVerificationScreen' }], 1);
-    } catch (error) {
-      logFailure('Registration failed', error);
-      if (screen.alive()) setFailure(t('The phone number is already registered'));
-    } finally {
-      if (screen.alive()) setBusy(false);
+    } else {
+      setFailure(t('The phone number is already registered'));
     }
   };
 
-  const submit = () => void submitTrimmed(form, register)();
+  const submit = () => void submitTrimmed(form, registerAccount)();
 
   return (
     <AccountPage testID="screen-RegisterScreen" title={t('Registration')}>

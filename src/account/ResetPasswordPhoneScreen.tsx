@@ -11,8 +11,8 @@ import { styles } from '@/app/styles';
 import { Colors } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
-import { sendCodeForgetPasswordByPhone, verifyForgetPasswordCodeByPhone } from '@/services/account';
-import { logFailure, statusOf } from '@/services/failure';
+import { logFailure } from '@/services/failure';
+import { checkResetCode, sendResetCode } from './accountFlows';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { submitTrimmed, useAccountForm } from './fields';
@@ -20,7 +20,6 @@ import LabelledField from './LabelledField';
 import { countdownLabel, RESEND_SECONDS, remainingFromStoredSeconds } from './resendTimers';
 import RuleInput from './RuleInput';
 import { useResendCountdown } from './useResendCountdown';
-import { isUserRecord } from './userRecord';
 import { useUser } from './UserContext';
 import { checkPhone, phonePlaceholder, toInternationalPhone } from './validation';
 
@@ -75,43 +74,30 @@ export default function ResetPasswordPhoneScreen() {
     setSentTo(to);
     setSending(true);
     countdown.start(RESEND_SECONDS);
-    try {
-      await sendCodeForgetPasswordByPhone(to);
-      if (screen.alive()) setCodeSent(true);
-    } catch (error) {
-      logFailure('Sending the reset code failed', error);
-      if (!screen.alive()) return;
-      setCodeSent(false);
-      const status = statusOf(error);
-      if (status === 400) {
-        setMessage(t('Something went wrong, please try again later'));
-      } else if (status !== null) {
-        // Free at once, here and on the next visit, so another phone can be tried.
-        setMessage(NOT_REGISTERED);
-        countdown.stop(0);
-        storeRemaining(0);
-      }
-      // No answer at all: the message stays as it was and the wait runs on.
-    } finally {
-      if (screen.alive()) setSending(false);
+    const outcome = await sendResetCode(to);
+    if (!screen.alive()) return;
+    setSending(false);
+    setCodeSent(outcome === 'sent');
+    if (outcome === 'failed') {
+      setMessage(t('Something went wrong, please try again later'));
+    } else if (outcome === 'not-registered') {
+      // Free at once, here and on the next visit, so another phone can be tried.
+      setMessage(NOT_REGISTERED);
+      countdown.stop(0);
+      storeRemaining(0);
     }
+    // No answer at all: the message stays as it was and the wait runs on.
   };
 
   const verifyCode = async () => {
     setVerifying(true);
-    try {
-      const answer = await verifyForgetPasswordCodeByPhone(sentTo, code);
-      if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
-      const kept = await login(answer);
-      if (!screen.alive()) return;
-      if (kept === true) navigation.goTo('UpdatePasswordScreen');
-      else setMessage(t('Something went wrong, please try again later'));
-    } catch (error) {
-      // A refused code shows nothing: the user may correct it and try again.
-      logFailure('The reset code was refused', error);
-    } finally {
-      if (screen.alive()) setVerifying(false);
-    }
+    const record = await checkResetCode(sentTo, code);
+    // A refused code shows nothing: the user may correct it and try again.
+    const kept = record ? await login(record) : null;
+    if (!screen.alive()) return;
+    setVerifying(false);
+    if (kept === true) navigation.goTo('UpdatePasswordScreen');
+    else if (record) setMessage(t('Something went wrong, please try again later'));
   };
 
   const sendLocked = sending || countdown.running;

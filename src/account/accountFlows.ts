@@ -1,0 +1,64 @@
+// The account workflows behind the login pop-up, the registration and the password reset: each
+// sends what the form holds and reads the service's answer; the screens show the outcome.
+import {
+  authenticateUser,
+  registerUser,
+  type RegistrationForm,
+  sendCodeForgetPasswordByPhone,
+  verifyForgetPasswordCodeByPhone,
+} from '@/services/account';
+import { logFailure, statusOf } from '@/services/failure';
+import type { User } from '@/services/records';
+import { isUserRecord } from './userRecord';
+import { toInternationalPhone } from './validation';
+
+/** The user record a call answers with; null (the failure logged) when it refused or sent none. */
+async function userFrom(logLine: string, call: () => Promise<unknown>): Promise<User | null> {
+  try {
+    const answer = await call();
+    if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
+    return answer;
+  } catch (error) {
+    logFailure(logLine, error);
+    return null;
+  }
+}
+
+/** The phone as typed in the country of the stored country code, and the password. */
+export function logIn(phone: string, password: string, countryCode: string): Promise<User | null> {
+  return userFrom('Login failed', () =>
+    authenticateUser({ phone: toInternationalPhone(phone, countryCode), password }),
+  );
+}
+
+export function register(
+  values: Omit<RegistrationForm, 'country'>,
+  countryCode: string,
+  country: string,
+): Promise<User | null> {
+  const form = { ...values, phone: toInternationalPhone(values.phone, countryCode), country };
+  return userFrom('Registration failed', async () => (await registerUser(form)).data);
+}
+
+/**
+ * How asking for a reset code ended: sent; refused as a bad request ("failed"); refused with any
+ * other status ("not-registered"); or no answer at all.
+ */
+export type ResetCodeRequest = 'sent' | 'failed' | 'not-registered' | 'no-answer';
+
+export async function sendResetCode(phone: string): Promise<ResetCodeRequest> {
+  try {
+    await sendCodeForgetPasswordByPhone(phone);
+    return 'sent';
+  } catch (error) {
+    logFailure('Sending the reset code failed', error);
+    const status = statusOf(error);
+    if (status === 400) return 'failed';
+    return status === null ? 'no-answer' : 'not-registered';
+  }
+}
+
+/** The user of a reset session for a right code; null for a refused one. */
+export function checkResetCode(phone: string, code: string): Promise<User | null> {
+  return userFrom('The reset code was refused', () => verifyForgetPasswordCodeByPhone(phone, code));
+}
