@@ -1,91 +1,35 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUser } from '@/account/UserContext';
-import { CITIES } from '@/app/constants';
 import { useAppNavigation } from '@/app/navigation';
-import { COUNTRY, getUserCountry } from '@/app/settingsStore';
+import { COUNTRY } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import { PictureRatio, Pictures } from '@/assets/images';
 import { isRTL, t } from '@/i18n/i18n';
 import { orderRoute } from '@/orders/orderRoute';
 import { logFailure } from '@/services/failure';
-import { getBranchesByCountry, type Store } from '@/services/stores';
+import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 import BranchCard from './BranchCard';
 import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
 import LoadingScreen from './LoadingScreen';
-import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
-import { PictureRatio, Pictures } from '@/assets/images';
+import { useBranchList } from './useBranchList';
 
 const TOUCH = 44;
-
-function defaultCityOf(country: string): string {
-  return country === COUNTRY.KSA ? CITIES.KSA.RIYADH : CITIES.JO.AMMAN;
-}
-
-function storesIn(stores: Store[], city: string): Store[] {
-  const code = city.toUpperCase();
-  return stores.filter((store) => store?.location?.governorate === code);
-}
 
 /** The home of the app: the stored country's stores, one city at a time. */
 export default function BranchesScreen() {
   const navigation = useAppNavigation();
   const { userId, isDriver } = useUser();
-  const [country, setCountry] = useState<string>(COUNTRY.NOT_SET);
-  const [city, setCity] = useState<string | null>(null);
-  const [allStores, setAllStores] = useState<Store[]>([]);
-  const [shown, setShown] = useState<Store[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { country, city, shown, loading, refreshing, pickerGeneration, onCityChange, onRefresh } =
+    useBranchList();
+
   const [unready, setUnready] = useState<Order[]>([]);
-  // The picker is made afresh, at the selected city, each time the country is read again.
-  const [pickerGeneration, setPickerGeneration] = useState(0);
-
-  // Only the latest store load may change the lists; an older answer arriving late is dropped.
-  const latest = useLatest();
-
-  const loadStores = useCallback(
-    async (countryCode: string, cityCode: string) => {
-      const current = latest.begin();
-      try {
-        const answer = await getBranchesByCountry(countryCode);
-        if (!current()) return;
-        const stores = Array.isArray(answer) ? answer : [];
-        setAllStores(stores);
-        setShown(storesIn(stores, cityCode));
-      } catch (error) {
-        logFailure('Failed to load the stores', error);
-      } finally {
-        if (latest.alive()) setLoading(false);
-      }
-    },
-    [latest],
-  );
-
-  /** Takes the country just read, goes back to its default city and loads its stores. */
-  const applyCountry = useCallback(
-    async (stored: string) => {
-      if (!latest.alive()) return;
-      const defaultCity = defaultCityOf(stored);
-      setCountry(stored);
-      setCity(defaultCity);
-      setPickerGeneration((n) => n + 1);
-      if (stored !== COUNTRY.NOT_SET) await loadStores(stored, defaultCity);
-      else setLoading(false);
-    },
-    [latest, loadStores],
-  );
-
-  useEffect(() => {
-    void getUserCountry().then(applyCountry);
-  }, [applyCountry]);
-
   useFocusEffect(
     useCallback(() => {
       if (userId == null) {
@@ -104,22 +48,6 @@ export default function BranchesScreen() {
       };
     }, [userId]),
   );
-
-  const onCityChange = (value: string) => {
-    setCity(value);
-    if (shown.length === 0 && country !== COUNTRY.NOT_SET) void loadStores(country, value);
-    setShown(storesIn(allStores, value));
-  };
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    setCountry(COUNTRY.NOT_SET);
-    try {
-      await applyCountry(await getUserCountry());
-    } finally {
-      if (latest.alive()) setRefreshing(false);
-    }
-  };
 
   const onTrack = () => {
     const route = unready[0] ? orderRoute(unready[0]) : null;
