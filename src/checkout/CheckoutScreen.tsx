@@ -22,23 +22,14 @@ import ItemsRange from '@/menu/ItemsRange';
 import { amountText } from '@/menu/menuFormat';
 import Packages from '@/menu/Packages';
 import { useCurrency } from '@/menu/useCurrency';
-import { locationToLocationRequest } from '@/services/cart';
-import { logFailure } from '@/services/failure';
-import { getFormattedAddress } from '@/services/locations';
-import type { LocationRequest, SavedLocation } from '@/services/records';
-import { getDeliveryCostByCoordinates } from '@/services/stores';
-import { useDeviceLocation } from '@/services/useDeviceLocation';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import CheckoutMap from './CheckoutMap';
 import { calculateTotal } from './checkoutTotal';
 import LocationComponent from './LocationComponent';
-import type { MapPoint } from './MapComponent.types';
 import OrderTypeComponent from './OrderTypeComponent';
 import { blockedPlacement, placeCheckoutOrder } from './placeOrder';
+import { useDeliveryLocation } from './useDeliveryLocation';
 import PaymentComponent from './PaymentComponent';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default function CheckoutScreen() {
   const { branchId, branchLat, branchLong } = useRouteParams<'CheckoutScreen'>();
@@ -60,23 +51,27 @@ export default function CheckoutScreen() {
     removeItemRangeFromCart,
   } = useCart();
   const currency = useCurrency();
-  const { deviceLocation, loadDeviceLocation } = useDeviceLocation();
+  const {
+    deviceLocation,
+    location,
+    locationText,
+    deliveryCost,
+    locationError,
+    setLocationError,
+    handleLocationSelection,
+    handleSavedLocationSelection,
+    handleUserCurrentLocationSelection,
+    handleLocationCancelSelection,
+  } = useDeliveryLocation(String(branchId ?? ''));
 
-  const [location, setLocation] = useState<LocationRequest | null>(null);
-  const [locationText, setLocationText] = useState<string | null>(null);
   const [orderType, setOrderType] = useState<OrderTypeValue>(OrderType.DELIVERY);
   const [paymentOption, setPaymentOption] = useState<PaymentOptionValue>(PaymentOption.CASH);
-  const [deliveryCost, setDeliveryCost] = useState(0);
   const [mapOpen, setMapOpen] = useState(false);
   const [placing, setPlacing] = useState(false);
-  const [locationError, setLocationError] = useState<string | null>(null);
   const [orderError, setOrderError] = useState<string | null>(null);
 
   const orderPlaced = useRef(false);
   const placingNow = useRef(false);
-  // Bumped by every choice or cancellation of the location: a text or a device position that
-  // arrives after a later choice belongs to a choice no longer made.
-  const choice = useRef(0);
   // The cart as last drawn, for the placement that resumes after waiting for the service.
   const heldCart = useRef(cart);
   useEffect(() => {
@@ -87,72 +82,6 @@ export default function CheckoutScreen() {
   useEffect(() => {
     if (isEmptyCart && !orderPlaced.current) navigation.goTo('BranchesScreen');
   }, [isEmptyCart, navigation]);
-
-  // The delivery cost of the held location (a cancelled location sets it to 0). Only the answer
-  // for the location held now is shown: one for an earlier point may come back last.
-  useEffect(() => {
-    if (!location) return undefined;
-    let current = true;
-    getDeliveryCostByCoordinates(
-      String(branchId ?? ''),
-      location.latitude,
-      location.longitude,
-    ).then(
-      (answer) => {
-        if (!current) return;
-        const cost: unknown = isRecord(answer) ? answer.deliveryCost : undefined;
-        if (typeof cost === 'number' && Number.isFinite(cost)) setDeliveryCost(cost);
-        else console.error('Error getting delivery cost: the answer has no cost');
-      },
-      (error: unknown) => logFailure('Error getting delivery cost:', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [branchId, location]);
-
-  /** Makes `request` the delivery location, with the text of its point. */
-  const takeLocation = useCallback((request: LocationRequest) => {
-    const made = ++choice.current;
-    setLocationError(null);
-    setLocation(request);
-    getFormattedAddress(request.latitude, request.longitude).then(
-      (text) => {
-        if (made === choice.current) setLocationText(text);
-      },
-      (error: unknown) => console.error('Error getting the address text:', error),
-    );
-  }, []);
-
-  const handleLocationSelection = useCallback(
-    (point: MapPoint) => takeLocation({ latitude: point.latitude, longitude: point.longitude }),
-    [takeLocation],
-  );
-
-  const handleSavedLocationSelection = useCallback(
-    (saved: SavedLocation) => takeLocation(locationToLocationRequest(saved)),
-    [takeLocation],
-  );
-
-  const handleUserCurrentLocationSelection = useCallback(() => {
-    if (deviceLocation) {
-      takeLocation({ latitude: deviceLocation.latitude, longitude: deviceLocation.longitude });
-      return;
-    }
-    const asked = choice.current;
-    void loadDeviceLocation().then((position) => {
-      // Nothing came (refused, no reading), or the customer chose something else meanwhile.
-      if (!position || asked !== choice.current) return;
-      takeLocation({ latitude: position.latitude, longitude: position.longitude });
-    });
-  }, [deviceLocation, loadDeviceLocation, takeLocation]);
-
-  const handleLocationCancelSelection = useCallback(() => {
-    choice.current += 1;
-    setLocation(null);
-    setLocationText(null);
-    setDeliveryCost(0);
-  }, []);
 
   const handleLocationOnMapSelection = useCallback(() => setMapOpen(true), []);
   const closeMap = useCallback(() => setMapOpen(false), []);
