@@ -51,18 +51,7 @@ export default function CheckoutScreen() {
     removeItemRangeFromCart,
   } = useCart();
   const currency = useCurrency();
-  const {
-    deviceLocation,
-    location,
-    locationText,
-    deliveryCost,
-    locationError,
-    setLocationError,
-    handleLocationSelection,
-    handleSavedLocationSelection,
-    handleUserCurrentLocationSelection,
-    handleLocationCancelSelection,
-  } = useDeliveryLocation(String(branchId ?? ''));
+  const place = useDeliveryLocation(String(branchId ?? ''));
 
   const [orderType, setOrderType] = useState<OrderTypeValue>(OrderType.DELIVERY);
   const [paymentOption, setPaymentOption] = useState<PaymentOptionValue>(PaymentOption.CASH);
@@ -94,11 +83,11 @@ export default function CheckoutScreen() {
       orderType,
       paymentOption,
       currency,
-      location,
+      location: place.location,
     };
     const blocked = blockedPlacement(choices);
     if (blocked) {
-      if (blocked.kind === 'needs-location') setLocationError(t('Please select a location'));
+      if (blocked.kind === 'needs-location') place.setLocationError(t('Please select a location'));
       return;
     }
     placingNow.current = true;
@@ -130,7 +119,9 @@ export default function CheckoutScreen() {
   };
 
   const delivery = orderType === OrderType.DELIVERY;
-  const total = currency ? calculateTotal(getCartTotal, currency, orderType, deliveryCost) : null;
+  const total = currency
+    ? calculateTotal(getCartTotal, currency, orderType, place.deliveryCost)
+    : null;
   const amount = (value: number | null) =>
     currency && value !== null ? amountText(value, currency) : '';
 
@@ -138,13 +129,15 @@ export default function CheckoutScreen() {
     <View style={local.root} testID="screen-CheckoutScreen">
       {mapOpen ? (
         <CheckoutMap
-          deviceLocation={deviceLocation}
+          deviceLocation={place.deviceLocation}
           orderLocation={
-            location ? { latitude: location.latitude, longitude: location.longitude } : null
+            place.location
+              ? { latitude: place.location.latitude, longitude: place.location.longitude }
+              : null
           }
           branchLatitude={branchLat}
           branchLongitude={branchLong}
-          handleLocationSelection={handleLocationSelection}
+          handleLocationSelection={place.handleLocationSelection}
           onClose={closeMap}
         />
       ) : null}
@@ -175,7 +168,7 @@ export default function CheckoutScreen() {
               <View style={shared.checkoutRow} testID="delivery-cost-row">
                 <Text style={shared.bodyText}>{t('Delivery Cost')}</Text>
                 <Text style={shared.cartAmount} testID="delivery-cost">
-                  {amount(deliveryCost)}
+                  {amount(place.deliveryCost)}
                 </Text>
               </View>
             ) : null}
@@ -196,21 +189,21 @@ export default function CheckoutScreen() {
 
           {delivery ? (
             <>
-              {locationError ? (
+              {place.locationError ? (
                 <Text
                   style={[shared.errorText, local.locationError]}
                   accessibilityLiveRegion="polite"
                   testID="location-error"
                 >
-                  {locationError}
+                  {place.locationError}
                 </Text>
               ) : null}
               <LocationComponent
-                orderFormattedAddress={locationText}
-                handleUserCurrentLocationSelection={handleUserCurrentLocationSelection}
+                orderFormattedAddress={place.locationText}
+                handleUserCurrentLocationSelection={place.handleUserCurrentLocationSelection}
                 handleLocationOnMapSelection={handleLocationOnMapSelection}
-                handleSavedLocationSelection={handleSavedLocationSelection}
-                handleLocationCancelSelection={handleLocationCancelSelection}
+                handleSavedLocationSelection={place.handleSavedLocationSelection}
+                handleLocationCancelSelection={place.handleLocationCancelSelection}
               />
             </>
           ) : null}
