@@ -159,7 +159,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   );
   for (const area of areas) await area.rootRoutes?.(app, ctx);
 
-  if (settings.demo) for (const area of areas) area.seed?.(ctx);
+  for (const area of areas) area.seed?.(ctx);
+  if (settings.demo) for (const area of areas) area.demoSeed?.(ctx);
   const stops = areas.map((area) => area.start?.(ctx)).filter((s): s is () => void => !!s);
 
   return {

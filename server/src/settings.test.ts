@@ -21,7 +21,7 @@ describe('settings from the environment', () => {
       webDir: path.join(ROOT, 'dist'),
     });
     expect(s.server).toMatchObject({
-      demo: true,
+      demo: false,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       scryptCost: 2 ** 17,
       accessTokenTtlSeconds: 900,
@@ -84,7 +84,7 @@ describe('settings from the environment', () => {
     ['0', false],
     ['false', false],
     ['Off', false],
-    ['', true],
+    ['', false],
   ])('reads DEMO=%p as %p', (raw, demo) => {
     expect(parse({ DEMO: raw }).server.demo).toBe(demo);
   });
@@ -176,6 +176,29 @@ describe('secrets kept in the data folder', () => {
     const second = load();
     expect(second.server.tokenSecret).toBe(first.server.tokenSecret);
     expect(second.server.providerSecret).toBe(first.server.providerSecret);
+  });
+
+  it('replaces a file with a weak secret by a new private file, leaving no temporary file', () => {
+    const file = path.join(dataDir, SECRETS_FILE);
+    const kept = 'p'.repeat(40);
+    fs.writeFileSync(file, JSON.stringify({ tokenSecret: 'short', providerSecret: kept }), {
+      mode: 0o644,
+    });
+    // A second name for the old file: an in-place write would change what it shows too.
+    const oldName = path.join(dataDir, 'old.json');
+    fs.linkSync(file, oldName);
+    const before = fs.readFileSync(oldName, 'utf8');
+
+    const s = load();
+    expect(s.server.providerSecret).toBe(kept);
+    expect(s.server.tokenSecret).not.toBe('short');
+    expect(fs.readFileSync(oldName, 'utf8')).toBe(before);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({
+      tokenSecret: s.server.tokenSecret,
+      providerSecret: kept,
+    });
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(dataDir).sort()).toEqual(['old.json', SECRETS_FILE]);
   });
 
   it('prefers secrets from the environment and writes nothing then', () => {
