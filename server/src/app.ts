@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock';
 import type { ServerContext, ServerModule, ServerSettings } from './context';
 import { openDatabase } from './db/database';
 import { modules } from './modules';
+import { registerSecurityHeaders } from './securityHeaders';
 
 export interface ServerOptions {
   /** Database file, or ":memory:" (tests). */
@@ -34,6 +35,7 @@ export const defaultSettings: ServerSettings = {
   simulationSpeed: 1,
   publicOrigin: 'http://localhost:8080',
   providerOrigin: 'http://localhost:8081',
+  mapTileOrigin: '',
   demoPassword: '',
   rateLimits: true,
   chaos: CHAOS_OFF,
@@ -127,6 +129,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     }
     return reply.code(status).send({ message: error.message });
   });
+
+  await registerSecurityHeaders(app, settings);
 
   const hasIndexPage = !!options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {

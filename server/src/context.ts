@@ -31,6 +31,8 @@ export interface ServerSettings {
   publicOrigin: string;
   /** Public origin of the card provider port. */
   providerOrigin: string;
+  /** Origin of the web map's tiles, allowed as a picture source in the web app's CSP; '' for none. */
+  mapTileOrigin: string;
   /** Password of the seeded demo accounts. */
   demoPassword: string;
   /** Per-route rate limits on; tests that hammer a route switch them off. */

@@ -32,6 +32,7 @@ describe('settings from the environment', () => {
       providerSecret: '',
       publicOrigin: 'http://localhost:8080',
       providerOrigin: 'http://localhost:8081',
+      mapTileOrigin: '',
     });
     expect(s.server.chaos).toEqual(CHAOS_OFF);
   });
@@ -54,6 +55,7 @@ describe('settings from the environment', () => {
       TOKEN_SECRET: secret,
       PROVIDER_SECRET: secret,
       PUBLIC_ORIGIN: 'https://shop.example.com/ignored/path',
+      MAP_TILE_ORIGIN: 'https://tiles.example.com/{z}/{x}/{y}.png',
     });
     expect(s).toMatchObject({
       host: '0.0.0.0',
@@ -74,6 +76,7 @@ describe('settings from the environment', () => {
       providerSecret: secret,
       publicOrigin: 'https://shop.example.com',
       providerOrigin: 'http://localhost:9001',
+      mapTileOrigin: 'https://tiles.example.com',
     });
   });
 
@@ -104,6 +107,7 @@ describe('settings from the environment', () => {
     ['TOKEN_SECRET', 'short'],
     ['PUBLIC_ORIGIN', 'ftp://example.com'],
     ['PUBLIC_ORIGIN', 'not a url'],
+    ['MAP_TILE_ORIGIN', 'tiles.example.com'],
     ['CHAOS', '1.5'],
     ['CHAOS', '-0.1'],
     ['CHAOS', '20%'],

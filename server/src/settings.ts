@@ -200,6 +200,7 @@ export function settingsFromEnv(
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),
       providerOrigin: origin(env, 'PROVIDER_ORIGIN', `http://localhost:${providerPort}`),
+      mapTileOrigin: origin(env, 'MAP_TILE_ORIGIN', ''),
       chaos: chaos(env),
     },
   };
