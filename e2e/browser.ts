@@ -44,8 +44,8 @@ export function takeCspViolations(): string[] {
   return cspViolations.splice(0);
 }
 
-// Every frame reports the policy's violation events; the console line alone misses none Chromium
-// logs, the event alone none that a frame of another origin raises.
+// Two witnesses, so neither way of reporting goes unseen: the violation event, raised in every
+// frame (the init script runs in each), and the line Chromium logs for it in the console.
 const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (e) => {
   window.__cspViolation(e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') +
     ' on ' + e.documentURI + (e.sample ? ': ' + e.sample : ''));
