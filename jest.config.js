@@ -1,7 +1,8 @@
 // Two projects: the app under jest-expo, the stand-in service under plain node.
 // One time zone for every run (workers inherit it), so date texts do not depend on the machine.
 process.env.TZ = 'UTC';
-const esmPackages = ['jose'];
+// ESM-only packages the service tests load (cookie: through light-my-request, for app.inject).
+const esmPackages = ['jose', 'cookie'];
 
 module.exports = {
   projects: [

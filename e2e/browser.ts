@@ -36,6 +36,21 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** Content-Security-Policy violations any page of any test reported, until `takeCspViolations`. */
+const cspViolations: string[] = [];
+
+/** The violations seen since the last call (e2e/setup.ts fails the test that caused any). */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+// Two witnesses, so neither way of reporting goes unseen: the violation event, raised in every
+// frame (the init script runs in each), and the line Chromium logs for it in the console.
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__cspViolation(e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') +
+    ' on ' + e.documentURI + (e.sample ? ': ' + e.sample : ''));
+}, true);`;
+
 export interface PhoneOptions {
   locale?: string;
   /** Values put into localStorage before the app's first script runs. */
@@ -64,11 +79,18 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
       })();`,
     });
   }
+  await context.exposeBinding('__cspViolation', (_source, text: string) => {
+    cspViolations.push(`securitypolicyviolation: ${text}`);
+  });
+  await context.addInitScript({ content: REPORT_VIOLATIONS });
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    if (/Content Security Policy/i.test(message.text())) {
+      cspViolations.push(`console: ${message.text()}`);
+    }
   });
   return { context, page, errors };
 }

@@ -7,4 +7,5 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 60000,
   maxWorkers: 1,
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
 };

@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock';
 import type { ServerContext, ServerModule, ServerSettings } from './context';
 import { openDatabase } from './db/database';
 import { modules } from './modules';
+import { registerSecurityHeaders } from './securityHeaders';
 
 export interface ServerOptions {
   /** Database file, or ":memory:" (tests). */
@@ -34,6 +35,7 @@ export const defaultSettings: ServerSettings = {
   simulationSpeed: 1,
   publicOrigin: 'http://localhost:8080',
   providerOrigin: 'http://localhost:8081',
+  mapTileOrigin: '',
   demoPassword: '',
   rateLimits: true,
   paymentTimeoutSeconds: 30 * 60,
@@ -129,6 +131,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     return reply.code(status).send({ message: error.message });
   });
 
+  await registerSecurityHeaders(app, settings);
+
   const hasIndexPage = !!options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
@@ -160,7 +164,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   );
   for (const area of areas) await area.rootRoutes?.(app, ctx);
 
-  if (settings.demo) for (const area of areas) area.seed?.(ctx);
+  for (const area of areas) area.seed?.(ctx);
+  if (settings.demo) for (const area of areas) area.demoSeed?.(ctx);
   const stops = areas.map((area) => area.start?.(ctx)).filter((s): s is () => void => !!s);
 
   return {

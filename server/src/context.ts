@@ -15,7 +15,7 @@ export interface AuthUser {
 }
 
 export interface ServerSettings {
-  /** Demo mode: seed demo data and offer the /dev helpers. */
+  /** Demo mode: seed the demo accounts and offer the /dev helpers (to loopback clients). */
   demo: boolean;
   /** scrypt cost parameter N (OWASP: 2^17); lowered in tests. */
   scryptCost: number;
@@ -31,6 +31,8 @@ export interface ServerSettings {
   publicOrigin: string;
   /** Public origin of the card provider port. */
   providerOrigin: string;
+  /** Origin of the web map's tiles, allowed as a picture source in the web app's CSP; '' for none. */
+  mapTileOrigin: string;
   /** Password of the seeded demo accounts. */
   demoPassword: string;
   /** Per-route rate limits on; tests that hammer a route switch them off. */
@@ -57,8 +59,10 @@ export interface ServerModule {
   routes?(api: FastifyInstance, ctx: ServerContext): Promise<void> | void;
   /** Routes at the root of the API port (pictures, /dev helpers). */
   rootRoutes?(app: FastifyInstance, ctx: ServerContext): Promise<void> | void;
-  /** Idempotent demo data. */
+  /** Idempotent data the service needs in every mode (the catalog: stores, menus). */
   seed?(ctx: ServerContext): void;
+  /** Idempotent demo-only data (the demo accounts). */
+  demoSeed?(ctx: ServerContext): void;
   /** Background work started with the server (the order simulation); returns a stop function. */
   start?(ctx: ServerContext): () => void;
 }

@@ -21,7 +21,7 @@ describe('settings from the environment', () => {
       webDir: path.join(ROOT, 'dist'),
     });
     expect(s.server).toMatchObject({
-      demo: true,
+      demo: false,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       scryptCost: 2 ** 17,
       accessTokenTtlSeconds: 900,
@@ -33,6 +33,7 @@ describe('settings from the environment', () => {
       providerSecret: '',
       publicOrigin: 'http://localhost:8080',
       providerOrigin: 'http://localhost:8081',
+      mapTileOrigin: '',
     });
     expect(s.server.chaos).toEqual(CHAOS_OFF);
   });
@@ -56,6 +57,7 @@ describe('settings from the environment', () => {
       TOKEN_SECRET: secret,
       PROVIDER_SECRET: secret,
       PUBLIC_ORIGIN: 'https://shop.example.com/ignored/path',
+      MAP_TILE_ORIGIN: 'https://tiles.example.com/{z}/{x}/{y}.png',
     });
     expect(s).toMatchObject({
       host: '0.0.0.0',
@@ -77,6 +79,7 @@ describe('settings from the environment', () => {
       providerSecret: secret,
       publicOrigin: 'https://shop.example.com',
       providerOrigin: 'http://localhost:9001',
+      mapTileOrigin: 'https://tiles.example.com',
     });
   });
 
@@ -87,7 +90,7 @@ describe('settings from the environment', () => {
     ['0', false],
     ['false', false],
     ['Off', false],
-    ['', true],
+    ['', false],
   ])('reads DEMO=%p as %p', (raw, demo) => {
     expect(parse({ DEMO: raw }).server.demo).toBe(demo);
   });
@@ -108,6 +111,7 @@ describe('settings from the environment', () => {
     ['TOKEN_SECRET', 'short'],
     ['PUBLIC_ORIGIN', 'ftp://example.com'],
     ['PUBLIC_ORIGIN', 'not a url'],
+    ['MAP_TILE_ORIGIN', 'tiles.example.com'],
     ['CHAOS', '1.5'],
     ['CHAOS', '-0.1'],
     ['CHAOS', '20%'],
@@ -180,6 +184,29 @@ describe('secrets kept in the data folder', () => {
     const second = load();
     expect(second.server.tokenSecret).toBe(first.server.tokenSecret);
     expect(second.server.providerSecret).toBe(first.server.providerSecret);
+  });
+
+  it('replaces a file with a weak secret by a new private file, leaving no temporary file', () => {
+    const file = path.join(dataDir, SECRETS_FILE);
+    const kept = 'p'.repeat(40);
+    fs.writeFileSync(file, JSON.stringify({ tokenSecret: 'short', providerSecret: kept }), {
+      mode: 0o644,
+    });
+    // A second name for the old file: an in-place write would change what it shows too.
+    const oldName = path.join(dataDir, 'old.json');
+    fs.linkSync(file, oldName);
+    const before = fs.readFileSync(oldName, 'utf8');
+
+    const s = load();
+    expect(s.server.providerSecret).toBe(kept);
+    expect(s.server.tokenSecret).not.toBe('short');
+    expect(fs.readFileSync(oldName, 'utf8')).toBe(before);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({
+      tokenSecret: s.server.tokenSecret,
+      providerSecret: kept,
+    });
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(dataDir).sort()).toEqual(['old.json', SECRETS_FILE]);
   });
 
   it('prefers secrets from the environment and writes nothing then', () => {

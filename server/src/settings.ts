@@ -181,7 +181,7 @@ export function settingsFromEnv(
     webDir: webDirRaw ? path.resolve(cwd, webDirRaw) : path.join(repoRoot, 'dist'),
     server: {
       ...defaultSettings,
-      demo: flag(env, 'DEMO', true),
+      demo: flag(env, 'DEMO', false),
       demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
       scryptCost: scryptCost(env),
       accessTokenTtlSeconds: duration(
@@ -205,6 +205,7 @@ export function settingsFromEnv(
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),
       providerOrigin: origin(env, 'PROVIDER_ORIGIN', `http://localhost:${providerPort}`),
+      mapTileOrigin: origin(env, 'MAP_TILE_ORIGIN', ''),
       chaos: chaos(env),
     },
   };
@@ -216,6 +217,31 @@ interface StoredSecrets {
 }
 
 export const SECRETS_FILE = 'secrets.json';
+
+/**
+ * A private temporary file beside `file`, then a rename over it: a crash mid-write leaves the old
+ * file whole, never a torn one, and no moment shows the secrets with a wider mode.
+ */
+function writeAtomically(file: string, text: string): void {
+  const temp = path.join(
+    path.dirname(file),
+    `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`,
+  );
+  // 'wx': a file or link already at that name is never written through.
+  const fd = fs.openSync(temp, 'wx', 0o600);
+  try {
+    try {
+      fs.writeFileSync(fd, text);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(temp, file);
+  } catch (error) {
+    fs.rmSync(temp, { force: true });
+    throw error;
+  }
+}
 
 /**
  * Fills in the secrets the environment left unset: read from DATA_DIR/secrets.json, or made once
@@ -241,7 +267,7 @@ export function withSecrets(settings: ProcessSettings): ProcessSettings {
   };
   if (next.tokenSecret !== stored.tokenSecret || next.providerSecret !== stored.providerSecret) {
     fs.mkdirSync(settings.dataDir, { recursive: true });
-    fs.writeFileSync(file, `${JSON.stringify(next, null, 2)}\n`, { mode: 0o600 });
+    writeAtomically(file, `${JSON.stringify(next, null, 2)}\n`);
   }
   // Also tighten a file made by hand.
   fs.chmodSync(file, 0o600);

@@ -20,5 +20,5 @@ export const accountsModule: ServerModule = {
       accountRoutes(scope, ctx);
     });
   },
-  seed: seedAccounts,
+  demoSeed: seedAccounts,
 };

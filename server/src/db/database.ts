@@ -11,14 +11,28 @@ export interface Migration {
   sql: string;
 }
 
+const OWNER_ONLY = 0o600;
+
 /** Opens the database (a file under dataDir, or ":memory:") and applies pending migrations in order. */
 export function openDatabase(file: string, migrations: Migration[]): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // Made private before SQLite opens it (SQLite gives the -wal and -shm files the same mode);
+    // one left readable by an older version is tightened.
+    fs.closeSync(fs.openSync(file, 'a', OWNER_ONLY));
+    fs.chmodSync(file, OWNER_ONLY);
+  }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);
+  if (onDisk) {
+    for (const companion of [`${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(companion)) fs.chmodSync(companion, OWNER_ONLY);
+    }
+  }
   return db;
 }
 

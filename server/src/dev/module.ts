@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { listOutbox, type OutboxMessage } from '../verification/codes';
 import { benchMenuRoutes } from './benchMenu';
+import { loopbackOnly } from './loopback';
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -68,13 +69,16 @@ function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-/** Demo-only helpers at the root of the API port. Mounted only in demo mode. */
+/** Demo-only helpers at the root of the API port: mounted only in demo mode, for loopback only. */
 export const devModule: ServerModule = {
   name: 'dev',
   migrations: [],
-  rootRoutes(app, ctx) {
+  async rootRoutes(app, ctx) {
     if (!ctx.settings.demo) return;
-    outboxRoutes(app, ctx);
-    benchMenuRoutes(app, ctx);
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', loopbackOnly);
+      outboxRoutes(dev, ctx);
+      benchMenuRoutes(dev, ctx);
+    });
   },
 };
