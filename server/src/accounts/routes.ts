@@ -39,7 +39,7 @@ async function caller(
 
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // Password checks cost a hash each: limit them like logins.
-  const passwordLimit = limitByAddressAndPhone(api, ctx, 'password', LIMITS.login, (r) =>
+  const passwordLimit = limitByAddressAndPhone(api, ctx, 'password', LIMITS.password, (r) =>
     bodyPhone(r.body),
   );
 
@@ -152,8 +152,9 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
         return reply.code(400).send({ message: WRONG_PASSWORD_MESSAGE });
       }
       // Sessions, refresh tokens, saved locations, the cart and orders reference the user and
-      // go with it.
+      // go with it; the sessions are revoked first, so their access tokens stop at once.
       ctx.db.transaction(() => {
+        revokeUserSessions(ctx, user.id);
         deleteUser(ctx.db, user.id);
         forgetCodes(ctx.db, user.phone);
       })();

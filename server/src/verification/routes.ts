@@ -13,7 +13,7 @@ import {
   markPhoneVerified,
   toUserRecord,
 } from '../accounts/userRepo';
-import { LIMITS, limitByAddressAndPhone } from '../auth/rateLimits';
+import { LIMITS, limitByAddressAndPhone, rememberAddress } from '../auth/rateLimits';
 import { bodyPhone } from '../auth/routes';
 import { startSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
@@ -108,6 +108,7 @@ export function verificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
       }
       // The code reached the phone, which proves the phone as well.
       if (!user.phoneVerified) markPhoneVerified(ctx.db, user.id, ctx.clock.now());
+      rememberAddress(ctx, user.phone, request.ip);
       const pair = await startSession(ctx, user, 'RESET');
       return { ...toUserRecord(findUserById(ctx.db, user.id)!), ...pair };
     },
