@@ -114,12 +114,30 @@ describe('accounts: login and registration', () => {
     ['an unknown country', { country: 'EGY' }, 'country'],
     ['a malformed email', { email: 'rana@example' }, 'email'],
     ['a blank first name', { firstname: '   ' }, 'firstname'],
+    ['a control character in a name', { firstname: 'Ra\u0007na' }, 'firstname'],
+    ['a line break in a name', { lastname: 'Sa\nleh' }, 'lastname'],
+    ['a right-to-left override', { firstname: 'Rana\u202Eexe.gnp' }, 'firstname'],
+    ['a bidirectional isolate', { lastname: '\u2067Saleh\u2069' }, 'lastname'],
+    ['a name of zero-width characters', { firstname: '\u200B\u200D\u2060' }, 'firstname'],
+    ['a name of fillers and marks', { lastname: '\u3164 \u0308' }, 'lastname'],
   ])('refuses %s with 400 naming the field', async (_name, override, field) => {
     const res = await call(h, 'POST', '/api/v1/auth/register', {
       body: { ...registrationBody(), ...override },
     });
     expect(res.status).toBe(400);
     expect(res.body.message).toContain(field);
+  });
+
+  it.each([
+    ['an Arabic name', { firstname: 'رنا', lastname: 'صالح' }],
+    ['a combining accent and a joiner', { firstname: 'Zoe\u0308', lastname: 'Haddad\u200C' }],
+    ['a hyphen and an apostrophe', { firstname: 'Rana', lastname: "O'Neil-Saleh" }],
+  ])('accepts %s', async (_name, names) => {
+    const res = await call(h, 'POST', '/api/v1/auth/register', {
+      body: registrationBody(names),
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(names);
   });
 
   it('refuses confirmPassword and other unknown fields', async () => {

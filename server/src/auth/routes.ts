@@ -6,6 +6,7 @@ import {
   messageSchema,
   newPasswordSchema,
   passwordSchema,
+  personNameSchema,
   phoneSchema,
   tokenPairSchema,
   userWithTokensSchema,
@@ -44,8 +45,6 @@ interface Registration {
   country: Country;
   role?: string;
 }
-
-const nameSchema = { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' };
 
 // The app sends an empty JSON object; the token travels as the bearer.
 const emptyBody = { type: 'object', additionalProperties: false, properties: {} };
@@ -124,8 +123,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
           required: ['firstname', 'lastname', 'phone', 'password', 'country'],
           additionalProperties: false,
           properties: {
-            firstname: nameSchema,
-            lastname: nameSchema,
+            firstname: personNameSchema,
+            lastname: personNameSchema,
             phone: phoneSchema,
             password: newPasswordSchema,
             email: {
