@@ -6,7 +6,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import { createStoreContext } from '@/app/createStore';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
-import { getUserById } from '@/services/account';
+import { getUserById, logoutSession } from '@/services/account';
 import type { TokenPair, User } from '@/services/records';
 import { describeFailure } from './failures';
 import { isUserRecord } from './userRecord';
@@ -35,6 +35,19 @@ async function readStoredUser(): Promise<User | null> {
     // Unreadable or not JSON: as if nothing were stored.
     console.error('Failed to read the stored user', describeFailure(error));
     return null;
+  }
+}
+
+/** The token that names a session to the service: its renewal token, else its access token. */
+function sessionToken(user: User | null): string | undefined {
+  return user?.refresh_token || user?.access_token || undefined;
+}
+
+async function storedSessionToken(): Promise<string | undefined> {
+  try {
+    return sessionToken(await getStoredUser());
+  } catch {
+    return undefined;
   }
 }
 
@@ -105,12 +118,24 @@ export function UserProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async (): Promise<void> => {
+    const me = current.current;
     session.current += 1;
     show(null);
+    let token: string | undefined;
     try {
-      await queueWrite(() => removeStoredUser());
+      await queueWrite(async () => {
+        // The stored copy holds the newest tokens (renewals land there).
+        token = (await storedSessionToken()) ?? sessionToken(me);
+        await removeStoredUser();
+      });
     } catch (error) {
       console.error('Failed to remove the stored user', describeFailure(error));
+    }
+    // Only now, with the user forgotten here, tell the service; its answer changes nothing here.
+    if (token) {
+      logoutSession(token).catch((error: unknown) => {
+        console.error('Ending the session on the service failed', describeFailure(error));
+      });
     }
   }, [queueWrite, show]);
 
