@@ -227,6 +227,7 @@ describe('accounts: deleting the account', () => {
     expect(rows('SELECT COUNT(*) AS n FROM verification_codes WHERE phone = ?', u.user.phone)).toBe(
       0,
     );
+    expect(rows('SELECT COUNT(*) AS n FROM login_addresses WHERE phone = ?', u.user.phone)).toBe(0);
     expect((await refresh(h, u.refreshToken)).status).toBe(401);
     // The still-unexpired access token is refused at once.
     expect(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { LIMITS, limitByAddressAndPhone } from '../auth/rateLimits';
+import { forgetLoginAddresses, LIMITS, limitByAddressAndPhone } from '../auth/rateLimits';
 import { bodyPhone } from '../auth/routes';
 import { findSession, revokeUserSessions } from '../auth/sessions';
 import type { ServerContext } from '../context';
@@ -157,6 +157,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
         revokeUserSessions(ctx, user.id);
         deleteUser(ctx.db, user.id);
         forgetCodes(ctx.db, user.phone);
+        forgetLoginAddresses(ctx, user.phone);
       })();
       return { message: 'Account deleted' };
     },

@@ -240,3 +240,8 @@ export function rememberAddress(ctx: ServerContext, phone: string, address: stri
      ON CONFLICT (phone, address) DO UPDATE SET last_ok_at = excluded.last_ok_at`,
   ).run(phone, address, ctx.clock.now());
 }
+
+/** Forgets the phone's known addresses (the account is gone; a new owner starts afresh). */
+export function forgetLoginAddresses(ctx: ServerContext, phone: string): void {
+  prepared(ctx.db, 'DELETE FROM login_addresses WHERE phone = ?').run(phone);
+}
