@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { DEMO_CUSTOMER_ID } from '../src/accounts/seed';
 import { buildServer } from '../src/app';
-import { signAccessToken } from '../src/auth/accessTokens';
+import { startSession } from '../src/auth/sessions';
 import { saveCart } from '../src/carts/cartRepo';
 import { itemId, MENU, offerId, priceId } from '../src/menu/menuData';
 import { placeOrder } from '../src/orders/orderService';
@@ -73,7 +73,11 @@ async function main(): Promise<void> {
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  const token = await signAccessToken(ctx, { id: DEMO_CUSTOMER_ID, role: 'USER' });
+  const { access_token: token } = await startSession(
+    ctx,
+    { id: DEMO_CUSTOMER_ID, role: 'USER' },
+    'LOGIN',
+  );
   console.log(
     JSON.stringify({
       origin: `http://127.0.0.1:${address.port}`,

@@ -1,4 +1,5 @@
 import type { ServerModule } from './context';
+import { accountsModule } from './accounts/module';
 import { signAccessToken } from './auth/accessTokens';
 import { startTestServer, type Harness } from '../test/harness';
 
@@ -33,7 +34,8 @@ const probe: ServerModule = {
 describe('service shell', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startTestServer({ modules: [probe] });
+    // The accounts area keeps the revoked sessions that every token check reads.
+    h = await startTestServer({ modules: [accountsModule, probe] });
   });
   afterAll(() => h.close());
 
@@ -58,11 +60,11 @@ describe('service shell', () => {
   });
 
   it('lets a valid token through and refuses it once expired', async () => {
-    const token = await signAccessToken(h.ctx, { id: 'u1', role: 'USER' });
+    const token = await signAccessToken(h.ctx, { id: 'u1', role: 'USER', sessionId: 's1' });
     const ok = await fetch(`${h.origin}/api/probe/private`, {
       headers: { authorization: `Bearer ${token}` },
     });
-    expect(await ok.json()).toEqual({ who: { id: 'u1', role: 'USER' } });
+    expect(await ok.json()).toEqual({ who: { id: 'u1', role: 'USER', sessionId: 's1' } });
     h.clock.advance((h.ctx.settings.accessTokenTtlSeconds + 1) * 1000);
     const late = await fetch(`${h.origin}/api/probe/private`, {
       headers: { authorization: `Bearer ${token}` },

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ChaosSettings } from './chaos';
 import type { Clock } from './clock';
 import type { Db, Migration } from './db/database';
+import type { SmsSender } from './verification/sms';
 
 export type Role = 'USER' | 'DRIVER';
 
@@ -41,6 +42,10 @@ export interface ServerSettings {
   paymentTimeoutSeconds: number;
   /** Fault injection on /api answers; off unless a share is above 0. */
   chaos: ChaosSettings;
+  /** Verification codes one phone may be sent in 24 hours (10 unless set). */
+  codesPerDay?: number;
+  /** Sends verification codes; unset, the demo outbox in demo mode and none otherwise. */
+  smsSender?: SmsSender;
 }
 
 export interface ServerContext {

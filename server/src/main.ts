@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { buildProvider } from './provider/provider';
 import { settingsFromEnv, SettingsError, withSecrets } from './settings';
+import { smsSenderOf } from './verification/sms';
 
 async function main(): Promise<void> {
   const settings = withSecrets(settingsFromEnv(process.env));
@@ -44,6 +45,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  if (!smsSenderOf(settings.server)) {
+    log.warn('no SMS sender is set: requests for a verification code answer 503');
+  }
 
   await built.app.listen({ port: settings.port, host: settings.host });
   await provider.listen({ port: settings.providerPort, host: settings.host });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { defaultSettings } from './app';
 import { CHAOS_KINDS, CHAOS_OFF, type ChaosKind, type ChaosSettings } from './chaos';
 import type { ServerSettings } from './context';
+import { DEFAULT_CODES_PER_DAY } from './verification/codes';
 
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@2026';
 const MIN_SECRET_LENGTH = 32;
@@ -71,6 +72,15 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
     throw new SettingsError(`${name} must be a positive number, not "${raw}"`);
   }
   return n;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || !Number.isSafeInteger(Number(raw))) {
+    throw new SettingsError(`${name} must be a whole number from 1 up, not "${raw}"`);
+  }
+  return Number(raw);
 }
 
 function share(env: Env, name: string): number | undefined {
@@ -201,6 +211,7 @@ export function settingsFromEnv(
         'PAYMENT_TIMEOUT',
         defaultSettings.paymentTimeoutSeconds,
       ),
+      codesPerDay: count(env, 'CODES_PER_DAY', DEFAULT_CODES_PER_DAY),
       tokenSecret: secret(env, 'TOKEN_SECRET'),
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),

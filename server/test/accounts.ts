@@ -1,4 +1,6 @@
 // Test helpers for accounts: JSON calls over HTTP, and a registered, verified, logged-in user.
+import http from 'node:http';
+
 import type { UserRecord } from '../src/accounts/userRepo';
 import { latestCode } from '../src/verification/codes';
 import type { Harness } from './harness';
@@ -40,6 +42,43 @@ export async function call<T = any>(
     // not JSON: keep the text
   }
   return { status: res.status, body: parsed as T, headers: res.headers };
+}
+
+/**
+ * A JSON POST sent from another loopback address (127.x.y.z), as from another client; `address`
+ * is that address. Answers the status, the Retry-After seconds (0 when none) and the body.
+ */
+export function postFrom(
+  h: Harness,
+  address: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; retryAfter: number; body: any }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${h.origin}${path}`,
+      {
+        method: 'POST',
+        localAddress: address,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        let answer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (answer += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            retryAfter: Number(res.headers['retry-after'] ?? 0),
+            body: answer ? JSON.parse(answer) : undefined,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }
 
 export interface Registration {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer, type BuiltServer, type ServerOptions } from '../src/app';
 import { ManualClock } from '../src/clock';
+import { demoOutbox } from '../src/verification/sms';
 
 export interface Harness extends BuiltServer {
   clock: ManualClock;
@@ -21,6 +22,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Harn
       providerSecret: 'test-provider-secret-0123456789',
       demoPassword: 'Demo@1234',
       rateLimits: false,
+      // Tests read the codes "sent" from the outbox, demo mode or not.
+      smsSender: demoOutbox,
       ...options.settings,
     },
   });

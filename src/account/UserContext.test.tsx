@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { getStoredUser, setStoredUser } from '@/app/storage';
@@ -189,6 +190,35 @@ describe('login and logout', () => {
       expect.arrayContaining(['country', 'userlanguageVelmora', 'timerTimestamp']),
     );
     expect(await AsyncStorage.getItem('forgetPasswordTimer')).toBe('12');
+  });
+
+  it("ends the session with the stored copy's renewed token, sent as given", async () => {
+    const store = await loadedStore();
+    await act(() => store().login(withTokens('u1')));
+    await setStoredUser(withTokens('u1', { refresh_token: 'ref-renewed' }));
+    mock.onPost('/auth/logout').reply(200, { message: 'Logged out' });
+    await act(() => store().logout());
+    await waitFor(() => expect(mock.history.post).toHaveLength(1));
+    expect(mock.history.post[0].headers?.Authorization).toBe('Bearer ref-renewed');
+  });
+
+  it('lets a late expired answer to the logout neither renew nor touch the next user', async () => {
+    const store = await loadedStore();
+    await act(() => store().login(withTokens('u1')));
+    const held = heldAnswer();
+    mock.onPost('/auth/logout').reply(() => held.answer);
+    const renewal = jest.spyOn(axios, 'post');
+    await act(() => store().logout());
+    await act(() => store().login(withTokens('u2')));
+    await act(async () => {
+      held.release([401, { message: 'Full authentication is required to access this resource' }]);
+      await held.answer;
+    });
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(renewal).not.toHaveBeenCalled();
+    expect(mock.history.post).toHaveLength(1);
+    expect(store().user).toEqual(withTokens('u2'));
+    expect(await getStoredUser()).toEqual(withTokens('u2'));
   });
 
   it('a logout right after a login leaves nothing stored', async () => {

@@ -7,7 +7,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import { createStoreContext } from '@/app/createStore';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
-import { getUserById } from '@/services/account';
+import { getUserById, logoutSession } from '@/services/account';
 import { logFailure } from '@/services/failure';
 import type { TokenPair, User } from '@/services/records';
 import { isUserRecord } from './userRecord';
@@ -36,6 +36,19 @@ async function readStoredUser(): Promise<User | null> {
     // Unreadable or not JSON: as if nothing were stored.
     logFailure('Failed to read the stored user', error);
     return null;
+  }
+}
+
+/** The token that names a session to the service: its renewal token, else its access token. */
+function sessionToken(user: User | null): string | undefined {
+  return user?.refresh_token || user?.access_token || undefined;
+}
+
+async function storedSessionToken(): Promise<string | undefined> {
+  try {
+    return sessionToken(await getStoredUser());
+  } catch {
+    return undefined;
   }
 }
 
@@ -106,12 +119,24 @@ export function UserProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async (): Promise<void> => {
+    const me = current.current;
     session.current += 1;
     show(null);
+    let token: string | undefined;
     try {
-      await queueWrite(() => removeStoredUser());
+      await queueWrite(async () => {
+        // The stored copy holds the newest tokens (renewals land there).
+        token = (await storedSessionToken()) ?? sessionToken(me);
+        await removeStoredUser();
+      });
     } catch (error) {
       logFailure('Failed to remove the stored user', error);
+    }
+    // Only now, with the user forgotten here, tell the service; its answer changes nothing here.
+    if (token) {
+      logoutSession(token).catch((error: unknown) => {
+        logFailure('Ending the session on the service failed', error);
+      });
     }
   }, [queueWrite, show]);
 

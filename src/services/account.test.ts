@@ -11,6 +11,7 @@ import {
   authenticateUser,
   deleteUserByPhoneAndPassword,
   getUserById,
+  logoutSession,
   registerUser,
   sendCodeForgetPasswordByPhone,
   sendVerificationCodePhone,
@@ -221,5 +222,23 @@ describe('deleteUserByPhoneAndPassword', () => {
     });
     const gone = await failureOf(authenticateUser({ phone, password: PASSWORD }));
     expect(gone.response?.status).toBe(401);
+  });
+});
+
+describe('logoutSession', () => {
+  it('ends the session its renewal token names, and only that one', async () => {
+    const registered = await registerDirectly(h);
+    const other = await authenticateUser({ phone: registered.user.phone, password: PASSWORD });
+    // Nobody is stored: the call carries its own bearer.
+    await logoutSession(registered.refreshToken);
+    expect(recorder.sent.at(-1)).toEqual({ method: 'POST', url: '/auth/logout', body: {} });
+
+    await storeSession(registered);
+    const ended = await failureOf(getUserById(registered.user.id));
+    expect(ended.response?.status).toBe(401);
+    await storeSession({ ...registered, accessToken: other.access_token! });
+    await expect(getUserById(registered.user.id)).resolves.toMatchObject({
+      id: registered.user.id,
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Account operations on the service: login, registration, phone codes, password reset and change,
-// reading and deleting a user. Thin calls over ServiceClient; callers decide what a failure means.
+// reading and deleting a user, ending a session. Thin calls over ServiceClient; callers decide what a failure means.
 // Nothing here logs: the bodies hold passwords and codes.
 import { encodePathSegment, ServiceClient } from './client';
 import type { User } from './records';
@@ -130,4 +130,12 @@ export async function deleteUserByPhoneAndPassword(
     data: { phone, password },
   });
   return { status: response.status, data: response.data };
+}
+
+/**
+ * Ends the session that `token` (its renewal token, or its access token) belongs to. Sent with
+ * that token as given and never renewed: by the time it goes the user is no longer stored.
+ */
+export async function logoutSession(token: string): Promise<void> {
+  await ServiceClient.post('/auth/logout', {}, { ownBearer: token });
 }

@@ -320,6 +320,17 @@ describe('token renewal', () => {
     expect(inspect(error, { depth: 12 })).not.toMatch(/ref-0/);
   });
 
+  it('sends a bearer of its own as given, never renews it, and fails safe to log', async () => {
+    await setStoredUser(user);
+    const error = await failureOf(client.post('/expired', {}, { ownBearer: 'ref-9' }));
+    expect(error.response?.data).toMatchObject({ message: TOKEN_EXPIRED_MESSAGE });
+    expect(service.calls('/api/expired').map((r) => r.headers.authorization)).toEqual([
+      'Bearer ref-9',
+    ]);
+    expect(service.renewals()).toHaveLength(0);
+    expect(inspect(error, { depth: 12 })).not.toMatch(/ref-9/);
+  });
+
   it('does not bring back a user who logged out while the renewal ran', async () => {
     await setStoredUser(user);
     service.onRenewal = removeStoredUser;

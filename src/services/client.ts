@@ -19,6 +19,16 @@ export const TOKEN_EXPIRED_MESSAGE = 'Full authentication is required to access 
 
 export const REFRESH_TOKEN_PATH = '/auth/refresh-token';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A bearer of the caller's own, sent instead of the stored user's and never renewed: a logout
+     * names the session it ends, which may no longer be the stored one.
+     */
+    ownBearer?: string;
+  }
+}
+
 type ServiceRequestConfig = InternalAxiosRequestConfig & {
   /** Set once the request has been renewed; a second expired answer then fails it. */
   _retried?: boolean;
@@ -53,6 +63,7 @@ function hide(target: object, key: string): void {
 function concealCredentials(error: unknown): void {
   if (!isAxiosError(error)) return;
   if (error.config?.headers instanceof AxiosHeaders) error.config.headers.delete('Authorization');
+  if (error.config) delete error.config.ownBearer;
   hide(error, 'request');
   if (error.response) hide(error.response, 'request');
 }
@@ -148,6 +159,10 @@ export function createServiceClient(baseURL: string): AxiosInstance {
 
   client.interceptors.request.use(async (config) => {
     config.url = servicePath(config.url);
+    if (config.ownBearer) {
+      config.headers.set('Authorization', bearer(config.ownBearer));
+      return config;
+    }
     const user = await getStoredUser();
     if (user?.access_token) config.headers.set('Authorization', bearer(user.access_token));
     else config.headers.delete('Authorization');
@@ -156,7 +171,7 @@ export function createServiceClient(baseURL: string): AxiosInstance {
 
   async function afterFailure(error: AxiosError): Promise<AxiosResponse> {
     const config = error.config as ServiceRequestConfig | undefined;
-    if (!config || config._retried || !isTokenExpiredError(error)) throw error;
+    if (!config || config._retried || config.ownBearer || !isTokenExpiredError(error)) throw error;
 
     console.log('Refreshing token...');
     const user = await getStoredUser();

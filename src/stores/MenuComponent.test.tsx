@@ -217,6 +217,40 @@ describe('logging out', () => {
     await waitFor(async () => expect(await getStoredUser()).toBeNull());
   });
 
+  it.each([
+    ['the service ends the session', () => [200, { message: 'Logged out' }] as const],
+    ['the service fails', () => [500, { message: 'Internal server error' }] as const],
+    ['no answer comes', () => Promise.reject(new Error('Network Error'))],
+  ])(
+    'tells the service once, after the user is forgotten here; when %s, nothing else shows',
+    async (_name, answer) => {
+      const seen: { stored: unknown; bearer: unknown }[] = [];
+      service.route('POST /auth/logout', async (_body, config) => {
+        seen.push({ stored: await getStoredUser(), bearer: config.headers?.Authorization });
+        return answer() as never;
+      });
+      await AsyncStorage.setItem('country', 'JOR');
+      service.route('GET /v2/stores/country/JOR', () => [200, []]);
+      service.route('GET /v2/stores/governorate/JOR', () => [200, GOVERNORATES.JOR]);
+      service.route('POST /v2/orders/search', () => [200, { content: [], totalPages: 0 }]);
+      await storeSession(service, person({ access_token: 'acc-7', refresh_token: 'ref-7' }));
+      renderApp({ ...PROBES, BranchesScreen });
+      act(() => navigationRef.navigate('BranchesScreen'));
+      await screen.findByTestId('branch-grid');
+      await openMenu();
+      fireEvent.press(await screen.findByTestId('menu-entry-logout'));
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]).toEqual({ stored: null, bearer: 'Bearer ref-7' });
+
+      await waitFor(() => expect(entries()).toEqual(['signup', '—', 'login', '—', 'settings']));
+      expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+      expect(await getStoredUser()).toBeNull();
+      expect(service.calls().filter((c) => c.startsWith('POST /auth/logout'))).toHaveLength(1);
+      const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
+      expect(logged).not.toMatch(/(acc|ref)-7/);
+    },
+  );
+
   it('on the branches screen: the menu stays open and shows the logged-out entries', async () => {
     await AsyncStorage.setItem('country', 'JOR');
     service.route('GET /v2/stores/country/JOR', () => [200, []]);

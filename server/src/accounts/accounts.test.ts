@@ -227,11 +227,12 @@ describe('accounts: deleting the account', () => {
     expect(rows('SELECT COUNT(*) AS n FROM verification_codes WHERE phone = ?', u.user.phone)).toBe(
       0,
     );
+    expect(rows('SELECT COUNT(*) AS n FROM login_addresses WHERE phone = ?', u.user.phone)).toBe(0);
     expect((await refresh(h, u.refreshToken)).status).toBe(401);
-    // The still-unexpired access token no longer reaches an account.
+    // The still-unexpired access token is refused at once.
     expect(
       (await call(h, 'GET', `/api/v1/users/${u.user.id}`, { token: u.accessToken })).status,
-    ).toBe(404);
+    ).toBe(401);
     await expect(login(h, u.user.phone, u.password)).rejects.toThrow(/401/);
   });
 

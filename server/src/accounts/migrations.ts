@@ -51,4 +51,44 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id);
     `,
   },
+  {
+    id: 103,
+    name: 'revoked sessions',
+    sql: `
+      -- Sessions whose access tokens are refused before they expire. Not tied to auth_sessions, so
+      -- an entry outlives the account's deletion; until is when the last such token expires.
+      CREATE TABLE revoked_sessions (
+        session_id TEXT PRIMARY KEY,
+        until INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: 104,
+    name: 'rate limits and login failures',
+    sql: `
+      -- Request counts per limit key (route, address or phone), in fixed windows.
+      CREATE TABLE rate_limit_hits (
+        key TEXT PRIMARY KEY,
+        hits INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX rate_limit_hits_expiry ON rate_limit_hits (expires_at);
+      -- Wrong passwords per phone and address, and per phone across addresses.
+      CREATE TABLE login_failures (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        first_at INTEGER NOT NULL,
+        last_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_last ON login_failures (last_at);
+      -- Addresses a phone's owner logged in from; they skip the per-phone delay.
+      CREATE TABLE login_addresses (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        last_ok_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, address)
+      );
+    `,
+  },
 ];

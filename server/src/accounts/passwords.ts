@@ -69,3 +69,29 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await scrypt(password, salt, n, r, p);
   return crypto.timingSafeEqual(actual, expected);
 }
+
+const dummyHashes = new Map<number, Promise<string>>();
+
+/** A hash of a throwaway password at this cost, made once. */
+export function dummyHash(cost: number): Promise<string> {
+  let hash = dummyHashes.get(cost);
+  if (!hash) {
+    hash = hashPassword(crypto.randomBytes(18).toString('base64url'), cost);
+    dummyHashes.set(cost, hash);
+  }
+  return hash;
+}
+
+/**
+ * Whether `password` is the account's; with no account (null) a throwaway hash of the current
+ * cost is checked instead, so an unknown phone takes as long as a known one.
+ */
+export async function verifyAccountPassword(
+  password: string,
+  stored: string | null,
+  cost: number,
+): Promise<boolean> {
+  if (stored !== null) return verifyPassword(password, stored);
+  await verifyPassword(password, await dummyHash(cost));
+  return false;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { LIMITS, limitByAddressAndPhone } from '../auth/rateLimits';
+import { forgetLoginAddresses, LIMITS, limitByAddressAndPhone } from '../auth/rateLimits';
 import { bodyPhone } from '../auth/routes';
 import { findSession, revokeUserSessions } from '../auth/sessions';
 import type { ServerContext } from '../context';
@@ -39,7 +39,7 @@ async function caller(
 
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // Password checks cost a hash each: limit them like logins.
-  const passwordLimit = limitByAddressAndPhone(api, ctx, 'password', LIMITS.login, (r) =>
+  const passwordLimit = limitByAddressAndPhone(api, ctx, 'password', LIMITS.password, (r) =>
     bodyPhone(r.body),
   );
 
@@ -152,10 +152,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
         return reply.code(400).send({ message: WRONG_PASSWORD_MESSAGE });
       }
       // Sessions, refresh tokens, saved locations, the cart and orders reference the user and
-      // go with it.
+      // go with it; the sessions are revoked first, so their access tokens stop at once.
       ctx.db.transaction(() => {
+        revokeUserSessions(ctx, user.id);
         deleteUser(ctx.db, user.id);
         forgetCodes(ctx.db, user.phone);
+        forgetLoginAddresses(ctx, user.phone);
       })();
       return { message: 'Account deleted' };
     },

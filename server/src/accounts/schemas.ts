@@ -19,6 +19,19 @@ export const newPasswordSchema = {
   pattern: '^(?=.*[A-Za-z])(?=.*[0-9])(?=.*[@$!%*?&#])[A-Za-z0-9@$!%*?&#+]+$',
 };
 
+// A person's name, shown to others (the driver reads it): no control characters, no
+// bidirectional embeddings, overrides or isolates (they reorder the text around them), and at least
+// one character that shows.
+const PERSON_NAME =
+  /^(?![\s\S]*[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069])[\s\S]*[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/u;
+
+export const personNameSchema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 60,
+  pattern: PERSON_NAME.source,
+};
+
 export const idSchema = { type: 'string', pattern: ID_PATTERN };
 
 export const idParams = {

@@ -1,19 +1,21 @@
 import { jwtVerify, SignJWT } from 'jose';
 
 import type { AuthUser, Role, ServerContext } from '../context';
+import { isRevoked } from './revocations';
 
 export const EXPIRED_MESSAGE = 'Full authentication is required to access this resource';
+
+/** Who an access token names; every token carries the session it was issued for. */
+export type SessionUser = AuthUser & { sessionId: string };
 
 function key(ctx: ServerContext): Uint8Array {
   return new TextEncoder().encode(ctx.settings.tokenSecret);
 }
 
-/** A short-lived bearer token naming the user and role. */
-export async function signAccessToken(ctx: ServerContext, user: AuthUser): Promise<string> {
+/** A short-lived bearer token naming the user, role and session. */
+export async function signAccessToken(ctx: ServerContext, user: SessionUser): Promise<string> {
   const now = Math.floor(ctx.clock.now() / 1000);
-  const claims: Record<string, string> = { role: user.role, typ: 'access' };
-  if (user.sessionId) claims.sid = user.sessionId;
-  return new SignJWT(claims)
+  return new SignJWT({ role: user.role, typ: 'access', sid: user.sessionId })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(user.id)
     .setIssuedAt(now)
@@ -21,24 +23,36 @@ export async function signAccessToken(ctx: ServerContext, user: AuthUser): Promi
     .sign(key(ctx));
 }
 
-/** The user an access token names, or null when it is missing, forged, of another kind or expired. */
-export async function verifyAccessToken(
+/**
+ * The user a genuine, unexpired access token names, whether or not its session was revoked since;
+ * null when it is missing, forged, of another kind, expired or without an expiry or session.
+ */
+export async function readAccessToken(
   ctx: ServerContext,
   token: string,
-): Promise<AuthUser | null> {
+): Promise<SessionUser | null> {
   try {
     const { payload } = await jwtVerify(token, key(ctx), {
       algorithms: ['HS256'],
       currentDate: new Date(ctx.clock.now()),
+      requiredClaims: ['exp', 'sub', 'sid'],
     });
     if (payload.typ !== 'access' || typeof payload.sub !== 'string') return null;
     if (payload.role !== 'USER' && payload.role !== 'DRIVER') return null;
-    const user: AuthUser = { id: payload.sub, role: payload.role as Role };
-    if (typeof payload.sid === 'string') user.sessionId = payload.sid;
-    return user;
+    if (typeof payload.sid !== 'string') return null;
+    return { id: payload.sub, role: payload.role as Role, sessionId: payload.sid };
   } catch {
     return null;
   }
+}
+
+/** As `readAccessToken`, and null as well once the token's session has been revoked. */
+export async function verifyAccessToken(
+  ctx: ServerContext,
+  token: string,
+): Promise<SessionUser | null> {
+  const user = await readAccessToken(ctx, token);
+  return user && !isRevoked(ctx, user.sessionId) ? user : null;
 }
 
 export function bearerOf(header: string | undefined): string | null {

@@ -1,13 +1,24 @@
+import { SignJWT } from 'jose';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import {
   call,
   login,
+  postFrom,
   registerUser,
   registerVerifiedUser,
   registrationBody,
+  resetSession,
   uniquePhone,
+  type LoggedInUser,
 } from '../../test/accounts';
 import { startTestServer, type Harness } from '../../test/harness';
-import { signAccessToken, verifyAccessToken } from './accessTokens';
+import { ManualClock } from '../clock';
+import { verifyAccessToken } from './accessTokens';
+import { PHONE_DELAY_MAX_MS, WRONG_PASSWORDS_PER_ADDRESS } from './rateLimits';
 import { REFRESH_GRACE_MS } from './sessions';
 
 const EXPIRED = { message: 'Full authentication is required to access this resource' };
@@ -103,12 +114,30 @@ describe('accounts: login and registration', () => {
     ['an unknown country', { country: 'EGY' }, 'country'],
     ['a malformed email', { email: 'rana@example' }, 'email'],
     ['a blank first name', { firstname: '   ' }, 'firstname'],
+    ['a control character in a name', { firstname: 'Ra\u0007na' }, 'firstname'],
+    ['a line break in a name', { lastname: 'Sa\nleh' }, 'lastname'],
+    ['a right-to-left override', { firstname: 'Rana\u202Eexe.gnp' }, 'firstname'],
+    ['a bidirectional isolate', { lastname: '\u2067Saleh\u2069' }, 'lastname'],
+    ['a name of zero-width characters', { firstname: '\u200B\u200D\u2060' }, 'firstname'],
+    ['a name of fillers and marks', { lastname: '\u3164 \u0308' }, 'lastname'],
   ])('refuses %s with 400 naming the field', async (_name, override, field) => {
     const res = await call(h, 'POST', '/api/v1/auth/register', {
       body: { ...registrationBody(), ...override },
     });
     expect(res.status).toBe(400);
     expect(res.body.message).toContain(field);
+  });
+
+  it.each([
+    ['an Arabic name', { firstname: 'رنا', lastname: 'صالح' }],
+    ['a combining accent and a joiner', { firstname: 'Zoe\u0308', lastname: 'Haddad\u200C' }],
+    ['a hyphen and an apostrophe', { firstname: 'Rana', lastname: "O'Neil-Saleh" }],
+  ])('accepts %s', async (_name, names) => {
+    const res = await call(h, 'POST', '/api/v1/auth/register', {
+      body: registrationBody(names),
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(names);
   });
 
   it('refuses confirmPassword and other unknown fields', async () => {
@@ -259,6 +288,213 @@ describe('accounts: access token expiry and refresh token rotation', () => {
   });
 });
 
+describe('accounts: logout and revoked sessions across two devices', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startTestServer();
+  });
+  afterAll(() => h.close());
+
+  const me = (u: LoggedInUser, token = u.accessToken) =>
+    call(h, 'GET', `/api/v1/users/${u.user.id}`, { token });
+  const logout = (token?: string) => call(h, 'POST', '/api/auth/logout', { token, body: {} });
+
+  /** One account logged in on two devices. */
+  async function twoDevices() {
+    const phone = (await registerVerifiedUser(h)).user.phone;
+    const a = await login(h, phone, 'Donut@2026');
+    const b = await login(h, phone, 'Donut@2026');
+    return { a, b };
+  }
+
+  it.each([
+    ['its refresh token', (u: LoggedInUser) => u.refreshToken],
+    ['its access token', (u: LoggedInUser) => u.accessToken],
+  ])('logs one device out with %s and leaves the other signed in', async (_name, bearer) => {
+    const { a, b } = await twoDevices();
+    const res = await logout(bearer(a));
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ message: expect.any(String) });
+
+    const refused = await me(a);
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual(EXPIRED);
+    expect((await refresh(h, a.refreshToken)).status).toBe(401);
+    expect((await me(b)).status).toBe(200);
+    expect((await refresh(h, b.refreshToken)).status).toBe(200);
+  });
+
+  it('refuses the access tokens renewed from a family before its logout', async () => {
+    const { a } = await twoDevices();
+    const renewed = await refresh(h, a.refreshToken);
+    expect((await logout(renewed.body.refresh_token)).status).toBe(200);
+    expect((await me(a, renewed.body.access_token)).status).toBe(401);
+  });
+
+  it.each([
+    [
+      'a password change',
+      async (a: LoggedInUser) =>
+        call(h, 'POST', '/api/v1/users/update-password-by-phone-pass', {
+          token: a.accessToken,
+          body: { phone: a.user.phone, newPassword: 'Fresh@2027', password: a.password },
+        }),
+      true,
+    ],
+    [
+      'a password reset',
+      async (a: LoggedInUser) => {
+        const reset = await resetSession(h, a.user.phone);
+        return call(h, 'PUT', `/api/v1/verifies/update-password/${a.user.id}`, {
+          token: reset.accessToken,
+          body: { newPassword: 'Reset@2027' },
+        });
+      },
+      false,
+    ],
+    [
+      'an account deletion',
+      async (a: LoggedInUser) =>
+        call(h, 'DELETE', '/api/v1/users/by-phone-and-pass', {
+          token: a.accessToken,
+          body: { phone: a.user.phone, password: a.password },
+        }),
+      false,
+    ],
+  ])("refuses the other device's access token at once after %s", async (_name, act, aStays) => {
+    const { a, b } = await twoDevices();
+    expect((await me(b)).status).toBe(200);
+    expect((await act(a)).status).toBe(200);
+    const refused = await me(b);
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual(EXPIRED);
+    expect((await me(a)).status).toBe(aStays ? 200 : 401);
+  });
+
+  it.each([
+    ['no bearer', undefined],
+    ['a made-up token', 'bm90LWEtcmVhbC10b2tlbg'],
+  ])('answers a logout with %s 401, without the message that asks for a renewal', async (_n, t) => {
+    const res = await logout(t);
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ message: expect.not.stringMatching(EXPIRED.message) });
+  });
+
+  it.each([
+    ['without an expiry', { typ: 'access', role: 'USER', sid: 's1' }, false],
+    ['without a session', { typ: 'access', role: 'USER' }, true],
+  ])('refuses a genuinely signed access token %s', async (_name, claims, withExpiry) => {
+    const u = await registerVerifiedUser(h);
+    const now = Math.floor(h.clock.now() / 1000);
+    let jwt = new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject(u.user.id);
+    jwt = jwt.setIssuedAt(now);
+    if (withExpiry) jwt = jwt.setExpirationTime(now + 60);
+    const token = await jwt.sign(new TextEncoder().encode(h.ctx.settings.tokenSecret));
+    const res = await me(u, token);
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual(EXPIRED);
+  });
+});
+
+describe('accounts: sign-in limits stop strangers, not the owner', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startTestServer({ settings: { rateLimits: true } });
+  });
+  afterAll(() => h.close());
+
+  // Clients on other loopback addresses.
+  const OWNER = '127.0.1.1';
+  const stranger = (i: number) => `127.0.2.${i}`;
+
+  const loginFrom = (address: string, phone: string, password: string) =>
+    postFrom(h, address, '/api/v1/auth/authenticate', { phone, password });
+
+  /** A registered account whose owner has signed in once from their own address. */
+  async function owner() {
+    const { user, password } = await registerUser(h);
+    expect((await loginFrom(OWNER, user.phone, password)).status).toBe(200);
+    return { phone: user.phone, password };
+  }
+
+  it.each([
+    ['30 addresses, one try each', (i: number) => stranger(i), false],
+    ['6 addresses, five tries each', (i: number) => stranger(i % 6), false],
+    ['one address', () => stranger(200), false],
+    ['30 addresses, each waiting out the delay', (i: number) => stranger(i), true],
+  ])('a stranger from %s: the owner still signs in at once', async (_name, addressOf, waits) => {
+    const { phone, password } = await owner();
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      statuses.push((await loginFrom(addressOf(i), phone, 'Wrong@2026')).status);
+      if (waits) h.clock.advance(PHONE_DELAY_MAX_MS);
+    }
+    // Waiting, every guess is checked; hurrying, some are turned away unchecked.
+    expect(new Set(statuses)).toEqual(new Set(waits ? [401] : [401, 429]));
+    expect((await loginFrom(OWNER, phone, password)).status).toBe(200);
+  });
+
+  it('pauses one address after five wrong passwords for a phone, even for the right one', async () => {
+    const { phone, password } = await owner();
+    const address = stranger(201);
+    for (let i = 0; i < WRONG_PASSWORDS_PER_ADDRESS; i++) {
+      expect((await loginFrom(address, phone, 'Wrong@2026')).status).toBe(401);
+      h.clock.advance(PHONE_DELAY_MAX_MS / 10);
+    }
+    const paused = await loginFrom(address, phone, password);
+    expect(paused.status).toBe(429);
+    expect(paused.retryAfter).toBeGreaterThan(0);
+    h.clock.advance(paused.retryAfter * 1000);
+    expect((await loginFrom(address, phone, password)).status).toBe(200);
+  });
+
+  it('makes new addresses wait longer and longer, but never for good', async () => {
+    const { phone, password } = await owner();
+    const waits: number[] = [];
+    for (let i = 0; waits.length < 14; i++) {
+      const res = await loginFrom(stranger(i), phone, 'Wrong@2026');
+      if (res.status === 429) {
+        waits.push(res.retryAfter);
+        h.clock.advance(res.retryAfter * 1000);
+      } else expect(res.status).toBe(401);
+    }
+    expect(waits).toEqual([...waits].sort((a, b) => a - b));
+    expect(waits[0]).toBeLessThan(waits.at(-1)!);
+    expect(Math.max(...waits)).toBe(PHONE_DELAY_MAX_MS / 1000);
+    expect((await loginFrom(stranger(240), phone, 'Wrong@2026')).status).toBe(401);
+    // The owner on a new device waits once, then gets in.
+    const first = await loginFrom(stranger(250), phone, password);
+    expect(first.status).toBe(429);
+    h.clock.advance(first.retryAfter * 1000);
+    expect((await loginFrom(stranger(250), phone, password)).status).toBe(200);
+  });
+
+  it('answers an unknown phone exactly as a registered one', async () => {
+    const { phone } = await owner();
+    const unknown = uniquePhone();
+    const run = async (p: string, base: number) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 12; i++)
+        statuses.push((await loginFrom(stranger(base + (i % 3)), p, 'Wrong@2026')).status);
+      return statuses;
+    };
+    expect(await run(unknown, 100)).toEqual(await run(phone, 100));
+  });
+
+  it('checks a password hash for an unknown phone too', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const { phone } = await owner();
+    scrypt.mockClear();
+    await loginFrom(stranger(230), phone, 'Wrong@2026');
+    const known = scrypt.mock.calls.length;
+    scrypt.mockClear();
+    await loginFrom(stranger(231), uniquePhone(), 'Wrong@2026');
+    expect(scrypt.mock.calls.length).toBe(known);
+    expect(known).toBe(1);
+    scrypt.mockRestore();
+  });
+});
+
 describe('accounts: rate limits', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -269,47 +505,11 @@ describe('accounts: rate limits', () => {
   const attempt = (phone: string) =>
     call(h, 'POST', '/api/v1/auth/authenticate', { body: { phone, password: 'Wrong@2026' } });
 
-  it('answers 429 {message} after ten logins for one phone, while other phones go on', async () => {
-    const phone = uniquePhone();
-    for (let i = 0; i < 10; i++) expect((await attempt(phone)).status).toBe(401);
-    const limited = await attempt(phone);
-    expect(limited.status).toBe(429);
-    expect(limited.body).toEqual({ message: 'Too many requests, please try again later' });
-    expect(limited.headers.get('retry-after')).toMatch(/^\d+$/);
-    expect((await attempt(uniquePhone())).status).toBe(401);
-  });
-
   it('limits one client address across phones', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 40; i++) statuses.push((await attempt(uniquePhone())).status);
-    expect(statuses).toContain(429);
-  });
-
-  it('limits code sending and code checks per phone', async () => {
-    const u = await registerUser(h);
-    const sends: number[] = [];
-    for (let i = 0; i < 11; i++) {
-      h.clock.advance(31_000);
-      // A fresh token without a login: the login limit of this address is spent above.
-      const token = await signAccessToken(h.ctx, { id: u.user.id, role: 'USER' });
-      const res = await call(h, 'POST', '/api/v1/verifies/phone', {
-        token,
-        body: { phone: u.user.phone },
-      });
-      sends.push(res.status);
-    }
-    expect(sends.slice(0, 10).every((s) => s === 200)).toBe(true);
-    expect(sends[10]).toBe(429);
-
-    const checks: number[] = [];
-    for (let i = 0; i < 11; i++) {
-      const res = await call(h, 'POST', '/api/v1/auth/verification-code/phone', {
-        body: { identifier: u.user.phone, code: '000000' },
-      });
-      checks.push(res.status);
-    }
-    expect(checks.slice(0, 10).every((s) => s === 400)).toBe(true);
-    expect(checks[10]).toBe(429);
+    expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
+    expect(statuses.slice(30).every((s) => s === 429)).toBe(true);
   });
 
   it('limits registrations of one phone', async () => {
@@ -324,5 +524,34 @@ describe('accounts: rate limits', () => {
     expect(statuses[0]).toBe(200);
     expect(statuses.slice(1, 5)).toEqual([409, 409, 409, 409]);
     expect(statuses.at(-1)).toBe(429);
+  });
+});
+
+describe('accounts: revoked sessions and limits outlive a restart', () => {
+  it('keeps them in the database file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-auth-'));
+    const dbFile = path.join(dir, 'velmora.db');
+    const clock = new ManualClock();
+    const settings = { rateLimits: true };
+    let h = await startTestServer({ dbFile, clock, settings });
+    try {
+      const u = await registerVerifiedUser(h);
+      expect(
+        (await call(h, 'POST', '/api/auth/logout', { token: u.refreshToken, body: {} })).status,
+      ).toBe(200);
+      const from = (address: string, password: string) =>
+        postFrom(h, address, '/api/v1/auth/authenticate', { phone: u.user.phone, password });
+      for (let i = 0; i < WRONG_PASSWORDS_PER_ADDRESS; i++) await from('127.0.3.9', 'Wrong@2026');
+      await h.close();
+
+      h = await startTestServer({ dbFile, clock, settings });
+      const me = await call(h, 'GET', `/api/v1/users/${u.user.id}`, { token: u.accessToken });
+      expect(me.status).toBe(401);
+      expect((await from('127.0.3.9', u.password)).status).toBe(429);
+      expect((await from('127.0.0.1', u.password)).status).toBe(200);
+    } finally {
+      await h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

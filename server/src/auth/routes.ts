@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { newId } from '../accounts/ids';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { dummyHash, hashPassword, verifyAccountPassword } from '../accounts/passwords';
 import {
   messageSchema,
   newPasswordSchema,
   passwordSchema,
+  personNameSchema,
   phoneSchema,
   tokenPairSchema,
   userWithTokensSchema,
@@ -14,12 +15,21 @@ import { findUserById, findUserByPhone, insertUser, toUserRecord } from '../acco
 import type { ServerContext } from '../context';
 import type { Country } from '../stores/storeRepo';
 import { bearerOf } from './accessTokens';
-import { LIMITS, limitByAddressAndPhone } from './rateLimits';
-import { rotateRefreshToken, startSession } from './sessions';
+import {
+  beginLogin,
+  LIMITS,
+  limitByAddressAndPhone,
+  loginSucceeded,
+  rememberAddress,
+  tooManyRequests,
+} from './rateLimits';
+import { endSession, rotateRefreshToken, startSession } from './sessions';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Wrong phone number or password';
 export const PHONE_TAKEN_MESSAGE = 'The phone number is already registered';
 export const REFRESH_REFUSED_MESSAGE = 'The refresh token is invalid or expired';
+export const LOGGED_OUT_MESSAGE = 'Logged out';
+export const NO_SESSION_MESSAGE = 'The token names no session';
 
 interface Credentials {
   phone: string;
@@ -36,23 +46,41 @@ interface Registration {
   role?: string;
 }
 
-const nameSchema = { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' };
+// The app sends an empty JSON object; the token travels as the bearer.
+const emptyBody = { type: 'object', additionalProperties: false, properties: {} };
+
+/** The bearer of a token call, or null when there is none or it is too long to be one of ours. */
+function tokenOf(request: FastifyRequest): string | null {
+  const token = bearerOf(request.headers.authorization);
+  return token && token.length <= 2048 ? token : null;
+}
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  // Made now, so the first login of an unknown phone does not take longer for making it.
+  void dummyHash(ctx.settings.scryptCost);
+
   api.post(
     '/auth/refresh-token',
-    {
-      schema: {
-        // The app sends an empty JSON object; the token travels as the bearer.
-        body: { type: 'object', additionalProperties: false, properties: {} },
-        response: { 200: tokenPairSchema, 401: messageSchema },
-      },
-    },
+    { schema: { body: emptyBody, response: { 200: tokenPairSchema, 401: messageSchema } } },
     async (request, reply) => {
-      const token = bearerOf(request.headers.authorization);
+      const token = tokenOf(request);
       const pair = token && token.length <= 256 ? await rotateRefreshToken(ctx, token) : null;
       if (!pair) return reply.code(401).send({ message: REFRESH_REFUSED_MESSAGE });
       return pair;
+    },
+  );
+
+  // Ends the session of the bearer, a refresh token or an access token of it. A refusal does not
+  // carry the expired message, so a client never renews a token to log out.
+  api.post(
+    '/auth/logout',
+    { schema: { body: emptyBody, response: { 200: messageSchema, 401: messageSchema } } },
+    async (request, reply) => {
+      const token = tokenOf(request);
+      if (!token || !(await endSession(ctx, token))) {
+        return reply.code(401).send({ message: NO_SESSION_MESSAGE });
+      }
+      return { message: LOGGED_OUT_MESSAGE };
     },
   );
 
@@ -72,10 +100,15 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       const { phone, password } = request.body;
+      const attempt = beginLogin(ctx, phone, request.ip);
+      if (!attempt.ok) return tooManyRequests(reply, attempt.retryAfterMs);
       const user = findUserByPhone(ctx.db, phone);
-      if (!user || !(await verifyPassword(password, user.passwordHash))) {
+      const cost = ctx.settings.scryptCost;
+      const right = await verifyAccountPassword(password, user?.passwordHash ?? null, cost);
+      if (!user || !right) {
         return reply.code(401).send({ message: WRONG_CREDENTIALS_MESSAGE });
       }
+      loginSucceeded(ctx, phone, request.ip);
       const pair = await startSession(ctx, user, 'LOGIN');
       return { ...toUserRecord(user), ...pair };
     },
@@ -90,8 +123,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
           required: ['firstname', 'lastname', 'phone', 'password', 'country'],
           additionalProperties: false,
           properties: {
-            firstname: nameSchema,
-            lastname: nameSchema,
+            firstname: personNameSchema,
+            lastname: personNameSchema,
             phone: phoneSchema,
             password: newPasswordSchema,
             email: {
@@ -134,6 +167,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       // Another registration of the same phone may have finished while this one hashed.
       if (!inserted) return reply.code(409).send({ message: PHONE_TAKEN_MESSAGE });
       const user = findUserById(ctx.db, id)!;
+      rememberAddress(ctx, user.phone, request.ip);
       const pair = await startSession(ctx, user, 'LOGIN');
       return { ...toUserRecord(user), ...pair };
     },

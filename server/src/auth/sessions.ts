@@ -2,8 +2,9 @@ import crypto from 'node:crypto';
 
 import { newId } from '../accounts/ids';
 import { prepared } from '../accounts/statements';
-import type { AuthUser, Role, ServerContext } from '../context';
-import { signAccessToken } from './accessTokens';
+import type { Role, ServerContext } from '../context';
+import { readAccessToken, signAccessToken } from './accessTokens';
+import { markRevoked } from './revocations';
 
 export interface TokenPair {
   access_token: string;
@@ -127,7 +128,7 @@ export async function rotateRefreshToken(
 
   const state = tokenState(ctx, hash);
   if (!state) return null;
-  const user: AuthUser = { id: state.user_id, role: state.role, sessionId: state.session_id };
+  const user = { id: state.user_id, role: state.role, sessionId: state.session_id };
   const pair: TokenPair = {
     access_token: await signAccessToken(ctx, user),
     refresh_token: newRefreshToken(),
@@ -160,6 +161,21 @@ export function revokeSession(ctx: ServerContext, sessionId: string): void {
   prepared(ctx.db, 'UPDATE refresh_tokens SET replay_sealed = NULL WHERE session_id = ?').run(
     sessionId,
   );
+  markRevoked(ctx, sessionId);
+}
+
+/**
+ * Logout: revokes the session that `token` belongs to, a refresh token of its family (rotated or
+ * not) or one of its access tokens. False when the token names no session.
+ */
+export async function endSession(ctx: ServerContext, token: string): Promise<boolean> {
+  const row = prepared(ctx.db, 'SELECT session_id FROM refresh_tokens WHERE token_hash = ?').get(
+    hashToken(token),
+  ) as { session_id: string } | undefined;
+  const sessionId = row?.session_id ?? (await readAccessToken(ctx, token))?.sessionId;
+  if (!sessionId) return false;
+  revokeSession(ctx, sessionId);
+  return true;
 }
 
 /** Revokes every session of the user except `keepSessionId` (the caller's own). */

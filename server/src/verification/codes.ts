@@ -3,17 +3,21 @@ import crypto from 'node:crypto';
 import { prepared } from '../accounts/statements';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
+import { smsSenderOf } from './sms';
 
 export type CodePurpose = 'VERIFY_PHONE' | 'RESET_PASSWORD';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 30_000;
+/** Wrong tries that void the code in use; the next code brings its own. */
 export const MAX_WRONG_TRIES = 5;
-/** Wrong tries are forgotten this long after the first of them (or at a right code). */
-export const WRONG_TRIES_WINDOW_MS = 30 * 60_000;
+export const DEFAULT_CODES_PER_DAY = 10;
+const DAY_MS = 24 * 3600_000;
 
 export const THROTTLED_MESSAGE = 'Please wait 30 seconds before requesting another code';
-export const LOCKED_MESSAGE = 'Too many wrong codes, please try again later';
+export const DAILY_CAP_MESSAGE = 'Too many codes for this phone today, please try again tomorrow';
+export const NO_SMS_SENDER_MESSAGE = 'Codes cannot be sent: no SMS sender is set';
+export const NOT_SENT_MESSAGE = 'The code could not be sent, please try again later';
 export const INVALID_CODE_MESSAGE = 'Invalid or expired code';
 
 interface CodeRow {
@@ -22,7 +26,6 @@ interface CodeRow {
   expires_at: number | null;
   used_at: number | null;
   wrong_tries: number;
-  wrong_since: number | null;
 }
 
 function codeHash(ctx: ServerContext, phone: string, purpose: CodePurpose, code: string): Buffer {
@@ -35,28 +38,32 @@ function codeHash(ctx: ServerContext, phone: string, purpose: CodePurpose, code:
 function currentRow(ctx: ServerContext, phone: string, purpose: CodePurpose): CodeRow | undefined {
   return prepared(
     ctx.db,
-    `SELECT code_hash, sent_at, expires_at, used_at, wrong_tries, wrong_since
+    `SELECT code_hash, sent_at, expires_at, used_at, wrong_tries
        FROM verification_codes WHERE phone = ? AND purpose = ?`,
   ).get(phone, purpose) as CodeRow | undefined;
 }
 
-function wrongTries(row: CodeRow, now: number): number {
-  if (row.wrong_since !== null && now - row.wrong_since >= WRONG_TRIES_WINDOW_MS) return 0;
-  return row.wrong_tries;
-}
+export type SendResult = { ok: true } | { ok: false; status: 400 | 503; message: string };
 
-export type SendResult = { ok: true } | { ok: false; message: string };
+type Reserved = { ok: true; code: string } | { ok: false; status: 400; message: string };
 
-/** Makes a new six-digit code for the phone and puts it in the outbox; refuses when throttled. */
-export function sendCode(ctx: ServerContext, phone: string, purpose: CodePurpose): SendResult {
+// Makes the phone's new code and keeps only its keyed hash; refuses when throttled or capped.
+function reserveCode(ctx: ServerContext, phone: string, purpose: CodePurpose): Reserved {
   const now = ctx.clock.now();
-  return ctx.db.transaction((): SendResult => {
+  return ctx.db.transaction((): Reserved => {
     const row = currentRow(ctx, phone, purpose);
-    if (row && wrongTries(row, now) >= MAX_WRONG_TRIES) {
-      return { ok: false, message: LOCKED_MESSAGE };
-    }
     if (row?.sent_at != null && now - row.sent_at < RESEND_INTERVAL_MS) {
-      return { ok: false, message: THROTTLED_MESSAGE };
+      return { ok: false, status: 400, message: THROTTLED_MESSAGE };
+    }
+    prepared(ctx.db, 'DELETE FROM code_sends WHERE phone = ? AND sent_at <= ?').run(
+      phone,
+      now - DAY_MS,
+    );
+    const { n } = prepared(ctx.db, 'SELECT COUNT(*) AS n FROM code_sends WHERE phone = ?').get(
+      phone,
+    ) as { n: number };
+    if (n >= (ctx.settings.codesPerDay ?? DEFAULT_CODES_PER_DAY)) {
+      return { ok: false, status: 400, message: DAILY_CAP_MESSAGE };
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const hash = codeHash(ctx, phone, purpose, code).toString('hex');
@@ -66,21 +73,39 @@ export function sendCode(ctx: ServerContext, phone: string, purpose: CodePurpose
        VALUES (?, ?, ?, ?, ?, NULL)
        ON CONFLICT (phone, purpose) DO UPDATE SET
          code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, used_at = NULL`,
+         expires_at = excluded.expires_at, used_at = NULL, wrong_tries = 0`,
     ).run(phone, purpose, hash, now, now + CODE_TTL_MS);
-    prepared(ctx.db, 'INSERT INTO outbox (phone, code, purpose, sent_at) VALUES (?, ?, ?, ?)').run(
-      phone,
-      code,
-      purpose,
-      now,
-    );
-    return { ok: true };
+    prepared(ctx.db, 'INSERT INTO code_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
+    return { ok: true, code };
   })();
 }
 
+/** Makes a new six-digit code for the phone and sends it by SMS; refuses when it cannot. */
+export async function sendCode(
+  ctx: ServerContext,
+  phone: string,
+  purpose: CodePurpose,
+): Promise<SendResult> {
+  const sender = smsSenderOf(ctx.settings);
+  if (!sender) return { ok: false, status: 503, message: NO_SMS_SENDER_MESSAGE };
+  const reserved = reserveCode(ctx, phone, purpose);
+  if (!reserved.ok) return reserved;
+  try {
+    await sender.send(ctx, { phone, code: reserved.code, purpose });
+    return { ok: true };
+  } catch {
+    // Nobody got this code: let nobody use it.
+    prepared(
+      ctx.db,
+      'UPDATE verification_codes SET code_hash = NULL WHERE phone = ? AND purpose = ?',
+    ).run(phone, purpose);
+    return { ok: false, status: 503, message: NOT_SENT_MESSAGE };
+  }
+}
+
 /**
- * Whether `code` is the phone's current code; a right code is used up, a wrong one counts
- * against the phone. No code, an expired or used one, or too many wrong tries: false.
+ * Whether `code` is the phone's current code; a right code is used up, a wrong one counts against
+ * the code. No code, an expired or used one, or one with too many wrong tries: false.
  */
 export function checkCode(
   ctx: ServerContext,
@@ -92,28 +117,26 @@ export function checkCode(
   return ctx.db.transaction((): boolean => {
     const row = currentRow(ctx, phone, purpose);
     if (!row || row.code_hash === null) return false;
-    const tries = wrongTries(row, now);
-    if (tries >= MAX_WRONG_TRIES) return false;
+    if (row.wrong_tries >= MAX_WRONG_TRIES) return false;
     if (row.used_at !== null || row.expires_at === null || now >= row.expires_at) return false;
     const expected = Buffer.from(row.code_hash, 'hex');
     const actual = codeHash(ctx, phone, purpose, code);
     if (!crypto.timingSafeEqual(actual, expected)) {
       prepared(
         ctx.db,
-        'UPDATE verification_codes SET wrong_tries = ?, wrong_since = ? WHERE phone = ? AND purpose = ?',
-      ).run(tries + 1, tries === 0 ? now : row.wrong_since, phone, purpose);
+        'UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ? AND purpose = ?',
+      ).run(phone, purpose);
       return false;
     }
     prepared(
       ctx.db,
-      `UPDATE verification_codes SET used_at = ?, wrong_tries = 0, wrong_since = NULL
-        WHERE phone = ? AND purpose = ?`,
+      'UPDATE verification_codes SET used_at = ? WHERE phone = ? AND purpose = ?',
     ).run(now, phone, purpose);
     return true;
   })();
 }
 
-/** Forgets a phone's codes and tries (the account is gone). The outbox keeps its messages. */
+/** Forgets a phone's codes (the account is gone). The day's count and the outbox stay. */
 export function forgetCodes(db: Db, phone: string): void {
   prepared(db, 'DELETE FROM verification_codes WHERE phone = ?').run(phone);
 }

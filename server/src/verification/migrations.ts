@@ -29,4 +29,18 @@ export const verificationMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 105,
+    name: 'tries per code and codes per day',
+    sql: `
+      -- Wrong tries now belong to the code in use (a new code starts at none), so they need no
+      -- window of their own; what bounds guessing is the number of codes a phone gets a day.
+      ALTER TABLE verification_codes DROP COLUMN wrong_since;
+      CREATE TABLE code_sends (
+        phone TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX code_sends_phone ON code_sends (phone, sent_at);
+    `,
+  },
 ];

@@ -13,7 +13,7 @@ import {
   markPhoneVerified,
   toUserRecord,
 } from '../accounts/userRepo';
-import { LIMITS, limitByAddressAndPhone } from '../auth/rateLimits';
+import { LIMITS, limitByAddressAndPhone, rememberAddress } from '../auth/rateLimits';
 import { bodyPhone } from '../auth/routes';
 import { startSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
@@ -58,8 +58,8 @@ export function verificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
       if (user.phone !== request.body.phone) {
         return reply.code(403).send({ message: NOT_YOUR_PHONE_MESSAGE });
       }
-      const sent = sendCode(ctx, user.phone, 'VERIFY_PHONE');
-      if (!sent.ok) return reply.code(400).send({ message: sent.message });
+      const sent = await sendCode(ctx, user.phone, 'VERIFY_PHONE');
+      if (!sent.ok) return reply.code(sent.status).send({ message: sent.message });
       return { message: CODE_SENT_MESSAGE };
     },
   );
@@ -91,8 +91,8 @@ export function verificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
     async (request, reply) => {
       const user = findUserByPhone(ctx.db, request.body.phone);
       if (!user) return reply.code(404).send({ message: UNKNOWN_PHONE_MESSAGE });
-      const sent = sendCode(ctx, user.phone, 'RESET_PASSWORD');
-      if (!sent.ok) return reply.code(400).send({ message: sent.message });
+      const sent = await sendCode(ctx, user.phone, 'RESET_PASSWORD');
+      if (!sent.ok) return reply.code(sent.status).send({ message: sent.message });
       return { message: CODE_SENT_MESSAGE };
     },
   );
@@ -108,6 +108,7 @@ export function verificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
       }
       // The code reached the phone, which proves the phone as well.
       if (!user.phoneVerified) markPhoneVerified(ctx.db, user.id, ctx.clock.now());
+      rememberAddress(ctx, user.phone, request.ip);
       const pair = await startSession(ctx, user, 'RESET');
       return { ...toUserRecord(findUserById(ctx.db, user.id)!), ...pair };
     },

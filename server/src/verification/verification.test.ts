@@ -1,20 +1,9 @@
 import { PassThrough } from 'node:stream';
 
-import {
-  call,
-  login,
-  registerUser,
-  registerVerifiedUser,
-  type LoggedInUser,
-} from '../../test/accounts';
+import { call, registerUser, registerVerifiedUser, type LoggedInUser } from '../../test/accounts';
 import { startTestServer, type Harness } from '../../test/harness';
-import {
-  CODE_TTL_MS,
-  latestCode,
-  MAX_WRONG_TRIES,
-  RESEND_INTERVAL_MS,
-  WRONG_TRIES_WINDOW_MS,
-} from './codes';
+import { CODE_TTL_MS, latestCode, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './codes';
+import type { SmsSender } from './sms';
 
 function wrongCodeFor(code: string): string {
   return code === '000000' ? '000001' : '000000';
@@ -78,7 +67,7 @@ describe('verification: phone codes', () => {
     expect((await check(u, codeOf(u))).status).toBe(200);
   });
 
-  it('voids the code after five wrong tries, and a new code brings no new tries', async () => {
+  it('voids the code after five wrong tries, and a fresh code brings fresh tries', async () => {
     const u = await registerUser(h);
     await send(u);
     const code = codeOf(u);
@@ -86,43 +75,18 @@ describe('verification: phone codes', () => {
       expect((await check(u, wrongCodeFor(code))).status).toBe(400);
     }
     expect((await check(u, code)).status).toBe(400);
-    h.clock.advance(RESEND_INTERVAL_MS);
-    const resend = await send(u);
-    expect(resend.status).toBe(400);
-    expect(codeOf(u)).toBe(code);
     expect(verified(u)).toBe(false);
-  });
-
-  it('forgets wrong tries half an hour after the first of them', async () => {
-    const u = await registerUser(h);
-    await send(u);
-    for (let i = 0; i < MAX_WRONG_TRIES; i++) await check(u, wrongCodeFor(codeOf(u)));
-    h.clock.advance(WRONG_TRIES_WINDOW_MS);
-    const again = await login(h, u.user.phone, u.password);
-    expect((await send(again)).status).toBe(200);
-    expect((await check(again, codeOf(u))).status).toBe(200);
-  });
-
-  it('counts wrong tries across codes', async () => {
-    const u = await registerUser(h);
-    await send(u);
-    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await check(u, wrongCodeFor(codeOf(u)));
     h.clock.advance(RESEND_INTERVAL_MS);
     expect((await send(u)).status).toBe(200);
-    // One wrong try left: spending it voids the new code too.
-    await check(u, wrongCodeFor(codeOf(u)));
-    expect((await check(u, codeOf(u))).status).toBe(400);
+    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await check(u, wrongCodeFor(codeOf(u)));
+    expect((await check(u, codeOf(u))).status).toBe(200);
   });
 
-  it('lets a right code through after fewer than five wrong ones and forgets them', async () => {
+  it('lets a right code through after fewer than five wrong ones', async () => {
     const u = await registerUser(h);
     await send(u);
     for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await check(u, wrongCodeFor(codeOf(u)));
     expect((await check(u, codeOf(u))).status).toBe(200);
-    const row = h.ctx.db
-      .prepare('SELECT wrong_tries FROM verification_codes WHERE phone = ?')
-      .get(u.user.phone);
-    expect(row).toEqual({ wrong_tries: 0 });
   });
 
   it('sends at most one code per phone every 30 seconds', async () => {
@@ -253,6 +217,78 @@ describe('verification: password reset by phone', () => {
     const res = await checkReset('962781234568', '123456');
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ message: 'Invalid or expired code' });
+  });
+});
+
+describe('verification: codes per day and the SMS sender', () => {
+  const sendVerify = (h: Harness, u: LoggedInUser) =>
+    call(h, 'POST', '/api/v1/verifies/phone', {
+      token: u.accessToken,
+      body: { phone: u.user.phone },
+    });
+  const sendReset = (h: Harness, u: LoggedInUser) =>
+    call(h, 'POST', '/api/v1/auth/forget-password/phone', { body: { phone: u.user.phone } });
+  const count = (h: Harness, table: string) =>
+    (h.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('caps the codes a phone is sent in a day, both kinds together', async () => {
+    const h = await startTestServer({ settings: { codesPerDay: 3 } });
+    try {
+      const u = await registerUser(h);
+      const statuses: number[] = [];
+      for (const send of [sendVerify, sendReset, sendVerify, sendReset]) {
+        statuses.push((await send(h, u)).status);
+        h.clock.advance(RESEND_INTERVAL_MS);
+      }
+      expect(statuses).toEqual([200, 200, 200, 400]);
+      expect((await sendVerify(h, u)).body).toEqual({
+        message: 'Too many codes for this phone today, please try again tomorrow',
+      });
+      h.clock.advance(24 * 3600_000);
+      expect((await sendReset(h, u)).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it.each([
+    ['sending a verification code', sendVerify],
+    ['sending a reset code', sendReset],
+  ])('answers %s with 503 {message} and keeps nothing when no sender is set', async (_n, send) => {
+    const h = await startTestServer({ settings: { smsSender: undefined } });
+    try {
+      const u = await registerUser(h);
+      const res = await send(h, u);
+      expect(res.status).toBe(503);
+      expect(res.body).toEqual({ message: 'Codes cannot be sent: no SMS sender is set' });
+      expect([count(h, 'verification_codes'), count(h, 'outbox'), count(h, 'code_sends')]).toEqual([
+        0, 0, 0,
+      ]);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('answers 503 when the sender fails, and the code it was given opens nothing', async () => {
+    let given = '';
+    const failing: SmsSender = {
+      name: 'a failing sender',
+      async send(_ctx, message) {
+        given = message.code;
+        throw new Error('gateway down');
+      },
+    };
+    const h = await startTestServer({ settings: { smsSender: failing } });
+    try {
+      const u = await registerUser(h);
+      expect((await sendReset(h, u)).status).toBe(503);
+      const res = await call(h, 'POST', '/api/v1/auth/verification-code/phone', {
+        body: { identifier: u.user.phone, code: given },
+      });
+      expect(res.status).toBe(400);
+    } finally {
+      await h.close();
+    }
   });
 });
 
