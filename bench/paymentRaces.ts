@@ -15,7 +15,7 @@ import path from 'node:path';
 import { buildServer, type BuiltServer } from '../server/src/app';
 import type { ChaosSettings } from '../server/src/chaos';
 import { CHAOS_OFF } from '../server/src/chaos';
-import { prepared } from '../server/src/menu/db';
+import { prepared } from '../server/src/db/prepared';
 import { findPaymentSession } from '../server/src/payment/paymentRepo';
 import { buildProvider } from '../server/src/provider/provider';
 import { call, type LoggedInUser, registerVerifiedUser } from '../server/test/accounts';

@@ -4,6 +4,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import zlib from 'node:zlib';
 
+import { pngFile } from '../../server/src/images/png';
+
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -70,31 +72,6 @@ export function recompress(png: Buffer): Buffer {
   });
   const indexed = indexedPng(image.data, image.width, image.height);
   return indexed.length < full.length ? indexed : full;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
 }
 
 /**
@@ -165,13 +142,12 @@ export function indexedPng(rgba: Uint8Array, width: number, height: number): Buf
   ihdr[9] = 3;
   const plte = Buffer.from(palette.flatMap((c) => [c[0], c[1], c[2]]));
   const trns = Buffer.from(palette.map((c) => c[3]));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('tRNS', trns),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+  return pngFile([
+    ['IHDR', ihdr],
+    ['PLTE', plte],
+    ['tRNS', trns],
+    ['IDAT', zlib.deflateSync(rows, { level: 9 })],
+    ['IEND', Buffer.alloc(0)],
   ]);
 }
 

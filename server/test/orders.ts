@@ -2,7 +2,7 @@
 import { DEMO_DRIVER_IDS } from '../src/accounts/seed';
 import type { ServerOptions } from '../src/app';
 import type { CartContent } from '../src/carts/cartModel';
-import { prepared } from '../src/menu/db';
+import { prepared } from '../src/db/prepared';
 import { newId } from '../src/menu/ids';
 import {
   itemId,

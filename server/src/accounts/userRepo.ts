@@ -1,7 +1,7 @@
 import type { Role } from '../context';
 import type { Db } from '../db/database';
 import type { Country } from '../stores/storeRepo';
-import { prepared } from './statements';
+import { prepared } from '../db/prepared';
 
 export interface UserRow {
   id: string;

@@ -1,7 +1,7 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { prepared } from '../accounts/statements';
+import { prepared } from '../db/prepared';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 

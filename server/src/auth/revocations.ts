@@ -1,4 +1,4 @@
-import { prepared } from '../accounts/statements';
+import { prepared } from '../db/prepared';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { newId } from '../accounts/ids';
-import { prepared } from '../accounts/statements';
+import { prepared } from '../db/prepared';
 import type { Role, ServerContext } from '../context';
 import { readAccessToken, signAccessToken } from './accessTokens';
 import { markRevoked } from './revocations';

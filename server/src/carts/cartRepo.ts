@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { newId } from '../menu/ids';
 import { type CartContent, EMPTY_CONTENT } from './cartModel';
 

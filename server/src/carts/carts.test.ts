@@ -14,7 +14,7 @@ import {
   startShop,
 } from '../../test/orders';
 import { invalidateCatalog } from '../menu/catalog';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { newId } from '../menu/ids';
 
 const box = () => menuItem('special', 'box-6-12');

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { invalidateCatalog } from '../menu/catalog';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { seedId } from '../menu/ids';
 
 export const BENCH_MENU_MAX_ITEMS = 1000;

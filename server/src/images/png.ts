@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// A minimal PNG writer (8-bit RGBA, no interlacing) and the raster logo drawn with it.
+// A minimal PNG writer (8-bit RGBA, no interlacing) and the raster logo drawn with it. The
+// picture scripts write their palette PNGs through `pngFile` too.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -27,6 +28,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG file of these chunks, in order (IHDR first, IEND last), each with its length and CRC. */
+export function pngFile(chunks: [type: string, data: Buffer][]): Buffer {
+  return Buffer.concat([SIGNATURE, ...chunks.map(([type, data]) => chunk(type, data))]);
+}
+
 /** Encodes width × height RGBA pixels (row by row, 4 bytes each) as a PNG file. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   const header = Buffer.alloc(13);
@@ -42,11 +50,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
       y * (width * 4 + 1) + 1,
     );
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
+  return pngFile([
+    ['IHDR', header],
+    ['IDAT', deflateSync(raw)],
+    ['IEND', Buffer.alloc(0)],
   ]);
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { newId } from '../accounts/ids';
 import { idSchema } from '../accounts/schemas';
-import { prepared } from '../accounts/statements';
+import { prepared } from '../db/prepared';
 import { findUserById } from '../accounts/userRepo';
 import type { ServerContext } from '../context';
 

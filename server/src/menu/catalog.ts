@@ -1,7 +1,7 @@
 // The menu as one in-memory catalogue, read from the database once and kept until the menu
 // changes (the seed calls invalidateCatalog). Carts and orders price against it.
 import type { Db } from '../db/database';
-import { prepared } from './db';
+import { prepared } from '../db/prepared';
 import { type DualMilli, dualFromMilli, type DualPrice } from './money';
 
 export interface Text {

@@ -1,6 +1,6 @@
 import { call, insertStore, KSA_STORE, menuItem, OPEN_STORE, startShop } from '../../test/orders';
 import type { Harness } from '../../test/harness';
-import { prepared } from './db';
+import { prepared } from '../db/prepared';
 import { DONUTS_CATEGORY_ID } from './menuData';
 import { seedMenu } from './seed';
 

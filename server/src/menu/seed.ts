@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { Country } from '../stores/storeRepo';
 import { invalidateCatalog } from './catalog';
-import { prepared } from './db';
+import { prepared } from '../db/prepared';
 import {
   categoryIcon,
   categoryId,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { fromMilli } from '../menu/money';
 import { AWAITING_PAYMENT, type OrderStatus, type OrderType, type PaymentOption } from './status';
 

@@ -3,7 +3,7 @@ import { isEmptyCart, itemIdsOf, orderCart, priceCart } from '../carts/cartModel
 import { findCartById, renewCart } from '../carts/cartRepo';
 import type { AuthUser, ServerContext } from '../context';
 import { getCatalog, sells } from '../menu/catalog';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { newId } from '../menu/ids';
 import { toMilli } from '../menu/money';
 import {

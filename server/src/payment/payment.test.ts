@@ -16,7 +16,7 @@ import {
   putCart,
   startShop,
 } from '../../test/orders';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { expireUnpaidOrders } from '../orders/orderService';
 import type { NoticeEvent } from '../provider/notify';
 import { signedNotice } from '../provider/notify';

@@ -3,7 +3,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { newId } from '../menu/ids';
 
 export type SessionStatus = 'OPEN' | 'PAID' | 'CANCELED';

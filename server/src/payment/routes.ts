@@ -13,7 +13,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { escapeXml } from '../images/drawings';
 import { idSchema } from '../menu/schemas';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { cancelCardPayment, confirmCardPayment } from '../orders/orderService';
 import {
   isValidNoticeSignature,

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import { every } from '../clock';
 import type { ServerContext } from '../context';
-import { prepared } from '../menu/db';
+import { prepared } from '../db/prepared';
 import { activeOrders, moveStatus, type OrderRow } from '../orders/orderRepo';
 import type { OrderStatus } from '../orders/status';
 

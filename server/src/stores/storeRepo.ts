@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 
 export type Country = 'JOR' | 'KSA';
 export type Currency = 'jd' | 'sr';
@@ -60,22 +59,6 @@ interface DbRow {
 const COLUMNS =
   'id, country, governorate, name_en, name_ar, address_en, address_ar, open_at, close_at, latitude, longitude';
 
-// Statements are prepared once per database handle.
-const statementCache = new WeakMap<Db, Map<string, Statement>>();
-function statement(db: Db, sql: string): Statement {
-  let perDb = statementCache.get(db);
-  if (!perDb) {
-    perDb = new Map();
-    statementCache.set(db, perDb);
-  }
-  let stmt = perDb.get(sql);
-  if (!stmt) {
-    stmt = db.prepare(sql);
-    perDb.set(sql, stmt);
-  }
-  return stmt;
-}
-
 function toStore(row: DbRow): StoreRow {
   return {
     id: row.id,
@@ -94,13 +77,13 @@ function toStore(row: DbRow): StoreRow {
 }
 
 export function getStoreById(db: Db, id: string): StoreRow | null {
-  const row = statement(db, `SELECT ${COLUMNS} FROM stores WHERE id = ?`).get(id) as
+  const row = prepared(db, `SELECT ${COLUMNS} FROM stores WHERE id = ?`).get(id) as
     DbRow | undefined;
   return row ? toStore(row) : null;
 }
 
 export function listStoresByCountry(db: Db, country: Country): StoreRow[] {
-  const rows = statement(
+  const rows = prepared(
     db,
     `SELECT ${COLUMNS} FROM stores WHERE country = ? ORDER BY sort_order, id`,
   ).all(country) as DbRow[];
@@ -108,7 +91,7 @@ export function listStoresByCountry(db: Db, country: Country): StoreRow[] {
 }
 
 export function listGovernorates(db: Db, country: Country): GovernorateRow[] {
-  return statement(
+  return prepared(
     db,
     'SELECT code, english, arabic FROM governorates WHERE country = ? ORDER BY sort_order, code',
   ).all(country) as GovernorateRow[];

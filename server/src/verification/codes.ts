@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { prepared } from '../accounts/statements';
+import { prepared } from '../db/prepared';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { smsSenderOf } from './sms';

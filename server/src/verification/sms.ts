@@ -1,4 +1,4 @@
-import { prepared } from '../accounts/statements';
+import { prepared } from '../db/prepared';
 import type { ServerContext, ServerSettings } from '../context';
 import type { CodePurpose } from './codes';
 
