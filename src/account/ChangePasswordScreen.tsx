@@ -1,19 +1,18 @@
 // Password change for the logged-in user: the old password, the new one twice. The session is
 // left as it is; on success the stack is emptied and the branches list opened.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
 import { logFailure } from '@/services/failure';
-import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { submitTrimmed, useAccountForm } from './fields';
+import { useAccountForm } from './fields';
+import NewPasswordFields from './NewPasswordFields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
-import { checkNewPassword, trimValue } from './validation';
+import { checkNewPassword } from './validation';
 
 interface ChangeValues {
   password: string;
@@ -65,43 +64,18 @@ export default function ChangePasswordScreen() {
         onSubmitEditing={() => form.setFocus('newPassword')}
       />
 
-      <PasswordField
-        label={t('New Password')}
-        messages={[errors.newPassword?.message]}
-        testID="change-new"
-        control={form.control}
-        name="newPassword"
-        validate={(value) => asRule(checkNewPassword(value, 'New Password is required'))}
-        placeholder={t('Password')}
-        returnKeyType="next"
-        onSubmitEditing={() => form.setFocus('confirmPassword')}
-      />
-
-      <PasswordField
-        label={t('Confirm New Password')}
-        messages={[errors.confirmPassword?.message]}
-        testID="change-confirm"
-        control={form.control}
-        name="confirmPassword"
-        validate={(value, values) => {
+      <NewPasswordFields
+        form={form}
+        names={{ password: 'newPassword', confirm: 'confirmPassword' }}
+        ids={{ password: 'change-new', confirm: 'change-confirm', submit: 'change-submit' }}
+        passwordRule={(value) => asRule(checkNewPassword(value, 'New Password is required'))}
+        confirmRule={(value, newPassword) => {
           if (value === '') return t('Confirm Password is required');
-          return value === trimValue(values.newPassword) ? true : t('The passwords do not match');
+          return value === newPassword ? true : t('The passwords do not match');
         }}
-        placeholder={t('Confirm Password')}
+        busy={busy}
+        onSubmit={change}
       />
-
-      <View style={local.submit}>
-        <AccountButton
-          label={t('Update Password')}
-          busy={busy}
-          onPress={() => void submitTrimmed(form, change)()}
-          testID="change-submit"
-        />
-      </View>
     </AccountPage>
   );
 }
-
-const local = StyleSheet.create({
-  submit: { marginTop: 28 },
-});

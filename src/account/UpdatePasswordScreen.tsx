@@ -2,19 +2,17 @@
 // takes it only from the session that code opened. On success the stack is emptied so that back
 // never leads to the reset screens again.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
 import { logFailure } from '@/services/failure';
-import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
-import { submitTrimmed, useAccountForm } from './fields';
-import PasswordField from './PasswordField';
+import { useAccountForm } from './fields';
+import NewPasswordFields from './NewPasswordFields';
 import { useUser } from './UserContext';
-import { checkNewPassword, trimValue } from './validation';
+import { checkNewPassword } from './validation';
 
 interface NewPasswordValues {
   password: string;
@@ -35,7 +33,6 @@ export default function UpdatePasswordScreen() {
   const { user } = useUser();
   const navigation = useAppNavigation();
   const form = useAccountForm<NewPasswordValues>({ password: '', confirmPassword: '' });
-  const { errors } = form.formState;
   const [busy, setBusy] = useState(false);
   const screen = useLatest();
 
@@ -57,43 +54,18 @@ export default function UpdatePasswordScreen() {
 
   return (
     <AccountPage testID="screen-UpdatePasswordScreen" title={t('Update Password')}>
-      <PasswordField
-        label={t('New Password')}
-        messages={[errors.password?.message]}
-        testID="update-password"
-        control={form.control}
-        name="password"
-        validate={(value) => {
+      <NewPasswordFields
+        form={form}
+        names={{ password: 'password', confirm: 'confirmPassword' }}
+        ids={{ password: 'update-password', confirm: 'update-confirm', submit: 'update-submit' }}
+        passwordRule={(value) => {
           const failed = checkNewPassword(value, 'Password is required');
           return failed === null ? true : t(failed);
         }}
-        placeholder={t('Password')}
-        returnKeyType="next"
-        onSubmitEditing={() => form.setFocus('confirmPassword')}
+        confirmRule={checkResetConfirmation}
+        busy={busy}
+        onSubmit={update}
       />
-
-      <PasswordField
-        label={t('Confirm New Password')}
-        messages={[errors.confirmPassword?.message]}
-        testID="update-confirm"
-        control={form.control}
-        name="confirmPassword"
-        validate={(value, values) => checkResetConfirmation(value, trimValue(values.password))}
-        placeholder={t('Confirm Password')}
-      />
-
-      <View style={local.submit}>
-        <AccountButton
-          label={t('Update Password')}
-          busy={busy}
-          onPress={() => void submitTrimmed(form, update)()}
-          testID="update-submit"
-        />
-      </View>
     </AccountPage>
   );
 }
-
-const local = StyleSheet.create({
-  submit: { marginTop: 28 },
-});
