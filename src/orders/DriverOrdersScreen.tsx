@@ -13,7 +13,8 @@ import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
-import DriverOrderTabs, { type DriverTab } from './DriverOrderTabs';
+import { DRIVER_TABS, type DriverTab } from './orderTabs';
+import StatusTabs from './StatusTabs';
 
 /** The orders assigned to the driver, by status; it opens on the orders on their way. */
 export default function DriverOrdersScreen() {
@@ -78,7 +79,12 @@ export default function DriverOrdersScreen() {
     <SafeAreaView style={styles.safe} testID="screen-DriverOrdersScreen">
       <MainHeaderComponent />
       <View style={styles.body}>
-        <DriverOrderTabs selected={selected} onSelect={selectTab} />
+        <StatusTabs
+          tabs={DRIVER_TABS}
+          selected={selected}
+          onSelect={selectTab}
+          testID="driver-tab"
+        />
         <RefreshingOrderList
           data={orders}
           keyExtractor={(order, index) => `${String(order.id)}-${index}`}

@@ -12,7 +12,8 @@ import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { orderRoute } from './orderRoute';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderListRow from './OrderListRow';
-import OrdersTabs from './OrdersTabs';
+import { ORDERS_TABS } from './orderTabs';
+import StatusTabs, { TOUCH } from './StatusTabs';
 import { useOrderPages } from './useOrderPages';
 
 /** The logged-in user's orders in three tabs, page by page. */
@@ -51,7 +52,14 @@ export default function OrdersScreen() {
   return (
     <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
       <MainHeaderComponent />
-      <OrdersTabs selected={selectedTab} onSelect={selectTab} />
+      <StatusTabs
+        tabs={ORDERS_TABS}
+        selected={selectedTab}
+        onSelect={selectTab}
+        testID="orders-tab"
+        barStyle={styles.tabBar}
+        tabStyle={styles.tab}
+      />
       <RefreshingOrderList
         data={list}
         keyExtractor={(order, index) => `${String(order.id)}-${index}`}
@@ -86,6 +94,8 @@ export default function OrdersScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
+  tabBar: { borderRadius: 26 },
+  tab: { minHeight: TOUCH + 8, paddingVertical: 4, borderRadius: 22 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1, backgroundColor: '#FFF8FB' },
   empty: {

@@ -12,7 +12,7 @@ import {
   type Order,
 } from '@/services/orders';
 import { orderEntries } from './orderEntries';
-import type { OrdersTab } from './OrdersTabs';
+import type { OrdersTab } from './orderTabs';
 
 export const ORDERS_PAGE_SIZE = 10;
 
