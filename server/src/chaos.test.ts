@@ -1,5 +1,7 @@
+import Fastify from 'fastify';
+
 import type { ChaosKind, ChaosSettings } from './chaos';
-import { CHAOS_OFF, faultFor, seededRandom, unreadable } from './chaos';
+import { CHAOS_OFF, faultFor, registerChaos, seededRandom, unreadable } from './chaos';
 import { accountsModule } from './accounts/module';
 import type { ServerModule } from './context';
 import { devModule } from './dev/module';
@@ -53,7 +55,10 @@ async function call(origin: string, path: string, method = 'GET'): Promise<Outco
   }
   if (res.headers.get('x-chaos') !== 'slow') return 'ok';
   // A little slack: timers may fire a millisecond early against Date.now().
-  expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_MS[0] - 5);
+  const took = Date.now() - started;
+  expect(took).toBeGreaterThanOrEqual(SLOW_MS[0] - 5);
+  // The delay is drawn within the bounds; the rest is the loopback round trip.
+  expect(took).toBeLessThan(SLOW_MS[1] + 400);
   return 'slow';
 }
 
@@ -168,6 +173,12 @@ describe('fault draw', () => {
     [0.9999, null],
   ])('gives draw %p the fault %p', (draw, kind) => {
     expect(faultFor(draw, shares)).toBe(kind);
+  });
+
+  it.each([0, 1, 4294967295])('runs on the seed %p when one is given', async (seed) => {
+    const api = Fastify();
+    expect(registerChaos(api, { ...CHAOS_OFF, seed })).toBe(seed);
+    await api.close();
   });
 
   it('draws numbers in [0, 1) spread evenly from a seed', () => {

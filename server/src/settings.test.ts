@@ -158,7 +158,11 @@ describe('fault injection settings', () => {
 
   it('reads the seed, and leaves it unset when not given', () => {
     expect(parse({ CHAOS: '0.2', CHAOS_SEED: '42' }).server.chaos.seed).toBe(42);
+    // 0 is a seed like any other, not "unset".
+    expect(parse({ CHAOS: '0.2', CHAOS_SEED: '0' }).server.chaos.seed).toBe(0);
     expect(parse({ CHAOS: '0.2' }).server.chaos.seed).toBeUndefined();
+    // Slow answers are held back 2 to 5 seconds, as the README says.
+    expect(parse({ CHAOS: '0.2' }).server.chaos.slowMs).toEqual([2000, 5000]);
   });
 
   it.each([

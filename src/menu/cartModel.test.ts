@@ -53,8 +53,13 @@ const latte: Item = {
 const glazed: Item = { id: 'glazed', name: { en: 'Glazed' }, price: [size('g', 0.5, 2)] };
 
 // Runs the steps one after another on the cart each leaves, as the store does.
+/** Applies steps that must each be accepted, and gives the cart they leave. */
 function run(cart: Cart | null, ...steps: ((cart: Cart | null) => CartOutcome)[]): Cart | null {
-  return steps.reduce((held, step) => step(held).cart, cart);
+  return steps.reduce((held, step) => {
+    const outcome = step(held);
+    expect(outcome.ok).toBe(true);
+    return outcome.cart;
+  }, cart);
 }
 const add = (item: Item, price: ItemPrice, options?: ItemOption[] | null) => (cart: Cart | null) =>
   addItemToCart(cart, item, price, options);
