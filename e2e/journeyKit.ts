@@ -19,6 +19,7 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import ar from '../src/i18n/ar.json';
 import en from '../src/i18n/en.json';
 import { snap } from './browser';
+import { type Answer, api } from './kit';
 
 export { DEMO_STORE_IDS };
 
@@ -63,36 +64,6 @@ export const DEMO_CUSTOMER = {
 export const CATALOG = { en, ar } as Record<'en' | 'ar', Record<string, string>>;
 
 // ---------------------------------------------------------------- the service, read by the test
-
-export interface Answer<T = any> {
-  status: number;
-  body: T;
-}
-
-/** One call to the service's API; a body that does not read as JSON is kept as its text. */
-export async function api<T = any>(
-  origin: string,
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Answer<T>> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${origin}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  let body: any = text;
-  try {
-    body = text ? JSON.parse(text) : undefined;
-  } catch {
-    // kept as text
-  }
-  return { status: res.status, body };
-}
 
 /** The answer's body, or a failure naming the call; retried a few times (a chaos service may fail). */
 export async function ok<T = any>(

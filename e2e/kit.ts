@@ -1,16 +1,15 @@
-// What the order browser tests share: plain calls to the service's API at the app's origin, and
-// a fresh verified customer made through it.
+// What the browser tests share: plain calls to a service's API (the one under test at the app's
+// origin, or another), and a fresh verified customer made through it.
 import { APP_URL } from './browser';
-
-const API = `${APP_URL}/api`;
 
 export interface Answer<T = any> {
   status: number;
   body: T;
 }
 
-/** One call to the service's API at the app's origin. */
-export async function call<T = any>(
+/** One call to the service's API; a body that does not read as JSON is kept as its text. */
+export async function api<T = any>(
+  origin: string,
   method: string,
   path: string,
   options: { token?: string; body?: unknown } = {},
@@ -18,13 +17,28 @@ export async function call<T = any>(
   const headers: Record<string, string> = { accept: 'application/json' };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${API}${path}`, {
+  const res = await fetch(`${origin}${path}`, {
     method,
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  let body: any = text;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    // kept as text
+  }
+  return { status: res.status, body };
+}
+
+/** One call to the API of the service under test, at the app's origin. */
+export function call<T = any>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<Answer<T>> {
+  return api<T>(APP_URL, method, `/api${path}`, options);
 }
 
 /** The answer's body, or a failure naming the call. */
