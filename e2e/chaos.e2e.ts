@@ -52,6 +52,10 @@ describe('journey 1 under 20% faults', () => {
     // Blank: the root holds no text and no picture, or the error view has taken over.
     let blank = 0;
     let crashed = false;
+    // Samples taken and samples that failed: "never blank" needs the first, and none of the second
+    // beyond the page's own navigations.
+    let samples = 0;
+    const sampleFailures: string[] = [];
     const watcher = setInterval(() => {
       page
         .evaluate(() => {
@@ -60,10 +64,11 @@ describe('journey 1 under 20% faults', () => {
           return { empty, crashed: !!document.querySelector('[data-testid="error-view"]') };
         })
         .then((seen) => {
+          samples += 1;
           blank = seen.empty ? blank + 1 : 0;
           if (blank >= 8 || seen.crashed) crashed = true;
         })
-        .catch(() => undefined);
+        .catch((error: unknown) => sampleFailures.push(String(error)));
     }, 250);
 
     let most = 0;
@@ -91,6 +96,10 @@ describe('journey 1 under 20% faults', () => {
     }
     expect(lost).toBe('');
     expect(crashed).toBe(false);
+    // The journey takes minutes at four samples a second: far more than this were taken.
+    expect(samples).toBeGreaterThan(40);
+    // A sample may fail only while the page reloads itself (the context is replaced).
+    expect(sampleFailures.filter((f) => !/context was destroyed|navigat/i.test(f))).toEqual([]);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     expect(logged.filter((l) => /unhandled|uncaught/i.test(l))).toEqual([]);
     // Faults did happen: the service logged them.

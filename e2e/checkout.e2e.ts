@@ -12,6 +12,7 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { call } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { eventually } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -219,10 +220,9 @@ describe('the checkout', () => {
       ].sort((a, b) => a.itemId.localeCompare(b.itemId)),
     );
     expect(held.deliveryCost).toBe(cost);
-    await page.waitForTimeout(800);
-    await snap(page, 'checkout-cash-status-en');
     // The spent cart is gone: the customer's new cart on the service is empty.
-    expect(cartLines(await serviceCart())).toEqual([]);
+    await eventually(async () => expect(cartLines(await serviceCart())).toEqual([]));
+    await snap(page, 'checkout-cash-status-en');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -284,8 +284,7 @@ describe('the checkout', () => {
         { itemId: BOSTON, quantity: 1 },
       ].sort((a, b) => a.itemId.localeCompare(b.itemId)),
     );
-    await page.waitForTimeout(800);
-    expect(cartLines(await serviceCart())).toEqual([]);
+    await eventually(async () => expect(cartLines(await serviceCart())).toEqual([]));
 
     // Home again with an empty cart; a second card order is declined and cancelled.
     await page.goto(APP_URL);
@@ -301,8 +300,7 @@ describe('the checkout', () => {
     await form.locator('#cancel').click();
     await page.getByTestId('payment-page').waitFor({ state: 'detached' });
     await page.getByTestId('screen-BranchesScreen').waitFor();
-    await page.waitForTimeout(800);
-    expect(cartLines(await serviceCart())).toEqual(before);
+    await eventually(async () => expect(cartLines(await serviceCart())).toEqual(before));
     await page.getByTestId(`branch-card-${STORE}`).click();
     await expectText(page, 'cart-count', /^2 /);
     expect(appErrors(errors)).toEqual([]);

@@ -314,15 +314,20 @@ export class SecretsAudit {
     );
   }
 
-  /** The secrets found in the console lines and in the service's log (names of where, not values). */
-  findings(serviceLog: string | undefined): string[] {
+  /**
+   * The secrets found in the console lines and in the service's log (names of where, not values).
+   * A log that was asked for must be there: a missing one fails the audit rather than passing it.
+   * Null reads the console lines alone.
+   */
+  findings(serviceLog: string | null): string[] {
     const found: string[] = [];
     const mask = (s: string) => `${s.slice(0, 3)}…(${s.length} chars)`;
     for (const line of this.consoleLines) {
       for (const secret of this.leaks(line))
         found.push(`console: ${mask(secret)} in ${line.slice(0, 120)}`);
     }
-    if (serviceLog && fs.existsSync(serviceLog)) {
+    if (serviceLog !== null) {
+      if (!fs.existsSync(serviceLog)) throw new Error(`no service log at "${serviceLog}"`);
       for (const line of fs.readFileSync(serviceLog, 'utf8').split('\n')) {
         for (const secret of this.leaks(line))
           found.push(`service log: ${mask(secret)} in ${line.slice(0, 160)}`);

@@ -220,12 +220,12 @@ describe('whole journeys', () => {
     // The passwords, the verification code and the sessions' tokens of the three journeys.
     expect(audit.secrets.size).toBeGreaterThanOrEqual(8);
     expect(audit.consoleLines.length).toBeGreaterThan(0);
-    expect(audit.findings(process.env.E2E_SERVICE_LOG)).toEqual([]);
+    expect(audit.findings(process.env.E2E_SERVICE_LOG ?? '')).toEqual([]);
 
     // The search finds a secret where one is: a code only as a number of its own.
     const planted = new SecretsAudit();
     planted.add('Secret@2026', '123456');
     planted.consoleLines.push('signing in with Secret@2026', 'took 0.1234567 s', 'code 123456');
-    expect(planted.findings(undefined)).toHaveLength(2);
+    expect(planted.findings(null)).toHaveLength(2);
   });
 });

@@ -90,3 +90,19 @@ export async function newCustomer(
   );
   return { user, access_token, refresh_token };
 }
+
+/**
+ * Retries `check` until it passes, or throws its last failure once `ms` have gone by: service state
+ * the app changes in the background is waited for, never given a fixed time.
+ */
+export async function eventually<T>(check: () => Promise<T>, ms = 5000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

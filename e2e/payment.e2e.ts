@@ -9,6 +9,7 @@ import { call, type LoggedInUser } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { cartBody, glazed, line, orderBody } from '../server/test/orders';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { eventually } from './kit';
 
 // The service's test helpers reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -212,13 +213,13 @@ describe('the card payment page', () => {
       expect(new URL(confirmations[0]).pathname).toBe('/api/v2/payment/success');
       expect(new URL(confirmations[0]).searchParams.get('order_id')).toBe(order.orderId);
       expect((await serviceOrder(who, order.orderId)).status).not.toBe('AWAITING_PAYMENT');
-      await page.waitForTimeout(1500);
-      await snap(page, `payment-paid-${language}`);
-
       // The paid cart is spent: the app reads the new one and puts nothing back into it.
-      const cart = await serviceCart(who);
-      expect(cart.id).not.toBe(order.cartId);
-      expect(cart.details.itemCartResponses).toEqual([]);
+      await eventually(async () => {
+        const cart = await serviceCart(who);
+        expect(cart.id).not.toBe(order.cartId);
+        expect(cart.details.itemCartResponses).toEqual([]);
+      });
+      await snap(page, `payment-paid-${language}`);
       expect(appErrors(errors)).toEqual([]);
       await context.close();
     },
@@ -243,16 +244,15 @@ describe('the card payment page', () => {
       await page.getByTestId('screen-BranchesScreen').waitFor();
       expect(await page.getByTestId('screen-BranchesScreen').isVisible()).toBe(true);
 
-      const until = Date.now() + 5000;
-      while ((await serviceOrder(who, order.orderId)).status !== 'CANCELED') {
-        if (Date.now() > until) throw new Error('the order was not cancelled');
-        await page.waitForTimeout(200);
-      }
-      await page.waitForTimeout(1000);
+      await eventually(async () =>
+        expect((await serviceOrder(who, order.orderId)).status).toBe('CANCELED'),
+      );
+      await eventually(async () => {
+        const after = await serviceCart(who);
+        expect(after.id).toBe(before.id);
+        expect(after.details.itemCartResponses).toEqual(before.details.itemCartResponses);
+      });
       await snap(page, `payment-cancelled-${language}`);
-      const after = await serviceCart(who);
-      expect(after.id).toBe(before.id);
-      expect(after.details.itemCartResponses).toEqual(before.details.itemCartResponses);
       expect(appErrors(errors)).toEqual([]);
       await context.close();
     },
