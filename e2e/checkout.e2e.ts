@@ -5,20 +5,22 @@
 // app sent. The checkout and the profile are also shown in Arabic.
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
 import { itemId, MENU } from '../server/src/menu/menuData';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { call } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { eventually } from './kit';
+import { type Customer, CUSTOMER_PASSWORD, eventually, newCustomer } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
 const service = { origin: APP_URL } as Harness;
-const customer = DEMO_ACCOUNTS.find((a) => a.role === 'USER' && a.country === 'JOR')!;
+// This file's own customer, so that no other file's lines or places are in its cart or list.
+let customer: Customer['user'];
+beforeAll(async () => {
+  customer = (await newCustomer('96277', 'Lina', 'Haddad')).user;
+});
 const STORE = DEMO_STORE_IDS.abdoun;
 const DONUTS = MENU.find((c) => c.key === 'donuts')!;
 const donut = (key: string) =>
@@ -42,7 +44,7 @@ async function customerToken(): Promise<string> {
   const answer = await ok(
     'login',
     call(service, 'POST', '/api/v1/auth/authenticate', {
-      body: { phone: customer.phone, password: DEFAULT_DEMO_PASSWORD },
+      body: { phone: customer.phone, password: CUSTOMER_PASSWORD },
     }),
   );
   return answer.access_token;
@@ -105,7 +107,7 @@ async function logIn(page: Page) {
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-entry-login').click();
   await page.getByTestId('login-phone').fill(`0${customer.phone.slice(3)}`);
-  await page.getByTestId('login-password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByTestId('login-password').fill(CUSTOMER_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }

@@ -8,4 +8,5 @@ module.exports = {
   testTimeout: 60000,
   maxWorkers: 1,
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+  testSequencer: '<rootDir>/e2e/sequencer.js',
 };

@@ -54,6 +54,9 @@ export interface Customer {
   refresh_token: string;
 }
 
+/** The password of every customer `newCustomer` makes. */
+export const CUSTOMER_PASSWORD = 'Donut@2026';
+
 let phoneCounter = 0;
 
 /**
@@ -67,7 +70,7 @@ export async function newCustomer(
 ): Promise<Customer> {
   phoneCounter += 1;
   const phone = `${prefix}${String((Date.now() + phoneCounter) % 1e7).padStart(7, '0')}`;
-  const password = 'Donut@2026';
+  const password = CUSTOMER_PASSWORD;
   const registered = await ok(
     'registration',
     call('POST', '/v1/auth/register', {

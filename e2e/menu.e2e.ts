@@ -4,13 +4,12 @@
 // soon a store's first card shows for a small and a large menu.
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
 import { categoryId, itemId, MENU, priceId } from '../server/src/menu/menuData';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { call } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { CUSTOMER_PASSWORD, type Customer, newCustomer } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -35,7 +34,11 @@ const priceOf = (category: typeof DONUTS, key: string, size: string) => {
 };
 // Abdoun (Amman) and Olaya (Riyadh) are open from midnight to 23:59.
 const STORE = DEMO_STORE_IDS.abdoun;
-const customer = DEMO_ACCOUNTS.find((a) => a.role === 'USER' && a.country === 'JOR')!;
+// This file's own customer, so that no other file's lines or places are in its cart or list.
+let customer: Customer['user'];
+beforeAll(async () => {
+  customer = (await newCustomer('96276', 'Omar', 'Khalil')).user;
+});
 
 async function openStore(page: Page, store = STORE) {
   await page.goto(APP_URL);
@@ -58,7 +61,7 @@ async function customerToken(): Promise<string> {
   const answer = await ok(
     'login',
     call(service, 'POST', '/api/v1/auth/authenticate', {
-      body: { phone: customer.phone, password: DEFAULT_DEMO_PASSWORD },
+      body: { phone: customer.phone, password: CUSTOMER_PASSWORD },
     }),
   );
   return answer.access_token;
@@ -220,7 +223,7 @@ describe('the items screen and the cart slider', () => {
   });
 
   it("moves a guest's cart to the verified customer's cart on the service at login", async () => {
-    // Other tests of the run leave lines in this customer's cart: start it empty.
+    // Start from an empty cart, whatever an earlier test of this file left in it.
     const token = await customerToken();
     await ok(
       'emptying the cart',
@@ -251,7 +254,7 @@ describe('the items screen and the cart slider', () => {
     await page.getByTestId('items-header').getByTestId('menu-button').click();
     await page.getByTestId('menu-entry-login').click();
     await page.getByTestId('login-phone').fill(`0${customer.phone.slice(3)}`);
-    await page.getByTestId('login-password').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByTestId('login-password').fill(CUSTOMER_PASSWORD);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 

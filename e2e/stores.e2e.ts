@@ -2,16 +2,19 @@
 // city, the side menu before and after logging in, then Arabic and Saudi Arabia from the settings.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { DEMO_STORES } from '../server/src/stores/seed';
 import { minuteOfDay, openingState } from '../src/stores/openingHours';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { CUSTOMER_PASSWORD, type Customer, newCustomer } from './kit';
 
 // The service's settings module reaches its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
-const customer = DEMO_ACCOUNTS.find((a) => a.role === 'USER' && a.country === 'JOR')!;
+// This file's own customer, so that no other file's lines or places are in its cart or list.
+let customer: Customer['user'];
+beforeAll(async () => {
+  customer = (await newCustomer('96275', 'Sara', 'Mansour')).user;
+});
 
 /** The seeded stores of a city, each open or closed as the app should show it now. */
 function expectedCards(city: string) {
@@ -154,7 +157,7 @@ describe('from first start to the home screen', () => {
 
     // Log in as the seeded customer: the menu changes.
     await page.getByTestId('menu-entry-login').click();
-    await logIn(page, customer.phone, DEFAULT_DEMO_PASSWORD);
+    await logIn(page, customer.phone, CUSTOMER_PASSWORD);
     expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'settings']);
     expect(await page.getByTestId('menu-entry-profile').textContent()).toBe(customer.firstname);
     await snap(page, 'menu-logged-in-en');
