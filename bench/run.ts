@@ -1,7 +1,7 @@
 // `npm run bench`: the benchmarks side by side in one run, each figure the median of its runs.
 // Exports the app for free ports and the floor app, starts the stand-in service (demo data, fresh
 // database) and a static server for the floor, measures in Chromium at 390×844, then the cart model
-// and the service. Prints a table and writes bench/results.json.
+// and the service. Prints a table, writes bench/results.json and the README's table.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -21,6 +21,7 @@ import {
 } from './browserBench';
 import { bundleSize, exportFloor } from './bundle';
 import { CART_LINES, type CartRates, cartRates } from './cartBench';
+import { measuredCommit, renderTable, writeReadmeTable } from './readmeTable';
 import { runServerBench, type ServerBenchResult } from './server';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -289,8 +290,10 @@ async function main(): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     machine: machine(chromium),
+    commit: measuredCommit(root),
     runs: RUNS,
     seconds,
+    rows,
     bundle: { app: appBundle, floor: floorBundle, ratio: bundleRatio, floorExportMs },
     startup: {
       appMs: startup.app,
@@ -311,24 +314,9 @@ async function main(): Promise<void> {
     `${JSON.stringify(results, null, 2)}\n`,
   );
 
-  const table = [
-    `Machine: ${results.machine}. Medians of ${RUNS} runs; the run took ${seconds} s.`,
-    '',
-    '| Benchmark | Measured | Beside | Ratio |',
-    '| --- | --- | --- | --- |',
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
-    '',
-    '| Goal | Measured | Met |',
-    '| --- | --- | --- |',
-    ...goals.map(
-      (g) =>
-        `| ${g.name} | ${g.measured} | ${g.met ? 'yes' : 'no'}${
-          g.ofBound != null && !g.met ? ` (${round((g.ofBound - 1) * 100)} % over)` : ''
-        } |`,
-    ),
-  ];
-  console.log(`\n${table.join('\n')}\n`);
-  console.log('Written to bench/results.json');
+  console.log(`\n${renderTable(results)}\n`);
+  writeReadmeTable(path.join(root, 'README.md'), results);
+  console.log('Written to bench/results.json and the README');
   if (serviceMedian.some((s) => s.non2xx > 0 || s.errors > 0)) {
     console.error('The service benchmark saw failed requests');
     process.exitCode = 1;

@@ -19,7 +19,7 @@ const service = { origin: APP_URL } as Harness;
 // This file's own customer, so that no other file's lines or places are in its cart or list.
 let customer: Customer['user'];
 beforeAll(async () => {
-  customer = (await newCustomer('96277', 'Lina', 'Haddad')).user;
+  customer = (await newCustomer('962771', 'Lina', 'Haddad')).user;
 });
 const STORE = DEMO_STORE_IDS.abdoun;
 const DONUTS = MENU.find((c) => c.key === 'donuts')!;

@@ -61,7 +61,8 @@ let phoneCounter = 0;
 
 /**
  * A new Jordanian customer: registered, phone verified with the code from the demo outbox, logged
- * in. `prefix` is the phone's first five digits, one per test file so that files never collide.
+ * in. `prefix` is the phone's first digits (from "9627" and 7, 8 or 9 on), one per test file so that
+ * files never collide; the clock fills the rest.
  */
 export async function newCustomer(
   prefix: string,
@@ -69,7 +70,8 @@ export async function newCustomer(
   lastname: string,
 ): Promise<Customer> {
   phoneCounter += 1;
-  const phone = `${prefix}${String((Date.now() + phoneCounter) % 1e7).padStart(7, '0')}`;
+  const rest = 12 - prefix.length;
+  const phone = `${prefix}${String((Date.now() + phoneCounter) % 10 ** rest).padStart(rest, '0')}`;
   const password = CUSTOMER_PASSWORD;
   const registered = await ok(
     'registration',

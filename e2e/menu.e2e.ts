@@ -37,7 +37,7 @@ const STORE = DEMO_STORE_IDS.abdoun;
 // This file's own customer, so that no other file's lines or places are in its cart or list.
 let customer: Customer['user'];
 beforeAll(async () => {
-  customer = (await newCustomer('96276', 'Omar', 'Khalil')).user;
+  customer = (await newCustomer('962772', 'Omar', 'Khalil')).user;
 });
 
 async function openStore(page: Page, store = STORE) {

@@ -13,7 +13,7 @@ jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__
 // This file's own customer, so that no other file's lines or places are in its cart or list.
 let customer: Customer['user'];
 beforeAll(async () => {
-  customer = (await newCustomer('96275', 'Sara', 'Mansour')).user;
+  customer = (await newCustomer('962773', 'Sara', 'Mansour')).user;
 });
 
 /** The seeded stores of a city, each open or closed as the app should show it now. */
