@@ -7,15 +7,12 @@ import type { Browser, Page, Response } from 'playwright-core';
 
 import { itemId, MENU } from '../server/src/menu/menuData';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { call } from '../server/test/accounts';
-import type { Harness } from '../server/test/harness';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { type Customer, CUSTOMER_PASSWORD, eventually, newCustomer } from './kit';
+import { api, type Customer, CUSTOMER_PASSWORD, eventually, newCustomer, ok } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
-const service = { origin: APP_URL } as Harness;
 // This file's own customer, so that no other file's lines or places are in its cart or list.
 let customer: Customer['user'];
 beforeAll(async () => {
@@ -31,19 +28,11 @@ const donut = (key: string) =>
 const GLAZED = donut('original-glazed');
 const BOSTON = donut('boston-cream');
 
-async function ok<T = any>(what: string, result: Promise<{ status: number; body: T }>) {
-  const { status, body } = await result;
-  if (status < 200 || status > 299) {
-    throw new Error(`${what} answered ${status}: ${JSON.stringify(body)}`);
-  }
-  return body;
-}
-
 /** The customer's own token, to read what the service holds. */
 async function customerToken(): Promise<string> {
   const answer = await ok(
     'login',
-    call(service, 'POST', '/api/v1/auth/authenticate', {
+    api(APP_URL, 'POST', '/api/v1/auth/authenticate', {
       body: { phone: customer.phone, password: CUSTOMER_PASSWORD },
     }),
   );
@@ -53,12 +42,12 @@ async function customerToken(): Promise<string> {
 const serviceOrder = async (orderId: string) =>
   ok(
     'the order',
-    call(service, 'GET', `/api/v2/orders/${orderId}`, { token: await customerToken() }),
+    api(APP_URL, 'GET', `/api/v2/orders/${orderId}`, { token: await customerToken() }),
   );
 const serviceCart = async () =>
   ok(
     'the cart',
-    call(service, 'GET', `/api/v2/carts/user/${customer.id}`, {
+    api(APP_URL, 'GET', `/api/v2/carts/user/${customer.id}`, {
       token: await customerToken(),
     }),
   );
@@ -313,12 +302,12 @@ describe('the checkout', () => {
     const token = await customerToken();
     const saved = await ok(
       'the saved locations',
-      call(service, 'GET', `/api/v1/locations/user/${customer.id}`, { token }),
+      api(APP_URL, 'GET', `/api/v1/locations/user/${customer.id}`, { token }),
     );
     if (saved.length === 0) {
       await ok(
         'a saved location',
-        call(service, 'POST', '/api/locations', {
+        api(APP_URL, 'POST', '/api/locations', {
           token,
           body: {
             userId: customer.id,

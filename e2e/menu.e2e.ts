@@ -9,7 +9,7 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { call } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { CUSTOMER_PASSWORD, type Customer, newCustomer } from './kit';
+import { CUSTOMER_PASSWORD, type Customer, eventually, newCustomer } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -283,8 +283,9 @@ describe('the items screen and the cart slider', () => {
     await context.close();
   });
 
-  it('shows the first card of a 400-item menu about as soon as that of a 20-item one', async () => {
-    const timings: Record<string, number> = {};
+  // How soon the first card shows is the benchmark's to measure (npm run bench); here, that a big
+  // menu opens and keeps only a few screenfuls drawn.
+  it('opens a 20-item and a 400-item menu, keeping only a few screenfuls of cards drawn', async () => {
     for (const count of [20, 400]) {
       const { context, page } = await openPhone(browser, {
         storage: { country: 'JOR', userlanguageVelmora: 'en' },
@@ -295,17 +296,14 @@ describe('the items screen and the cart slider', () => {
       await page.goto(APP_URL);
       const card = page.getByTestId(`branch-card-${STORE}`);
       await card.waitFor();
-      const started = Date.now();
       await card.click();
       await page.getByTestId('donut-card-big-0').waitFor();
-      timings[count] = Date.now() - started;
       // Once the list has measured its rows, only a few screenfuls stay drawn, whatever the size.
-      await page.waitForTimeout(1000);
-      expect(await page.locator('[data-testid^="donut-card-big-"]').count()).toBeLessThan(60);
+      await eventually(async () =>
+        expect(await page.locator('[data-testid^="donut-card-big-"]').count()).toBeLessThan(60),
+      );
       await context.close();
     }
-    console.log(`time to first card: 20 items ${timings[20]} ms, 400 items ${timings[400]} ms`);
-    expect(timings[400]).toBeLessThan(timings[20] * 3 + 1000);
   });
 });
 

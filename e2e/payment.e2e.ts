@@ -5,59 +5,23 @@
 // status with a fresh cart, and a declined card cancelled on the form leads home with the cart kept.
 import type { Browser, Page } from 'playwright-core';
 
-import { call, type LoggedInUser } from '../server/test/accounts';
-import type { Harness } from '../server/test/harness';
+import type { LoggedInUser } from '../server/test/accounts';
 import { cartBody, glazed, line, orderBody } from '../server/test/orders';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { eventually } from './kit';
+import { api, CUSTOMER_PASSWORD, eventually, newCustomer, ok } from './kit';
 
 // The service's test helpers reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
-// The helpers only need the service's address.
-const service = { origin: APP_URL } as Harness;
-
-async function ok<T = any>(what: string, result: Promise<{ status: number; body: T }>) {
-  const { status, body } = await result;
-  if (status < 200 || status > 299)
-    throw new Error(`${what} answered ${status}: ${JSON.stringify(body)}`);
-  return body;
-}
-
-/** Registers a Jordanian customer, verifies the phone with the code from the outbox, logs in. */
+/** A new verified Jordanian customer, logged in. */
 async function verifiedCustomer(): Promise<LoggedInUser> {
-  const phone = `96279${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const password = 'Donut@2026';
-  const registered = await ok(
-    'registration',
-    call(service, 'POST', '/api/v1/auth/register', {
-      body: { firstname: 'Rana', lastname: 'Saleh', phone, password, country: 'JOR', role: 'USER' },
-    }),
-  );
-  await ok(
-    'sending the code',
-    call(service, 'POST', '/api/v1/verifies/phone', {
-      token: registered.access_token,
-      body: { phone },
-    }),
-  );
-  const outbox = await ok<{ phone: string; code: string; purpose: string }[]>(
-    'the outbox',
-    call(service, 'GET', '/dev/outbox.json'),
-  );
-  const code = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE')!.code;
-  await ok(
-    'checking the code',
-    call(service, 'POST', '/api/v1/verifies/phone-code', {
-      token: registered.access_token,
-      body: { identifier: phone, code },
-    }),
-  );
-  const { access_token, refresh_token, ...user } = await ok(
-    'login',
-    call(service, 'POST', '/api/v1/auth/authenticate', { body: { phone, password } }),
-  );
-  return { user, accessToken: access_token, refreshToken: refresh_token, password };
+  const made = await newCustomer('962774', 'Rana', 'Saleh');
+  return {
+    user: made.user as LoggedInUser['user'],
+    accessToken: made.access_token,
+    refreshToken: made.refresh_token,
+    password: CUSTOMER_PASSWORD,
+  };
 }
 
 interface CardOrder {
@@ -70,14 +34,14 @@ interface CardOrder {
 async function placeCardOrder(who: LoggedInUser): Promise<CardOrder> {
   const cart = await ok(
     'the cart',
-    call(service, 'PUT', `/api/v2/carts/${who.user.id}`, {
+    api(APP_URL, 'PUT', `/api/v2/carts/${who.user.id}`, {
       token: who.accessToken,
       body: cartBody(who.user.id, { items: [line(glazed(), 2)] }),
     }),
   );
   const placed = await ok(
     'the order',
-    call(service, 'POST', '/api/v2/orders', {
+    api(APP_URL, 'POST', '/api/v2/orders', {
       token: who.accessToken,
       body: orderBody(who, cart.id, { paymentOptions: 'VISA' }),
     }),
@@ -87,11 +51,11 @@ async function placeCardOrder(who: LoggedInUser): Promise<CardOrder> {
 }
 
 const serviceOrder = (who: LoggedInUser, orderId: string) =>
-  ok('the order', call(service, 'GET', `/api/v2/orders/${orderId}`, { token: who.accessToken }));
+  ok('the order', api(APP_URL, 'GET', `/api/v2/orders/${orderId}`, { token: who.accessToken }));
 const serviceCart = (who: LoggedInUser) =>
   ok(
     'the cart',
-    call(service, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
+    api(APP_URL, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
   );
 
 // Hands the test the page's React roots: the app has no address for its screens, so the test

@@ -16,15 +16,22 @@ beforeAll(async () => {
   customer = (await newCustomer('962773', 'Sara', 'Mansour')).user;
 });
 
-/** The seeded stores of a city, each open or closed as the app should show it now. */
+// The app drew its cards at some moment between the start of this file and the check: a store
+// whose opening hour falls in between may show either state, any other exactly one.
+const FILE_STARTED = new Date();
+
+/** The seeded stores of a city, each open, closed, or either, as the app may have drawn them. */
 function expectedCards(city: string) {
-  const now = minuteOfDay(new Date());
-  return DEMO_STORES.filter((s) => s.governorate === city).map((s) => ({
-    id: s.id,
-    nameEn: s.nameEn,
-    nameAr: s.nameAr,
-    open: openingState(s.openAt, s.closeAt, now).open,
-  }));
+  const [from, to] = [minuteOfDay(FILE_STARTED), minuteOfDay(new Date())];
+  return DEMO_STORES.filter((s) => s.governorate === city).map((s) => {
+    const [then, now] = [from, to].map((m) => openingState(s.openAt, s.closeAt, m).open);
+    return {
+      id: s.id,
+      nameEn: s.nameEn,
+      nameAr: s.nameAr,
+      open: then === now ? now : ('either' as const),
+    };
+  });
 }
 
 async function cardIds(page: Page): Promise<string[]> {
@@ -44,12 +51,17 @@ async function showsCity(page: Page, city: string, language: 'en' | 'ar') {
       language === 'ar' ? store.nameAr : store.nameEn,
     );
     const status = await card.getByTestId('branch-status').textContent();
+    const disabled = (await card.getAttribute('aria-disabled')) === 'true';
+    if (store.open === 'either') {
+      expect(disabled).toBe(status === (language === 'ar' ? 'مغلق' : 'Closed'));
+      continue;
+    }
     if (store.open)
       expect(status).toMatch(
         language === 'ar' ? /^مفتوح حتى \d\d:\d\d$/ : /^Open Until \d\d:\d\d$/,
       );
     else expect(status).toBe(language === 'ar' ? 'مغلق' : 'Closed');
-    expect((await card.getAttribute('aria-disabled')) === 'true').toBe(!store.open);
+    expect(disabled).toBe(!store.open);
   }
   return expected;
 }
@@ -132,12 +144,12 @@ describe('from first start to the home screen', () => {
     await confirm.click();
     await page.getByTestId('screen-BranchesScreen').waitFor();
     const amman = await showsCity(page, 'AMMAN', 'en');
-    expect(amman.some((s) => s.open)).toBe(true);
-    expect(amman.some((s) => !s.open)).toBe(true);
+    expect(amman.some((s) => s.open === true)).toBe(true);
+    expect(amman.some((s) => s.open === false)).toBe(true);
     await snap(page, 'branches-en');
 
     // A closed card ignores taps.
-    const closed = amman.find((s) => !s.open)!;
+    const closed = amman.find((s) => s.open === false)!;
     await page.getByTestId(`branch-card-${closed.id}`).click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.getByTestId('branch-grid').isVisible()).toBe(true);

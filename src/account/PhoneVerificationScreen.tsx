@@ -3,11 +3,10 @@
 // carries over when the screen is left and opened again.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
-import { styles } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
@@ -16,12 +15,12 @@ import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account
 import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
+import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { FieldMessage } from './fields';
 import { countdownLabel, RESEND_SECONDS, remainingFromTimestamp } from './resendTimers';
 import { useResendCountdown } from './useResendCountdown';
 import { useUser } from './UserContext';
 
-export const CODE_LENGTH = 6;
 // Shown as written in both languages.
 const VERIFY_LABEL = 'Verify';
 const CODE_PLACEHOLDER = 'xxx xxx';
@@ -118,22 +117,14 @@ export default function PhoneVerificationScreen() {
         </Text>
       </View>
 
-      <TextInput
+      <CodeInput
         value={code}
         onChangeText={setCode}
-        maxLength={CODE_LENGTH}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
         placeholder={CODE_PLACEHOLDER}
-        placeholderTextColor={Colors.grey}
-        accessibilityLabel={t('6 Digits Code')}
-        returnKeyType="done"
         onSubmitEditing={() => {
           if (!verifying) void check();
         }}
-        style={[styles.textInput, local.code]}
+        style={local.code}
         testID="verification-code"
       />
 
@@ -182,7 +173,6 @@ const local = StyleSheet.create({
   },
   code: {
     marginTop: 24,
-    textAlign: 'center',
     fontSize: FontSize.xxlarge,
     fontWeight: FontWeight.bold,
     letterSpacing: 6,

@@ -2,12 +2,11 @@
 // answer to a right code is the user with tokens, so the user is logged in from here on. The
 // resend wait is stored as the seconds left ("forgetPasswordTimer") at every tick.
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { getCountryCode } from '@/app/settingsStore';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
-import { styles } from '@/app/styles';
 import { Colors } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
@@ -15,6 +14,7 @@ import { logFailure } from '@/services/failure';
 import { checkResetCode, sendResetCode } from './accountFlows';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
+import CodeInput from './CodeInput';
 import { submitTrimmed, useAccountForm } from './fields';
 import LabelledField from './LabelledField';
 import { countdownLabel, RESEND_SECONDS, remainingFromStoredSeconds } from './resendTimers';
@@ -23,7 +23,6 @@ import { useResendCountdown } from './useResendCountdown';
 import { useUser } from './UserContext';
 import { checkPhone, phonePlaceholder, toInternationalPhone } from './validation';
 
-const CODE_LENGTH = 6;
 // Shown as written in both languages.
 const NOT_REGISTERED = 'This phone is not registered';
 
@@ -139,18 +138,10 @@ export default function ResetPasswordPhoneScreen() {
 
       {codeSent ? (
         <View style={local.codeBlock}>
-          <TextInput
+          <CodeInput
             value={code}
             onChangeText={setCode}
-            maxLength={CODE_LENGTH}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
             placeholder={t('6 Digits Code')}
-            placeholderTextColor={Colors.grey}
-            accessibilityLabel={t('6 Digits Code')}
-            style={[styles.textInput, local.code]}
             testID="reset-code"
           />
           <AccountButton
@@ -180,6 +171,5 @@ export default function ResetPasswordPhoneScreen() {
 const local = StyleSheet.create({
   locked: { backgroundColor: '#F4F1F3', color: Colors.grey },
   codeBlock: { marginTop: 20, gap: 12 },
-  code: { textAlign: 'center' },
   send: { marginTop: 16 },
 });

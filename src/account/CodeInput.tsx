@@ -1,0 +1,39 @@
+// The six-digit code field of the phone verification and the password reset: digits only, filled
+// from the message where the phone offers it, centred.
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { styles } from '@/app/styles';
+import { Colors } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+
+export const CODE_LENGTH = 6;
+
+interface CodeInputProps {
+  value: string;
+  onChangeText(code: string): void;
+  placeholder: string;
+  testID: string;
+  onSubmitEditing?(): void;
+  style?: StyleProp<TextStyle>;
+}
+
+export default function CodeInput({ style, ...input }: CodeInputProps) {
+  return (
+    <TextInput
+      maxLength={CODE_LENGTH}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      placeholderTextColor={Colors.grey}
+      accessibilityLabel={t('6 Digits Code')}
+      returnKeyType={input.onSubmitEditing ? 'done' : undefined}
+      style={[styles.textInput, local.code, style]}
+      {...input}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  code: { textAlign: 'center' },
+});
