@@ -48,7 +48,9 @@ export function measuredCommit(root: string): string {
   const git = (...args: string[]) =>
     execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
   try {
-    const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
+    // The README is where the table goes; a change to it alone changes nothing measured.
+    const dirty =
+      git('status', '--porcelain', '--untracked-files=no', '--', '.', ':!README.md') !== '';
     return `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes' : ''}`;
   } catch {
     return 'unknown';
