@@ -6,6 +6,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { createStoreContext } from '@/app/createStore';
+import { latestGuard } from '@/app/latest';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
 import { getUserById, logoutSession } from '@/services/account';
 import { logFailure } from '@/services/failure';
@@ -64,9 +65,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   // The record as last set, for the operations that run later than the render that made them.
   const current = useRef<User | null>(null);
-  // Bumped by every login and logout: a service answer asked for before one of them is stale and
-  // must neither replace the new user nor bring back the old one.
-  const session = useRef(0);
+  // Every login and logout drops the reads begun before it: such an answer is stale and must
+  // neither replace the new user nor bring back the old one. A newer read supersedes an older one.
+  const [session] = useState(latestGuard);
   // Writes to the stored record run one after the other, in the order they were asked for, so a
   // late write of one session never lands after the next session's write or removal.
   const writes = useRef<Promise<unknown>>(Promise.resolve());
@@ -84,13 +85,13 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    const startedIn = session.current;
+    const stillCurrent = session.begin();
     (async () => {
       const stored = await readStoredUser();
       if (!stored) return;
       try {
         const fresh = await fetchUser(stored.id);
-        if (active && session.current === startedIn) show(fresh);
+        if (active && stillCurrent()) show(fresh);
       } catch (error) {
         logFailure('Error getting user by id', error);
       }
@@ -100,12 +101,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, [show]);
+  }, [session, show]);
 
   const login = useCallback(
     async (record?: User | null): Promise<boolean | undefined> => {
       if (!record) return undefined;
-      session.current += 1;
+      session.drop();
       show(record);
       try {
         await queueWrite(() => setStoredUser(record));
@@ -115,12 +116,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [queueWrite, show],
+    [queueWrite, session, show],
   );
 
   const logout = useCallback(async (): Promise<void> => {
     const me = current.current;
-    session.current += 1;
+    session.drop();
     show(null);
     let token: string | undefined;
     try {
@@ -138,7 +139,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         logFailure('Ending the session on the service failed', error);
       });
     }
-  }, [queueWrite, show]);
+  }, [queueWrite, session, show]);
 
   const verifyPhone = useCallback((): void => {
     const me = current.current;
@@ -158,14 +159,14 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const refreshUser = useCallback(async (): Promise<void> => {
     const me = current.current;
     if (!me) return;
-    const askedIn = session.current;
+    const stillCurrent = session.begin();
     try {
       const fresh = await fetchUser(me.id);
-      if (session.current === askedIn && current.current?.id === me.id) show(fresh);
+      if (stillCurrent() && current.current?.id === me.id) show(fresh);
     } catch (error) {
       logFailure('Error getting user by id', error);
     }
-  }, [show]);
+  }, [session, show]);
 
   const updateTokens = useCallback(
     (tokens: TokenPair): void => {
