@@ -81,6 +81,20 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/screens.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
+      // The package's root pulls every icon family's glyph map into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the family: @expo/vector-icons/MaterialCommunityIcons',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -1,7 +1,7 @@
 // The panel that adds a saved location: a name, floor, building and street, and a point tapped on
 // the map. Name, floor and building lose white space at either end when left and before the
 // checks, never while typing, so "Home office" can be typed.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import {
   Animated,

@@ -2,7 +2,7 @@
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. A login
 // only closes it; the screen beneath stays. Its card is drawn afresh at every opening, so fields,
 // message and country code start over.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {

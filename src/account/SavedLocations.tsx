@@ -1,6 +1,6 @@
 // One saved location: its name and a delete control; a tap on the row shows or hides its street,
 // building and floor.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

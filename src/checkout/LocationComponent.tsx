@@ -1,7 +1,7 @@
 // "Deliver To": the device position, a point on the map or a saved location. The picker chooses
 // nothing itself; it reports each choice to the checkout, which holds the location and hands back
 // its text.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

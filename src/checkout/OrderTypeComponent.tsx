@@ -1,5 +1,5 @@
 // Delivery or pickup: two choices side by side, the chosen one outlined.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OrderType, type OrderTypeValue } from '@/app/constants';

@@ -1,5 +1,5 @@
 // Cash or card: two choices side by side, the chosen one outlined. The service calls a card "VISA".
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentOption, type PaymentOptionValue } from '@/app/constants';

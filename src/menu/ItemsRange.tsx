@@ -1,5 +1,5 @@
 // Shared with src/checkout (the import boundaries: eslint.config.js).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { multiplyDualPrice } from '@/app/money';

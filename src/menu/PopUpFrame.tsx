@@ -9,7 +9,7 @@
 //   tall       a card of fixed height, for a body that scrolls by itself (a virtualised list)
 //   children   the body
 //   testID     of the card
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // A small rounded label of the order screens: an icon and a short text (status, amount).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';

@@ -1,5 +1,5 @@
 // How My orders presents an order's status: the catalog key of its text and its icon.
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { OrderStatus } from '@/app/constants';
 

@@ -1,5 +1,5 @@
 // Shared with src/account, src/checkout, src/menu, src/orders (boundaries: eslint.config.js).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';

@@ -1,5 +1,5 @@
 // Shared with src/menu (the import boundaries: eslint.config.js).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { reloadAppAsync } from 'expo';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
