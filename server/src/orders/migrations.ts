@@ -47,4 +47,17 @@ export const orderMigrations: Migration[] = [
       CREATE INDEX orders_status ON orders (status);
     `,
   },
+  {
+    // My orders reads a customer's orders newest first, page by page: these indexes hold that order
+    // (the unpaid card orders left out of the first), so a page is read without sorting or scanning
+    // the customer's other orders.
+    id: 221,
+    name: "indexes of a customer's orders in their listed order",
+    sql: `
+      CREATE INDEX orders_user_listed ON orders (user_id, created_at DESC, id DESC, status)
+        WHERE status != 'AWAITING_PAYMENT';
+      DROP INDEX orders_user;
+      CREATE INDEX orders_user_status ON orders (user_id, status, created_at DESC, id DESC);
+    `,
+  },
 ];

@@ -41,6 +41,10 @@ const COLUMNS = `id, user_id, store_id, cart_id, user_name, user_phone, order_ty
   delivery_cost_milli, store_lat, store_lng, dest_lat, dest_lng, travel_ms, driver_id,
   driver_from_lat, driver_from_lng, created_at, updated_at, status_at, confirmed_at`;
 
+const OF_O = COLUMNS.split(/,\s*/)
+  .map((column) => `o.${column}`)
+  .join(', ');
+
 export function insertOrder(db: Db, row: OrderRow): void {
   prepared(
     db,
@@ -92,10 +96,15 @@ export function listUserOrders(
   const { total } = prepared(db, `SELECT COUNT(*) AS total FROM orders WHERE ${where}`).get(
     params,
   ) as { total: number };
+  // The page's ids come from the index alone; only the rows of the page itself are read.
   const rows = prepared(
     db,
-    `SELECT ${COLUMNS} FROM orders WHERE ${where}
-     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `WITH page AS (
+       SELECT id, created_at FROM orders WHERE ${where}
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset
+     )
+     SELECT ${OF_O} FROM page JOIN orders o ON o.id = page.id
+     ORDER BY page.created_at DESC, page.id DESC`,
   ).all(params) as OrderRow[];
   return { rows, total };
 }
