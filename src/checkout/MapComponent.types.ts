@@ -106,3 +106,6 @@ export function drawableRegion(region: MapRegion | null | undefined): MapRegion 
     longitudeDelta: span(region.longitudeDelta, DEFAULT_REGION.longitudeDelta),
   };
 }
+
+/** The plain ground shown where no tiles are drawn (and while the web map loads). */
+export const MAP_GROUND = '#eef1ec';

@@ -1,248 +1,27 @@
 // Shared with src/account, src/orders (the import boundaries: eslint.config.js).
-// The map in the browser: Leaflet. Markers are HTML (our pictures in a divIcon) and vector circles,
-// so the map, its markers and its taps work without any tile server; tiles are drawn only when the
-// build sets MAP_TILE_URL.
-import 'leaflet/dist/leaflet.css';
+// The map in the browser. Leaflet is loaded on first use, so the first screens do not carry it;
+// until it has come, the map's box shows the plain ground.
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { Asset } from 'expo-asset';
-import L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
-
-import { MAP_TILE_URL } from '@/app/config';
-import { Pictures, PictureSize } from '@/assets/images';
-import {
-  drawableMarkers,
-  drawableRegion,
-  isDrawablePoint,
-  type MapComponentProps,
-  type MapMarker,
-  type MapPoint,
-  type MapRegion,
-  type MarkerPicture,
-  PICTURE_ANCHOR,
-} from './MapComponent.types';
+import { MAP_GROUND, type MapComponentProps } from './MapComponent.types';
 
 export * from './MapComponent.types';
 
-/** The plain ground shown where no tiles are drawn. */
-const GROUND = '#eef1ec';
-const PIN_COLOUR = '#d32f2f';
-const OWN_POSITION_COLOUR = '#1a73e8';
+const LeafletMap = lazy(() => import('./LeafletMap.web'));
 
-function regionBounds(region: MapRegion): L.LatLngBoundsExpression {
-  const halfLat = region.latitudeDelta / 2;
-  const halfLng = region.longitudeDelta / 2;
-  return [
-    [Math.max(-90, region.latitude - halfLat), region.longitude - halfLng],
-    [Math.min(90, region.latitude + halfLat), region.longitude + halfLng],
-  ];
-}
-
-function pictureUri(picture: MarkerPicture): string {
-  return Asset.fromModule(Pictures[picture]).uri;
-}
-
-interface PictureLook {
-  picture: MarkerPicture;
-  width: number;
-  height: number;
-  title?: string;
-  testID?: string;
-}
-
-/** Our picture as the marker: an <img> in a divIcon, its point where the picture says. */
-function pictureIcon({ picture, width, height, title, testID }: PictureLook): L.DivIcon {
-  const anchor = PICTURE_ANCHOR[picture];
-  const image = document.createElement('img');
-  image.src = pictureUri(picture);
-  image.width = width;
-  image.height = height;
-  image.alt = title ?? '';
-  image.draggable = false;
-  image.style.objectFit = 'contain';
-  image.style.display = 'block';
-  if (testID) image.dataset.testid = testID;
-  return L.divIcon({
-    html: image,
-    className: 'velmora-map-picture',
-    iconSize: [width, height],
-    iconAnchor: [width * anchor.x, height * anchor.y],
-    popupAnchor: [0, -height * anchor.y],
-  });
-}
-
-function MarkerPopup({ marker }: { marker: MapMarker }) {
-  if (!marker.title && !marker.description) return null;
+export default function MapComponent(props: MapComponentProps) {
   return (
-    <Popup>
-      {marker.title ? <strong>{marker.title}</strong> : null}
-      {marker.title && marker.description ? <br /> : null}
-      {marker.description ?? null}
-    </Popup>
-  );
-}
-
-function PictureMarker({ marker }: { marker: MapMarker & { picture: MarkerPicture } }) {
-  const { picture, title, testID } = marker;
-  const { width, height } = marker.size ?? PictureSize[picture];
-  // Made again only when the look changes; a move only sets the position.
-  const icon = useMemo(
-    () => pictureIcon({ picture, width, height, title, testID }),
-    [picture, width, height, title, testID],
-  );
-  return (
-    <Marker
-      position={[marker.coordinate.latitude, marker.coordinate.longitude]}
-      icon={icon}
-      title={title}
-      alt={title}
-      bubblingMouseEvents={false}
+    <Suspense
+      fallback={
+        <View
+          style={[{ backgroundColor: MAP_GROUND }, props.style]}
+          accessibilityLabel={props.accessibilityLabel}
+          testID={props.testID ? `${props.testID}-loading` : undefined}
+        />
+      }
     >
-      <MarkerPopup marker={marker} />
-    </Marker>
+      <LeafletMap {...props} />
+    </Suspense>
   );
 }
-
-function PlainMarker({ marker }: { marker: MapMarker }) {
-  return (
-    <CircleMarker
-      center={[marker.coordinate.latitude, marker.coordinate.longitude]}
-      radius={9}
-      // Leaflet reads the class only when it makes the path, so it goes in the options.
-      className={marker.testID ? `velmora-map-pin ${marker.testID}` : 'velmora-map-pin'}
-      pathOptions={{ color: '#ffffff', weight: 3, fillColor: PIN_COLOUR, fillOpacity: 1 }}
-      bubblingMouseEvents={false}
-    >
-      <MarkerPopup marker={marker} />
-    </CircleMarker>
-  );
-}
-
-/** The browser's position, followed while the map is shown, when the screen gave none. */
-function useBrowserPosition(enabled: boolean): MapPoint | null {
-  const [position, setPosition] = useState<MapPoint | null>(null);
-  useEffect(() => {
-    const service = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-    if (!enabled || !service) return undefined;
-    const watch = service.watchPosition(
-      (reading) =>
-        setPosition({ latitude: reading.coords.latitude, longitude: reading.coords.longitude }),
-      // No position: no dot. The map works the same without it.
-      () => {},
-      { enableHighAccuracy: false, maximumAge: 60000 },
-    );
-    return () => service.clearWatch(watch);
-  }, [enabled]);
-  return position;
-}
-
-function OwnPosition({ point }: { point: MapPoint }) {
-  return (
-    <CircleMarker
-      center={[point.latitude, point.longitude]}
-      radius={7}
-      interactive={false}
-      className="velmora-map-own-position"
-      pathOptions={{ color: '#ffffff', weight: 3, fillColor: OWN_POSITION_COLOUR, fillOpacity: 1 }}
-    />
-  );
-}
-
-function Taps({ onPress }: { onPress?: (point: MapPoint) => void }) {
-  const map = useMap();
-  useEffect(() => {
-    if (!onPress) return undefined;
-    const click = (event: L.LeafletMouseEvent) => {
-      // Past the date line Leaflet counts on beyond ±180; the point is the same.
-      const point = event.latlng.wrap();
-      const tapped = { latitude: point.lat, longitude: point.lng };
-      if (isDrawablePoint(tapped)) onPress(tapped);
-    };
-    map.on('click', click);
-    return () => {
-      map.off('click', click);
-    };
-  }, [map, onPress]);
-  return null;
-}
-
-/** Leaflet measures its box once; tell it when the box changes. */
-function FollowSize({ width, height }: { width: number; height: number }) {
-  const map = useMap();
-  useEffect(() => {
-    map.invalidateSize();
-  }, [map, width, height]);
-  return null;
-}
-
-export default function MapComponent({
-  initialRegion,
-  showsUserLocation = true,
-  userLocation,
-  markers,
-  onPress,
-  onReady,
-  style,
-  accessibilityLabel,
-  testID,
-}: MapComponentProps) {
-  // Leaflet fits the region to the box it finds: wait until the box has a size.
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) setSize({ width, height });
-  }, []);
-
-  // The region is where the map opens; later changes do not move it, as on phones.
-  const [bounds] = useState(() => regionBounds(drawableRegion(initialRegion)));
-  const browserPosition = useBrowserPosition(showsUserLocation && userLocation === undefined);
-  const ownPosition = userLocation === undefined ? browserPosition : userLocation;
-  const readyOnce = useRef(false);
-  const whenReady = useCallback(() => {
-    if (readyOnce.current) return;
-    readyOnce.current = true;
-    onReady?.();
-  }, [onReady]);
-
-  return (
-    <View
-      style={[styles.area, style]}
-      onLayout={onLayout}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    >
-      {size && (
-        // Maps are not mirrored in right-to-left layouts, as on phones.
-        <div dir="ltr" style={{ position: 'absolute', inset: 0 }}>
-          <MapContainer
-            bounds={bounds}
-            zoomControl={false}
-            attributionControl={MAP_TILE_URL !== ''}
-            whenReady={whenReady}
-            style={{ width: '100%', height: '100%', background: GROUND }}
-          >
-            {MAP_TILE_URL !== '' && <TileLayer url={MAP_TILE_URL} />}
-            <FollowSize width={size.width} height={size.height} />
-            <Taps onPress={onPress} />
-            {showsUserLocation && isDrawablePoint(ownPosition) && (
-              <OwnPosition point={ownPosition} />
-            )}
-            {drawableMarkers(markers).map((marker) =>
-              marker.picture ? (
-                <PictureMarker key={marker.id} marker={{ ...marker, picture: marker.picture }} />
-              ) : (
-                <PlainMarker key={marker.id} marker={marker} />
-              ),
-            )}
-          </MapContainer>
-        </div>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden', backgroundColor: GROUND },
-});
