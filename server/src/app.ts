@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
@@ -132,6 +133,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   });
 
   await registerSecurityHeaders(app, settings);
+  // Answers and the web app's files go out compressed (brotli, else gzip) to clients that accept
+  // it; the 400-item menu is 150 KB of JSON. Small answers are sent as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   const hasIndexPage = !!options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {

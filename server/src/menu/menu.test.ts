@@ -173,6 +173,27 @@ describe('menu', () => {
     expect(again.status).toBe(304);
   });
 
+  it.each`
+    accepted      | encoding
+    ${'br, gzip'} | ${'br'}
+    ${'gzip'}     | ${'gzip'}
+    ${'identity'} | ${null}
+  `(
+    'sends the menu encoded as $encoding to a client accepting $accepted',
+    async ({ accepted, encoding }) => {
+      const plain = await fetch(`${h.origin}/api/v2/store-items/${OPEN_STORE}`, {
+        headers: { 'accept-encoding': 'identity' },
+      });
+      const res = await fetch(`${h.origin}/api/v2/store-items/${OPEN_STORE}`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      // The same menu, read back whole, and its ETag unchanged by the encoding.
+      expect(await res.json()).toEqual(await plain.json());
+      expect(res.headers.get('etag')).toBe(plain.headers.get('etag'));
+    },
+  );
+
   it('re-seeds without duplicates and serves what the seed changed back', async () => {
     const count = () =>
       (prepared(h.ctx.db, 'SELECT COUNT(*) AS n FROM menu_items').get() as { n: number }).n;
