@@ -83,14 +83,20 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/screens.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
-      // The package's root pulls every icon family's glyph map into the bundle.
+      // A family's module (or the package's root) pulls its whole glyph map into the bundle.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@expo/vector-icons',
-              message: 'Import the family: @expo/vector-icons/MaterialCommunityIcons',
+              message: "Draw icons with '@/app/Icon' (only the glyphs the app uses)",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@expo/vector-icons/(?!createIconSet$)',
+              message: "Draw icons with '@/app/Icon' (only the glyphs the app uses)",
             },
           ],
         },

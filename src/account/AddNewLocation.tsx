@@ -1,7 +1,7 @@
 // The panel that adds a saved location: a name, floor, building and street, and a point tapped on
 // the map. Name, floor and building lose white space at either end when left and before the
 // checks, never while typing, so "Home office" can be typed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { useMemo, useState } from 'react';
 import {
   Animated,
@@ -113,7 +113,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
         testID="add-new-location-toggle"
         style={local.header}
       >
-        <MaterialCommunityIcons name="plus-circle" size={24} color={Colors.accent} />
+        <Icon name="plus-circle" size={24} color={Colors.accent} />
         <Text style={local.headerText}>{t('Add new location')}</Text>
         <Chevron
           direction={open ? 'up' : 'down'}

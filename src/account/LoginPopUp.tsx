@@ -2,7 +2,7 @@
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. A login
 // only closes it; the screen beneath stays. Its card is drawn afresh at every opening, so fields,
 // message and country code start over.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -147,13 +147,13 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
             hitSlop={4}
             testID="login-close"
           >
-            <MaterialCommunityIcons name="close-circle-outline" size={30} color={Colors.accent} />
+            <Icon name="close-circle-outline" size={30} color={Colors.accent} />
           </Pressable>
 
           <View style={local.body} pointerEvents="box-none">
             <View style={local.row} pointerEvents="box-none">
               <View style={local.iconDisc} pointerEvents="none">
-                <MaterialCommunityIcons name="phone" size={22} color={Colors.accent} />
+                <Icon name="phone" size={22} color={Colors.accent} />
               </View>
               <PhoneNumber
                 control={form.control}
@@ -169,7 +169,7 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
 
             <View style={[local.row, local.secondRow]} pointerEvents="box-none">
               <View style={local.iconDisc} pointerEvents="none">
-                <MaterialCommunityIcons name="lock" size={22} color={Colors.accent} />
+                <Icon name="lock" size={22} color={Colors.accent} />
               </View>
               <Password
                 control={form.control}
@@ -223,7 +223,7 @@ function LoginCard({ onDismiss }: { onDismiss: () => void }) {
               {busy ? (
                 <ActivityIndicator size="small" color={Colors.white} testID="login-busy" />
               ) : (
-                <MaterialCommunityIcons name="check" size={32} color={Colors.white} />
+                <Icon name="check" size={32} color={Colors.white} />
               )}
             </Pressable>
           </View>

@@ -1,6 +1,6 @@
 // One saved location: its name and a delete control; a tap on the row shows or hides its street,
 // building and floor.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -62,7 +62,7 @@ export default function SavedLocations({
           testID={testID && `${testID}-toggle`}
           style={local.toggle}
         >
-          <MaterialCommunityIcons name="navigation-variant" size={22} color={Colors.accent} />
+          <Icon name="navigation-variant" size={22} color={Colors.accent} />
           <Text style={[local.name, startAligned()]} numberOfLines={2}>
             {location.name}
           </Text>
@@ -74,7 +74,7 @@ export default function SavedLocations({
           testID={testID && `${testID}-delete`}
           style={local.delete}
         >
-          <MaterialCommunityIcons name="trash-can-outline" size={24} color={Colors.red} />
+          <Icon name="trash-can-outline" size={24} color={Colors.red} />
         </Pressable>
       </View>
       <Animated.View

@@ -1,7 +1,7 @@
 // "Deliver To": the device position, a point on the map or a saved location. The picker chooses
 // nothing itself; it reports each choice to the checkout, which holds the location and hands back
 // its text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -116,7 +116,7 @@ export default function LocationComponent({
       {chosen ? (
         <>
           <View style={local.addressRow}>
-            <MaterialCommunityIcons name="check-circle" size={22} color={Colors.accent} />
+            <Icon name="check-circle" size={22} color={Colors.accent} />
             <Text style={shared.bodyText} testID="location-address">
               {orderFormattedAddress}
             </Text>
@@ -218,11 +218,7 @@ function LocationButton({
         pressed && local.pressed,
       ]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={22}
-        color={highlighted ? Colors.accent : Colors.darkBlue}
-      />
+      <Icon name={icon} size={22} color={highlighted ? Colors.accent : Colors.darkBlue} />
       <Text style={[local.buttonText, highlighted && local.buttonTextChosen]} numberOfLines={2}>
         {label}
       </Text>

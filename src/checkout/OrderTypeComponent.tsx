@@ -1,5 +1,5 @@
 // Delivery or pickup: two choices side by side, the chosen one outlined.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OrderType, type OrderTypeValue } from '@/app/constants';
@@ -34,13 +34,7 @@ export default function OrderTypeComponent({
               label={t(label)}
               chosen={chosen}
               onPress={() => onOrderTypeChange(value)}
-              icon={
-                <MaterialCommunityIcons
-                  name={icon}
-                  size={28}
-                  color={chosen ? Colors.accent : Colors.darkBlue}
-                />
-              }
+              icon={<Icon name={icon} size={28} color={chosen ? Colors.accent : Colors.darkBlue} />}
               testID={`order-type-${value}`}
             />
           );

@@ -1,5 +1,5 @@
 // Cash or card: two choices side by side, the chosen one outlined. The service calls a card "VISA".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentOption, type PaymentOptionValue } from '@/app/constants';
@@ -34,13 +34,7 @@ export default function PaymentComponent({
               label={t(label)}
               chosen={chosen}
               onPress={() => onPaymentOptionChange(value)}
-              icon={
-                <MaterialCommunityIcons
-                  name={icon}
-                  size={28}
-                  color={chosen ? Colors.accent : Colors.darkBlue}
-                />
-              }
+              icon={<Icon name={icon} size={28} color={chosen ? Colors.accent : Colors.darkBlue} />}
               testID={`payment-option-${value}`}
             />
           );

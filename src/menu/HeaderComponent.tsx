@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { Image } from 'expo-image';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
@@ -36,11 +36,7 @@ export default function HeaderComponent({
           hitSlop={6}
           style={styles.control}
         >
-          <MaterialCommunityIcons
-            name={isRTL() ? 'arrow-right' : 'arrow-left'}
-            size={26}
-            color={Colors.accent}
-          />
+          <Icon name={isRTL() ? 'arrow-right' : 'arrow-left'} size={26} color={Colors.accent} />
         </Pressable>
         <View style={styles.menu}>
           <MenuComponent />

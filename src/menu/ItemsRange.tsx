@@ -1,5 +1,5 @@
 // Shared with src/checkout (the import boundaries: eslint.config.js).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { multiplyDualPrice } from '@/app/money';
@@ -36,7 +36,7 @@ export default function ItemsRange({
           >
             <View style={shared.cartLineRow}>
               <View style={styles.heading}>
-                <MaterialCommunityIcons name="gift-outline" size={20} color={Colors.accent} />
+                <Icon name="gift-outline" size={20} color={Colors.accent} />
                 <Text style={[shared.cartLineTitle, direction]}>
                   {typeof line.size === 'string' ? line.size : ''}
                 </Text>
@@ -63,7 +63,7 @@ export default function ItemsRange({
                 testID="line-remove"
                 style={shared.quantityButton}
               >
-                <MaterialCommunityIcons name="trash-can-outline" size={26} color={Colors.accent} />
+                <Icon name="trash-can-outline" size={26} color={Colors.accent} />
               </Pressable>
               <Text style={[shared.cartLineDetail, direction]} testID="box-breakdown">
                 {`${priceText(line.totalPrice, currency)} x ${donuts}`}

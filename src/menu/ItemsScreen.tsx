@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -128,12 +128,7 @@ export default function ItemsScreen() {
       <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
         <MainHeaderComponent />
         <View style={styles.failed}>
-          <MaterialCommunityIcons
-            name="store-off-outline"
-            size={72}
-            color={Colors.accent}
-            aria-hidden
-          />
+          <Icon name="store-off-outline" size={72} color={Colors.accent} aria-hidden />
           <Text style={styles.failedText} testID="items-failed">
             {t('No items found at this store')}
           </Text>

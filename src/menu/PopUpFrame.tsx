@@ -9,7 +9,7 @@
 //   tall       a card of fixed height, for a body that scrolls by itself (a virtualised list)
 //   children   the body
 //   testID     of the card
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -48,7 +48,7 @@ export default function PopUpFrame({
           hitSlop={6}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="close-circle-outline" size={30} color={Colors.accent} />
+          <Icon name="close-circle-outline" size={30} color={Colors.accent} />
         </Pressable>
         {title !== undefined ? (
           <View style={styles.heading}>

@@ -1,5 +1,5 @@
 // The quantity controls shared by the item and package lines of the cart lists.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,7 +40,7 @@ export function QuantityControls({
         testID={last ? 'line-remove' : 'line-minus'}
         style={shared.quantityButton}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={last ? 'trash-can-outline' : 'minus-box-outline'}
           size={26}
           color={Colors.accent}
@@ -60,7 +60,7 @@ export function QuantityControls({
         testID="line-plus"
         style={shared.quantityButton}
       >
-        <MaterialCommunityIcons name="plus-box-outline" size={26} color={Colors.accent} />
+        <Icon name="plus-box-outline" size={26} color={Colors.accent} />
       </Pressable>
     </View>
   );

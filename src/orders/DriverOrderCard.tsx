@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Currency } from '@/app/constants';
@@ -26,7 +26,7 @@ export default function DriverOrderCard({
       testID={`driver-order-${String(order.id)}`}
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="shopping-outline" size={22} color={Colors.accent} />
+        <Icon name="shopping-outline" size={22} color={Colors.accent} />
       </View>
       {/* The same word in every language. */}
       <Text style={styles.title}>Order</Text>

@@ -1,5 +1,5 @@
 // A small rounded label of the order screens: an icon and a short text (status, amount).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon, { type IconName } from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -11,7 +11,7 @@ export default function OrderChip({
   testID,
   textTestID,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   text: string;
   /** Grey rather than pink, for what the app does not know. */
   neutral?: boolean;
@@ -20,7 +20,7 @@ export default function OrderChip({
 }) {
   return (
     <View style={[styles.chip, neutral && styles.neutralChip]} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={16} color={neutral ? Colors.grey : Colors.accent} />
+      <Icon name={icon} size={16} color={neutral ? Colors.grey : Colors.accent} />
       <Text style={[styles.text, neutral && styles.neutralText]} testID={textTestID}>
         {text}
       </Text>

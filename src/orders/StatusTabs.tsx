@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon, { type IconName } from '@/app/Icon';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -10,7 +10,7 @@ export const TOUCH = 44;
 export type StatusTabItem<T extends string> = {
   value: T;
   label: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
 };
 
 /** A row of order-status tabs, the selected one highlighted; ids are `${testID}s` and `${testID}-<status>`. */
@@ -51,7 +51,7 @@ export default function StatusTabs<T extends string>({
               pressed && !chosen && styles.pressed,
             ]}
           >
-            <MaterialCommunityIcons name={tab.icon} size={20} color={color} />
+            <Icon name={tab.icon} size={20} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {label}
             </Text>

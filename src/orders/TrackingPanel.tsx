@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -59,7 +59,7 @@ export default function TrackingPanel({
         </Text>
       ) : null}
       <View style={styles.driverRow}>
-        <MaterialCommunityIcons name="account" size={22} color={Colors.darkBlue} />
+        <Icon name="account" size={22} color={Colors.darkBlue} />
         <Text style={styles.driverText} testID="tracking-driver">
           {`${t('Driver Name')}: ${typeof name === 'string' ? name : ''}`}
         </Text>
@@ -71,7 +71,7 @@ export default function TrackingPanel({
         testID="call-driver"
         style={({ pressed }) => [styles.call, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="phone" size={20} color={Colors.white} />
+        <Icon name="phone" size={20} color={Colors.white} />
         <Text style={styles.callText}>{t('Call Driver')}</Text>
       </Pressable>
     </View>

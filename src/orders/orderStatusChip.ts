@@ -1,9 +1,7 @@
 // How My orders presents an order's status: the catalog key of its text and its icon.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '@/app/Icon';
 
 import { OrderStatus } from '@/app/constants';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export const OrderStatusTextMapping: Readonly<Record<string, string>> = {
   [OrderStatus.PENDING]: 'Pending',

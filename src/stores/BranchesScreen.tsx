@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon, { type IconName } from '@/app/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
@@ -123,7 +123,7 @@ function ActionButton({
   onPress,
 }: {
   id: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
@@ -135,13 +135,9 @@ function ActionButton({
       testID={id}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={Colors.white} />
+      <Icon name={icon} size={22} color={Colors.white} />
       <Text style={styles.actionText}>{label}</Text>
-      <MaterialCommunityIcons
-        name={isRTL() ? 'chevron-left' : 'chevron-right'}
-        size={22}
-        color={Colors.yellow}
-      />
+      <Icon name={isRTL() ? 'chevron-left' : 'chevron-right'} size={22} color={Colors.yellow} />
     </Pressable>
   );
 }

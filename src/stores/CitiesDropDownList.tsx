@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -86,11 +86,7 @@ export default function CitiesDropDownList({
         <Text style={styles.value} numberOfLines={1}>
           {current}
         </Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={Colors.yellow}
-        />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.yellow} />
       </Pressable>
       {open ? (
         <View style={styles.list} testID="city-picker-list">
@@ -110,9 +106,7 @@ export default function CitiesDropDownList({
                   <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
                     {item.label}
                   </Text>
-                  {selected ? (
-                    <MaterialCommunityIcons name="check" size={18} color={Colors.accent} />
-                  ) : null}
+                  {selected ? <Icon name="check" size={18} color={Colors.accent} /> : null}
                 </Pressable>
               );
             })}

@@ -1,5 +1,5 @@
 // Shared with src/account, src/checkout, src/menu, src/orders (boundaries: eslint.config.js).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -24,11 +24,7 @@ export default function MainHeaderComponent() {
         hitSlop={8}
         style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
       >
-        <MaterialCommunityIcons
-          name={isRTL() ? 'arrow-right' : 'arrow-left'}
-          size={iconSize}
-          color={Colors.accent}
-        />
+        <Icon name={isRTL() ? 'arrow-right' : 'arrow-left'} size={iconSize} color={Colors.accent} />
       </Pressable>
     </HeaderBar>
   );

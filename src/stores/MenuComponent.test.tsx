@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager, View } from 'react-native';
 
@@ -194,7 +194,7 @@ describe('the menu control', () => {
       await showHeader();
       const back = screen.getByTestId('back-button');
       expect(back).toHaveProp('accessibilityLabel', 'Back');
-      expect(within(back).UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe(arrow);
+      expect(within(back).UNSAFE_getByType(Icon).props.name).toBe(arrow);
       fireEvent.press(back);
       expect(stackNames()).toEqual(['LandingScreen']);
     },

@@ -1,5 +1,5 @@
 // Shared with src/menu (the import boundaries: eslint.config.js).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
@@ -73,7 +73,7 @@ export default function MenuComponent() {
             style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="menu" size={iconSize} color={Colors.accent} />
+            <Icon name="menu" size={iconSize} color={Colors.accent} />
           </Pressable>
         }
       >

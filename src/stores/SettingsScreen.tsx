@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Icon from '@/app/Icon';
 import { reloadAppAsync } from 'expo';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
@@ -100,7 +100,7 @@ export default function SettingsScreen() {
           <ChoiceButton
             label={t('English')}
             icon={
-              <MaterialCommunityIcons
+              <Icon
                 name="alphabet-latin"
                 size={40}
                 color={english ? Colors.accent : Colors.darkBlue}
@@ -113,7 +113,7 @@ export default function SettingsScreen() {
           <ChoiceButton
             label={t('Arabic')}
             icon={
-              <MaterialCommunityIcons
+              <Icon
                 name="abjad-arabic"
                 size={40}
                 color={english ? Colors.darkBlue : Colors.accent}
