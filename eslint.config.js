@@ -53,7 +53,7 @@ const layerZones = [
   {
     target: './src/app',
     from: FEATURES.map((feature) => `./src/${feature}`),
-    message: 'src/app reaches the screens through its route table (screens.ts) alone.',
+    message: 'src/app reaches the screens through its route table (screens.tsx) alone.',
   },
 ];
 
@@ -80,7 +80,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/screens.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/screens.tsx', 'src/app/laterScreens.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
       // A family's module (or the package's root) pulls its whole glyph map into the bundle.

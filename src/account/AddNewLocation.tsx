@@ -1,7 +1,6 @@
 // The panel that adds a saved location: a name, floor, building and street, and a point tapped on
 // the map. Name, floor and building lose white space at either end when left and before the
 // checks, never while typing, so "Home office" can be typed.
-import Icon from '@/app/Icon';
 import { useMemo, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Chevron } from '@/assets/images';

@@ -1,9 +1,9 @@
 // One saved location: its name and a delete control; a tap on the row shows or hides its street,
 // building and floor.
-import Icon from '@/app/Icon';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';

@@ -1,13 +1,13 @@
 // "Deliver To": the device position, a point on the map or a saved location. The picker chooses
 // nothing itself; it reports each choice to the checkout, which holds the location and hands back
 // its text.
-import Icon from '@/app/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startAligned } from '@/account/inputAlign';
 import { useUser } from '@/account/UserContext';
+import Icon from '@/app/Icon';
 import { useAppNavigation } from '@/app/navigation';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';

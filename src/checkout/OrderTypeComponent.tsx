@@ -1,8 +1,8 @@
 // Delivery or pickup: two choices side by side, the chosen one outlined.
-import Icon from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OrderType, type OrderTypeValue } from '@/app/constants';
+import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';

@@ -1,8 +1,8 @@
 // Cash or card: two choices side by side, the chosen one outlined. The service calls a card "VISA".
-import Icon from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentOption, type PaymentOptionValue } from '@/app/constants';
+import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';

@@ -1,7 +1,7 @@
-import Icon from '@/app/Icon';
 import { Image } from 'expo-image';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import { isRTL, t } from '@/i18n/i18n';

@@ -1,7 +1,7 @@
 // Shared with src/checkout (the import boundaries: eslint.config.js).
-import Icon from '@/app/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { multiplyDualPrice } from '@/app/money';
 import { styles as shared } from '@/app/styles';
 import { Colors } from '@/app/theme';

@@ -9,11 +9,11 @@
 //   tall       a card of fixed height, for a body that scrolls by itself (a virtualised list)
 //   children   the body
 //   testID     of the card
-import Icon from '@/app/Icon';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';

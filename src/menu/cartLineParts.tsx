@@ -1,8 +1,8 @@
 // The quantity controls shared by the item and package lines of the cart lists.
-import Icon from '@/app/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { Colors } from '@/app/theme';
 import { styles as shared } from '@/app/styles';
 import { t } from '@/i18n/i18n';

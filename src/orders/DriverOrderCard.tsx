@@ -1,7 +1,7 @@
-import Icon from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Currency } from '@/app/constants';
+import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';

@@ -1,7 +1,7 @@
 // A small rounded label of the order screens: an icon and a short text (status, amount).
-import Icon, { type IconName } from '@/app/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Icon, { type IconName } from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 
 export default function OrderChip({

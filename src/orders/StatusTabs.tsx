@@ -1,6 +1,6 @@
-import Icon, { type IconName } from '@/app/Icon';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import Icon, { type IconName } from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 

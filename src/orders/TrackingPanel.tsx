@@ -1,6 +1,6 @@
-import Icon from '@/app/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';

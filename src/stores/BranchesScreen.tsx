@@ -1,11 +1,12 @@
-import Icon, { type IconName } from '@/app/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUser } from '@/account/UserContext';
+import Icon, { type IconName } from '@/app/Icon';
+import { prefetchLater } from '@/app/later';
 import { useAppNavigation } from '@/app/navigation';
 import { COUNTRY } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -49,12 +50,18 @@ export default function BranchesScreen() {
     }, [userId]),
   );
 
+  const drawn = !(loading || country === COUNTRY.NOT_SET || city == null);
+  // With the stores on screen, the code of the screens a tap leads to loads in the background.
+  useEffect(() => {
+    if (drawn) prefetchLater();
+  }, [drawn]);
+
   const onTrack = () => {
     const route = unready[0] ? orderRoute(unready[0]) : null;
     if (route) navigation.goTo(route.name, route.params);
   };
 
-  if (loading || country === COUNTRY.NOT_SET || city == null) {
+  if (!drawn) {
     return (
       <SafeAreaView style={styles.safe} testID="screen-BranchesScreen">
         <LoadingScreen />

@@ -1,7 +1,7 @@
-import Icon from '@/app/Icon';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { getLanguage, t } from '@/i18n/i18n';

@@ -1,7 +1,7 @@
 // Shared with src/account, src/checkout, src/menu, src/orders (boundaries: eslint.config.js).
-import Icon from '@/app/Icon';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
 import { isRTL, t } from '@/i18n/i18n';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Icon from '@/app/Icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager, View } from 'react-native';
 
+import Icon from '@/app/Icon';
 import { getStoredUser } from '@/app/storage';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import BranchesScreen from './BranchesScreen';

@@ -1,11 +1,11 @@
 // Shared with src/menu (the import boundaries: eslint.config.js).
-import Icon from '@/app/Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
-import LoginPopUp from '@/account/LoginPopUp';
+import LoginPopUp, { prepareLoginPopUp } from '@/account/LoginPopUp';
 import { useUser } from '@/account/UserContext';
+import Icon from '@/app/Icon';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
@@ -65,7 +65,10 @@ export default function MenuComponent() {
         contentStyle={styles.menu}
         anchor={
           <Pressable
-            onPress={() => setVisible((shown) => !shown)}
+            onPress={() => {
+              if (!isLoggedIn) prepareLoginPopUp();
+              setVisible((shown) => !shown);
+            }}
             accessibilityRole="button"
             accessibilityLabel={t('Menu')}
             aria-expanded={visible}

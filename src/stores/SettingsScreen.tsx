@@ -1,10 +1,10 @@
-import Icon from '@/app/Icon';
 import { reloadAppAsync } from 'expo';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Icon from '@/app/Icon';
 import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { getLanguage, isArabic, isEnglish, setLanguage, t } from '@/i18n/i18n';
