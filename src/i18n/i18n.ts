@@ -1,7 +1,6 @@
 // Catalog lookup, the current language, and keeping the layout direction in step with it.
 import { reloadAppAsync } from 'expo';
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import ar from './ar.json';
@@ -14,28 +13,25 @@ export const SHIPPED_CATALOGS: Record<string, Catalog> = { en, ar };
 
 export const LANGUAGE_SAVE_FAILED = 'Failed to save the language or reload the app';
 
-// i18n-js splits keys into paths at its separator; ours hold spaces and punctuation, never this.
-const KEY_SEPARATOR = '\u241F';
-
-const i18n = new I18n(SHIPPED_CATALOGS, {
-  defaultLocale: 'en',
-  locale: 'en',
-  enableFallback: true,
-  defaultSeparator: KEY_SEPARATOR,
-});
-
 let language = 'en';
+
+let installed: Record<string, Catalog> = SHIPPED_CATALOGS;
 
 /** Replaces the catalogs the lookup reads (the shipped ones unless given). */
 export function installCatalogs(catalogs: Record<string, Catalog> = SHIPPED_CATALOGS): void {
-  i18n.translations = {};
-  i18n.store(catalogs);
+  installed = catalogs;
+}
+
+// A catalog's own entries only: "toString" is a key like any other, not the object's method.
+function textIn(catalog: Catalog | undefined, key: string): string | undefined {
+  if (!catalog || !Object.hasOwn(catalog, key)) return undefined;
+  const text: unknown = catalog[key];
+  return typeof text === 'string' ? text : undefined;
 }
 
 /** The text for `key` in the current language, else in English, else the key itself. */
 export function t(key: string): string {
-  const text: unknown = i18n.t(key, { defaultValue: key });
-  return typeof text === 'string' ? text : key;
+  return textIn(installed[language], key) ?? textIn(installed.en, key) ?? key;
 }
 
 export function getLanguage(): string {
@@ -59,7 +55,6 @@ export function isRTL(): boolean {
 export async function setLanguage(code: string): Promise<void> {
   const wasRTL = isRTLInForce();
   language = code;
-  i18n.locale = code;
   const rtl = code === 'ar';
   try {
     requestDirection(rtl);
