@@ -80,7 +80,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/screens.tsx', 'src/app/laterScreens.ts'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/app/screens.tsx',
+      'src/app/laterScreens.ts',
+    ],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
       // A family's module (or the package's root) pulls its whole glyph map into the bundle.
