@@ -8,8 +8,28 @@ export const EXPIRED_MESSAGE = 'Full authentication is required to access this r
 /** Who an access token names; every token carries the session it was issued for. */
 export type SessionUser = AuthUser & { sessionId: string };
 
-function key(ctx: ServerContext): Uint8Array {
-  return new TextEncoder().encode(ctx.settings.tokenSecret);
+// The signing key, imported once per secret: importing it again on every request cost about as
+// much as the verification itself (server/scripts/token-bench.ts). Keyed by the settings and
+// checked against the secret, so a changed secret is imported afresh.
+const keys = new WeakMap<ServerContext['settings'], { secret: string; key: Promise<CryptoKey> }>();
+
+function key(ctx: ServerContext): Promise<CryptoKey> {
+  const { settings } = ctx;
+  let entry = keys.get(settings);
+  if (entry?.secret !== settings.tokenSecret) {
+    entry = {
+      secret: settings.tokenSecret,
+      key: crypto.subtle.importKey(
+        'raw',
+        new TextEncoder().encode(settings.tokenSecret),
+        { name: 'HMAC', hash: 'SHA-256' },
+        false,
+        ['sign', 'verify'],
+      ),
+    };
+    keys.set(settings, entry);
+  }
+  return entry.key;
 }
 
 /** A short-lived bearer token naming the user, role and session. */
@@ -20,7 +40,7 @@ export async function signAccessToken(ctx: ServerContext, user: SessionUser): Pr
     .setSubject(user.id)
     .setIssuedAt(now)
     .setExpirationTime(now + ctx.settings.accessTokenTtlSeconds)
-    .sign(key(ctx));
+    .sign(await key(ctx));
 }
 
 /**
@@ -32,7 +52,7 @@ export async function readAccessToken(
   token: string,
 ): Promise<SessionUser | null> {
   try {
-    const { payload } = await jwtVerify(token, key(ctx), {
+    const { payload } = await jwtVerify(token, await key(ctx), {
       algorithms: ['HS256'],
       currentDate: new Date(ctx.clock.now()),
       requiredClaims: ['exp', 'sub', 'sid'],

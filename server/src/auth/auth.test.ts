@@ -394,6 +394,21 @@ describe('accounts: logout and revoked sessions across two devices', () => {
     expect(res.status).toBe(401);
     expect(res.body).toEqual(EXPIRED);
   });
+
+  it('verifies with the signing secret in force, after it has changed and changed back', async () => {
+    const u = await registerVerifiedUser(h);
+    const secret = h.ctx.settings.tokenSecret;
+    expect((await me(u)).status).toBe(200);
+    try {
+      h.ctx.settings.tokenSecret = 'another-token-secret-0123456789abcdef';
+      const refused = await me(u);
+      expect(refused.status).toBe(401);
+      expect(refused.body).toEqual(EXPIRED);
+    } finally {
+      h.ctx.settings.tokenSecret = secret;
+    }
+    expect((await me(u)).status).toBe(200);
+  });
 });
 
 describe('accounts: sign-in limits stop strangers, not the owner', () => {

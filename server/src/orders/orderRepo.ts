@@ -92,20 +92,48 @@ export function listUserOrders(
   const where = status
     ? 'user_id = @userId AND status = @status'
     : `user_id = @userId AND status != '${AWAITING_PAYMENT}'`;
-  const params = { userId, status, limit: size, offset: page * size };
-  const { total } = prepared(db, `SELECT COUNT(*) AS total FROM orders WHERE ${where}`).get(
-    params,
-  ) as { total: number };
+  const scope = status ?? 'LISTED';
+  const offset = page * size;
+  const total =
+    (
+      prepared(
+        db,
+        'SELECT cum FROM order_counts WHERE user_id = ? AND scope = ? ORDER BY seq DESC LIMIT 1',
+      ).get(userId, scope) as { cum: number } | undefined
+    )?.cum ?? 0;
+  if (offset >= total) return { rows: [], total };
+  // The page's first order is this many orders above the oldest: it lies in the first block whose
+  // running count passes that, and the orders above that block are counted off whole.
+  const start = prepared(
+    db,
+    `SELECT c.cum, b.first_at AS beforeAt, b.first_id AS beforeId FROM order_counts c
+     LEFT JOIN order_blocks b ON b.user_id = c.user_id AND b.seq = c.seq + 1
+     WHERE c.user_id = ? AND c.scope = ? AND c.cum > ? ORDER BY c.cum, c.seq LIMIT 1`,
+  ).get(userId, scope, total - 1 - offset) as {
+    cum: number;
+    beforeAt: number | null;
+    beforeId: string | null;
+  };
+  const above = total - start.cum;
   // The page's ids come from the index alone; only the rows of the page itself are read.
   const rows = prepared(
     db,
     `WITH page AS (
-       SELECT id, created_at FROM orders WHERE ${where}
+       SELECT id, created_at FROM orders
+       WHERE ${where} AND (created_at, id) < (@beforeAt, @beforeId)
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset
      )
      SELECT ${OF_O} FROM page JOIN orders o ON o.id = page.id
      ORDER BY page.created_at DESC, page.id DESC`,
-  ).all(params) as OrderRow[];
+  ).all({
+    userId,
+    status,
+    // The newest block has nothing above it.
+    beforeAt: start.beforeAt ?? Infinity,
+    beforeId: start.beforeId ?? '',
+    limit: size,
+    offset: offset - above,
+  }) as OrderRow[];
   return { rows, total };
 }
 
