@@ -166,7 +166,10 @@ export async function appStartup(
   try {
     const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
+      const script =
+        response.request().resourceType() === 'script' ||
+        new URL(response.url()).pathname.endsWith('.js');
+      if (!script) return;
       bodies.set(
         response.url(),
         response.body().catch(() => null),
