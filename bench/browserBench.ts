@@ -2,7 +2,7 @@
 // (performance.now(), whose zero is the navigation start), at the first animation frame in which
 // the awaited element is laid out on screen, so Playwright's own polling adds nothing.
 import zlib from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { openPhone } from '../e2e/browser';
 
@@ -164,16 +164,13 @@ export async function appStartup(
 ): Promise<AppStartup> {
   const { context, page } = await phone(browser);
   try {
-    const bodies = new Map<string, Promise<Buffer | null>>();
+    // Bodies are read once the cards show: reading them while the page loads would slow it.
+    const responses = new Map<string, Response>();
     page.on('response', (response) => {
       const script =
         response.request().resourceType() === 'script' ||
         new URL(response.url()).pathname.endsWith('.js');
-      if (!script) return;
-      bodies.set(
-        response.url(),
-        response.body().catch(() => null),
-      );
+      if (script) responses.set(response.url(), response);
     });
     await throttle(context, page, cpu);
     await page.goto(appUrl);
@@ -187,9 +184,9 @@ export async function appStartup(
     );
     const scripts: LoadedScript[] = [];
     for (const url of new Set(loadedUrls)) {
-      const body = await bodies.get(url);
-      if (body === undefined) continue; // not a script
-      if (body === null) throw new Error(`the body of ${url} could not be read`);
+      const response = responses.get(url);
+      if (!response) continue; // not a script
+      const body = await response.body();
       scripts.push({
         url,
         bytes: body.length,

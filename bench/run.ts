@@ -66,6 +66,7 @@ export function median(values: number[]): number {
 const round = (n: number, places = 0) => Math.round(n * 10 ** places) / 10 ** places;
 const kb = (bytes: number) => `${round(bytes / 1024, 1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
+const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
 const perSecond = (n: number) => `${Math.round(n).toLocaleString('en-US')}/s`;
 
 function log(message: string) {
@@ -156,7 +157,7 @@ async function main(): Promise<void> {
   // The export's whole JavaScript, every chunk of it, beside the floor's.
   const bundleRows: Row[] = [
     [
-      `Web bundle, the export's whole JavaScript (${appBundle.files} files), minified + gzip -9`,
+      `Web bundle, the export's whole JavaScript (${files(appBundle.files)}), minified + gzip -9`,
       kb(appBundle.gzipBytes),
       kb(floorBundle.gzipBytes),
       ratioCell(appBundle.gzipBytes, floorBundle.gzipBytes),
@@ -217,7 +218,7 @@ async function main(): Promise<void> {
       );
       rows.push(
         [
-          `First load: JavaScript loaded until the store cards show (${firstLoad.files} files), gzip -9`,
+          `First load: JavaScript loaded until the store cards show (${files(firstLoad.files)}), gzip -9`,
           kb(firstLoad.gzipBytes),
           `${kb(floorBundle.gzipBytes)} (floor bundle)`,
           ratioCell(firstLoad.gzipBytes, floorBundle.gzipBytes, 1.25),
@@ -387,7 +388,7 @@ async function main(): Promise<void> {
       const worst = Math.max(...forms.map((f) => f.commits / f.keys));
       goals.push({
         name: 'Typing: React commits a keystroke in the account forms ≤ 1',
-        measured: `${round(worst, 2)} (the more of ${forms.map((f) => f.form).join(' and ')})`,
+        measured: `${round(worst, 2)} a keystroke (the most of any form)`,
         goal: '≤ 1',
         met: worst <= 1,
         ofBound: round(worst, 2),
