@@ -26,7 +26,7 @@ import {
   type Throttle,
   typingCommits,
 } from './browserBench';
-import { bundleSize, exportFloor } from './bundle';
+import { type BundleSize, bundleSize, exportFloor } from './bundle';
 import { CART_LINES, type CartRates, cartRates } from './cartBench';
 import { measuredCommit, renderTable, writeReadmeTable } from './readmeTable';
 import { runServerBench, type ServerBenchResult } from './server';
@@ -136,7 +136,9 @@ async function main(): Promise<void> {
   const floorExportMs = exportFloor(floorDir);
   const appBundle = bundleSize(webDir);
   const floorBundle = bundleSize(floorDir);
-  log(`bundles: app ${JSON.stringify(appBundle)}, floor ${JSON.stringify(floorBundle)}`);
+  const weighed = ({ chunks, ...sum }: BundleSize) =>
+    JSON.stringify({ ...sum, largest: chunks[0] });
+  log(`bundles: app ${weighed(appBundle)}, floor ${weighed(floorBundle)}`);
 
   const password = `Bench@${randomBytes(6).toString('hex')}`;
   const service = await startService({
