@@ -1,7 +1,8 @@
 // What the benchmarks measure in Chromium at a phone's size. Times are taken inside the page
 // (performance.now(), whose zero is the navigation start), at the first animation frame in which
 // the awaited element is laid out on screen, so Playwright's own polling adds nothing.
-import type { Browser, Page } from 'playwright-core';
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { openPhone } from '../e2e/browser';
 
@@ -84,56 +85,362 @@ const COMMITS_SCRIPT = `(() => {
   };
 })();`;
 
+/** Chromium's CPU slowed this many times: a mid-range phone. */
+export const THROTTLE_RATE = 4;
+
+export interface Throttle {
+  /** 1 for none. */
+  rate: number;
+}
+
+const UNTHROTTLED: Throttle = { rate: 1 };
+
 async function phone(browser: Browser, storage: Record<string, string> = GUEST_IN_JORDAN) {
   const opened = await openPhone(browser, { storage });
   await opened.context.addInitScript({ content: SEEN_SCRIPT });
   return opened;
 }
 
+async function throttle(context: BrowserContext, page: Page, { rate }: Throttle) {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// The same work timed in the page with the rate in force and with none: a throttle that got lost
+// (a navigation to another renderer process drops it) would make every throttled figure a lie.
+const WORK_SCRIPT = `(() => {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+  return [performance.now() - started, x];
+})()`;
+
+async function checkThrottle(context: BrowserContext, page: Page, { rate }: Throttle) {
+  if (rate === 1) return;
+  const timeWork = async () => {
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      best = Math.min(best, ((await page.evaluate(WORK_SCRIPT)) as [number, number])[0]);
+    }
+    return best;
+  };
+  const throttled = await timeWork();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const plain = await timeWork();
+  if (throttled < plain * rate * 0.6) {
+    throw new Error(
+      `the CPU throttle of ${rate} × was not in force (${throttled.toFixed(1)} ms against ` +
+        `${plain.toFixed(1)} ms unthrottled)`,
+    );
+  }
+}
+
 const seen = (page: Page, selector: string) =>
   page.evaluate((s) => (window as any).__benchSeen(s) as Promise<number>, selector);
 
-/** Navigation start to the first store card on screen (the default city, Amman). */
-export async function appStartup(browser: Browser, appUrl: string): Promise<number> {
+export interface LoadedScript {
+  url: string;
+  bytes: number;
+  /** gzip -9 of its bytes, as bundleSize weighs the export's files. */
+  gzipBytes: number;
+}
+
+export interface AppStartup {
+  ms: number;
+  /** The scripts that had finished loading when the store cards showed. */
+  scripts: LoadedScript[];
+}
+
+/**
+ * Navigation start to the first store card on screen (the default city, Amman), and the scripts
+ * the page had loaded by then: those whose response had ended (resource timing) by that frame.
+ */
+export async function appStartup(
+  browser: Browser,
+  appUrl: string,
+  cpu: Throttle = UNTHROTTLED,
+): Promise<AppStartup> {
   const { context, page } = await phone(browser);
   try {
+    // Bodies are read once the cards show: reading them while the page loads would slow it.
+    const responses = new Map<string, Response>();
+    page.on('response', (response) => {
+      const script =
+        response.request().resourceType() === 'script' ||
+        new URL(response.url()).pathname.endsWith('.js');
+      if (script) responses.set(response.url(), response);
+    });
+    await throttle(context, page, cpu);
     await page.goto(appUrl);
-    return await seen(page, '[data-testid^="branch-card-"]');
+    const ms = await seen(page, '[data-testid^="branch-card-"]');
+    const loadedUrls = await page.evaluate(
+      (at) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+          .map((e) => e.name),
+      ms,
+    );
+    const scripts: LoadedScript[] = [];
+    for (const url of new Set(loadedUrls)) {
+      const response = responses.get(url);
+      if (!response) continue; // not a script
+      const body = await response.body();
+      scripts.push({
+        url,
+        bytes: body.length,
+        gzipBytes: zlib.gzipSync(body, { level: 9 }).length,
+      });
+    }
+    if (scripts.length === 0) throw new Error('no script was seen loading before the store cards');
+    await checkThrottle(context, page, cpu);
+    return { ms, scripts };
   } finally {
     await context.close();
   }
 }
 
 /** Navigation start to the floor app's first text. */
-export async function floorStartup(browser: Browser, floorUrl: string): Promise<number> {
+export async function floorStartup(
+  browser: Browser,
+  floorUrl: string,
+  cpu: Throttle = UNTHROTTLED,
+): Promise<number> {
   const { context, page } = await phone(browser);
   try {
+    await throttle(context, page, cpu);
     await page.goto(floorUrl);
-    return await seen(page, '[data-testid="floor-first-text"]');
+    const ms = await seen(page, '[data-testid="floor-first-text"]');
+    await checkThrottle(context, page, cpu);
+    return ms;
   } finally {
     await context.close();
   }
 }
 
-/** A tap on the store's card to its first item card on screen. */
+/**
+ * window.__benchScreenful(cardPrefix, total) resolves with performance.now() of the first frame in
+ * which the item list's visible part is covered by laid-out cards: the cards on screen reach the
+ * bottom of the list's visible box, or every one of the menu's `total` cards is laid out. The list
+ * renders its rows in order from the top, so cards reaching the bottom leave no row undrawn above.
+ * The cards' pictures are not awaited: every bench item shows the same, cached, picture.
+ */
+const SCREENFUL_SCRIPT = `(() => {
+  window.__benchScreenful = (cardPrefix, total) => new Promise((resolve) => {
+    const covered = () => {
+      const list = document.querySelector('[data-testid="category-items"]');
+      if (!list) return false;
+      const box = list.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      if (bottom <= top) return false;
+      let laidOut = 0;
+      let lowest = -Infinity;
+      for (const card of document.querySelectorAll('[data-testid^="' + cardPrefix + '"]')) {
+        const r = card.getBoundingClientRect();
+        if (r.width <= 0 || r.height <= 0) continue;
+        laidOut += 1;
+        if (r.bottom > top && r.top < bottom) lowest = Math.max(lowest, r.bottom);
+      }
+      return laidOut > 0 && (lowest >= bottom - 1 || laidOut >= total);
+    };
+    const frame = () => (covered() ? resolve(performance.now()) : requestAnimationFrame(frame));
+    frame();
+  });
+})();`;
+
+/**
+ * window.__benchScroll(step, lastLabel) scrolls the item list by `step` px a frame until it stays
+ * at its end (the virtualised list grows its content as it renders rows), and reports the frames:
+ * the gaps between animation frames, those over 50 ms, and the long animation frames Chromium
+ * reported meanwhile.
+ */
+const SCROLL_SCRIPT = `(() => {
+  window.__benchScroll = (step, lastLabel) => new Promise((resolve, reject) => {
+    const list = document.querySelector('[data-testid="category-items"]');
+    const scrollerOf = (el) => {
+      for (let n = el; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (/(auto|scroll)/.test(style.overflowY) && n.scrollHeight > n.clientHeight) return n;
+      }
+      for (const n of el.querySelectorAll('*')) {
+        const style = getComputedStyle(n);
+        if (/(auto|scroll)/.test(style.overflowY) && n.scrollHeight > n.clientHeight) return n;
+      }
+      return null;
+    };
+    const scroller = list && scrollerOf(list);
+    if (!scroller) return reject(new Error('no scrolling item list'));
+    const loafs = [];
+    let observer = null;
+    if ((PerformanceObserver.supportedEntryTypes || []).includes('long-animation-frame')) {
+      observer = new PerformanceObserver((l) => loafs.push(...l.getEntries()));
+      observer.observe({ type: 'long-animation-frame' });
+    }
+    const gaps = [];
+    let last = null;
+    let still = 0;
+    const started = performance.now();
+    const frame = (now) => {
+      if (last != null) gaps.push(now - last);
+      last = now;
+      const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+      still = atEnd ? still + 1 : 0;
+      if (still >= 10 || now - started > 120000) {
+        if (observer) observer.disconnect();
+        const reached = !!document.querySelector('[aria-label^="' + lastLabel + '"]');
+        resolve({
+          reached,
+          ms: now - started,
+          frames: gaps.length,
+          longFrames: gaps.filter((g) => g > 50).length,
+          worstFrameMs: Math.max(0, ...gaps),
+          longAnimationFrames: observer ? loafs.length : null,
+        });
+        return;
+      }
+      if (!atEnd) scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+})();`;
+
+/** Pixels the scripted scroll moves the menu each frame: a brisk swipe. */
+export const SCROLL_STEP_PX = 80;
+
+export interface MenuScroll {
+  ms: number;
+  frames: number;
+  longFrames: number;
+  worstFrameMs: number;
+  longAnimationFrames: number | null;
+}
+
+export interface MenuOpening {
+  /** Tap to the first item card on screen. */
+  firstCardMs: number;
+  /** Tap to the frame in which the cards fill the list's visible part. */
+  screenfulMs: number;
+  scroll?: MenuScroll;
+}
+
+/**
+ * A tap on the store's card to its first item card on screen and to the first screenful of item
+ * cards; with `scroll`, then the scripted scroll of the menu to its end.
+ */
 export async function menuOpening(
   browser: Browser,
   appUrl: string,
-  storeId: string,
-  firstItemId: string,
-): Promise<number> {
+  store: { storeId: string; firstItemId: string; items: number },
+  options: { cpu?: Throttle; scroll?: boolean } = {},
+): Promise<MenuOpening> {
+  const cpu = options.cpu ?? UNTHROTTLED;
   const { context, page } = await phone(browser);
+  await context.addInitScript({ content: SCREENFUL_SCRIPT });
+  await context.addInitScript({ content: SCROLL_SCRIPT });
   try {
     await page.goto(appUrl);
-    const card = page.getByTestId(`branch-card-${storeId}`);
+    const card = page.getByTestId(`branch-card-${store.storeId}`);
     await card.scrollIntoViewIfNeeded();
+    await throttle(context, page, cpu);
     // Let the list settle, so the tap lands on a still card.
     await page.waitForTimeout(300);
     await card.click();
-    const shownAt = await seen(page, `[data-testid="donut-card-${firstItemId}"]`);
+    const [firstShownAt, screenfulAt] = await Promise.all([
+      seen(page, `[data-testid="donut-card-${store.firstItemId}"]`),
+      page.evaluate(
+        ([prefix, total]) => (window as any).__benchScreenful(prefix, total) as Promise<number>,
+        ['donut-card-', store.items] as const,
+      ),
+    ]);
     const pressedAt = await page.evaluate(() => (window as any).__benchPressedAt as number | null);
     if (pressedAt == null) throw new Error('the tap on the store card was not seen');
-    return shownAt - pressedAt;
+    const opening: MenuOpening = {
+      firstCardMs: firstShownAt - pressedAt,
+      screenfulMs: screenfulAt - pressedAt,
+    };
+    if (options.scroll) {
+      await page.waitForTimeout(500);
+      const { reached, ...scroll } = await page.evaluate(
+        ([step, label]) =>
+          (window as any).__benchScroll(step, label) as Promise<MenuScroll & { reached: boolean }>,
+        [SCROLL_STEP_PX, `Donut ${store.items},`] as const,
+      );
+      if (!reached) throw new Error(`the scroll of ${store.items} items did not reach the last`);
+      opening.scroll = scroll;
+    }
+    await checkThrottle(context, page, cpu);
+    return opening;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface TypingCommits {
+  form: string;
+  keys: number;
+  commits: number;
+}
+
+/**
+ * React commits while typing into the account forms: each field is focused and let settle first,
+ * so only what the keystrokes cause counts (focus styles would otherwise add their own commits).
+ */
+export async function typingCommits(
+  browser: Browser,
+  appUrl: string,
+  typed: { phone: string; password: string },
+): Promise<TypingCommits[]> {
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: COMMITS_SCRIPT });
+  const commits = () => page.evaluate(() => (window as any).__benchReact.commits as number);
+  const typeInto = async (testId: string, text: string) => {
+    const field = page.getByTestId(testId);
+    const focused = () => field.evaluate((el) => el === document.activeElement);
+    // A screen still coming in can take the focus back from its first tap.
+    for (let tries = 0; tries < 3 && !(await focused()); tries++) {
+      await field.click();
+      await page.waitForTimeout(300);
+    }
+    if (!(await focused())) throw new Error(`${testId} did not take the focus`);
+    const before = await commits();
+    await page.keyboard.type(text, { delay: 40 });
+    await page.waitForTimeout(300);
+    if ((await field.inputValue()) !== text) throw new Error(`${testId} did not take the keys`);
+    return (await commits()) - before;
+  };
+  try {
+    await page.goto(appUrl);
+    await page.getByTestId('branch-grid').waitFor();
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-login').click();
+    const login = { form: 'login pop-up', keys: 0, commits: 0 };
+    for (const [testId, text] of [
+      ['login-phone', typed.phone],
+      ['login-password', typed.password],
+    ] as const) {
+      login.commits += await typeInto(testId, text);
+      login.keys += text.length;
+    }
+    if (login.commits === 0) throw new Error('the React hook saw no commit while typing');
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+    await page.waitForTimeout(1000);
+    const register = { form: 'registration', keys: 0, commits: 0 };
+    for (const [testId, text] of [
+      ['register-firstname', 'Bench'],
+      ['register-lastname', 'Typist'],
+      ['register-phone', typed.phone],
+      ['register-password', typed.password],
+      ['register-confirm', typed.password],
+      ['register-email', 'bench.typist@example.com'],
+    ] as const) {
+      register.commits += await typeInto(testId, text);
+      register.keys += text.length;
+    }
+    return [login, register];
   } finally {
     await context.close();
   }

@@ -12,6 +12,8 @@ export interface BundleSize {
   files: number;
   minifiedBytes: number;
   gzipBytes: number;
+  /** Each file (chunk) of the export, largest first. */
+  chunks: { file: string; minifiedBytes: number; gzipBytes: number }[];
 }
 
 function jsFiles(dir: string): string[] {
@@ -23,18 +25,29 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-/** The JavaScript of an export (its `_expo/static/js` folder). */
+/** The JavaScript of an export (its `_expo/static/js` folder), all its chunks together. */
 export function bundleSize(exportDir: string): BundleSize {
-  const files = jsFiles(path.join(exportDir, '_expo', 'static', 'js'));
+  const jsDir = path.join(exportDir, '_expo', 'static', 'js');
+  const files = jsFiles(jsDir);
   if (files.length === 0) throw new Error(`no JavaScript in ${exportDir}`);
-  let minifiedBytes = 0;
-  let gzipBytes = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(file);
-    minifiedBytes += bytes.length;
-    gzipBytes += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, minifiedBytes, gzipBytes };
+  const chunks = files
+    .map((file) => {
+      const bytes = fs.readFileSync(file);
+      return {
+        file: path.relative(jsDir, file),
+        minifiedBytes: bytes.length,
+        gzipBytes: zlib.gzipSync(bytes, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+  const sum = (pick: (c: (typeof chunks)[number]) => number) =>
+    chunks.reduce((n, c) => n + pick(c), 0);
+  return {
+    files: chunks.length,
+    minifiedBytes: sum((c) => c.minifiedBytes),
+    gzipBytes: sum((c) => c.gzipBytes),
+    chunks,
+  };
 }
 
 /** Exports the floor app into `outDir`; returns how long the export took (ms). */

@@ -12,7 +12,7 @@ export interface TableResults {
   runs: number;
   commit: string;
   rows: [string, string, string, string][];
-  goals: { name: string; measured: string; met: boolean; ofBound: number | null }[];
+  goals: { name: string; measured: string; goal: string; met: boolean; ofBound: number | null }[];
 }
 
 const overBy = (ofBound: number | null) =>
@@ -27,10 +27,11 @@ export function renderTable(results: TableResults): string {
     '| --- | --- | --- | --- |',
     ...results.rows.map((row) => `| ${row.join(' | ')} |`),
     '',
-    '| Goal | Measured | Met |',
-    '| --- | --- | --- |',
+    '| Goal | Measured | Bound | Met |',
+    '| --- | --- | --- | --- |',
     ...results.goals.map(
-      (g) => `| ${g.name} | ${g.measured} | ${g.met ? 'yes' : `no${overBy(g.ofBound)}`} |`,
+      (g) =>
+        `| ${g.name} | ${g.measured} | ${g.goal} | ${g.met ? 'yes' : `no${overBy(g.ofBound)}`} |`,
     ),
   ].join('\n');
 }

@@ -13,18 +13,42 @@ import type { AddressInfo } from 'node:net';
 import { launch } from '../e2e/browser';
 import { buildWebFor, choosePorts, root, startService } from '../e2e/harness';
 import {
+  type AppStartup,
   appStartup,
   floorStartup,
   type IdleCounts,
   idleOnBranches,
+  type MenuOpening,
   menuOpening,
+  type MenuScroll,
+  SCROLL_STEP_PX,
+  THROTTLE_RATE,
+  type Throttle,
+  typingCommits,
 } from './browserBench';
-import { bundleSize, exportFloor } from './bundle';
+import { type BundleSize, bundleSize, exportFloor } from './bundle';
 import { CART_LINES, type CartRates, cartRates } from './cartBench';
 import { measuredCommit, renderTable, writeReadmeTable } from './readmeTable';
 import { runServerBench, type ServerBenchResult } from './server';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+// BENCH_ONLY=startup,menu (any of GROUPS) runs only those while working on them; such a partial
+// run may use fewer runs (BENCH_RUNS) and writes neither results.json nor the README.
+const GROUPS = ['startup', 'menu', 'typing', 'idle', 'cart', 'service'] as const;
+type Group = (typeof GROUPS)[number];
+const ONLY: string[] = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((g: string) => g.trim())
+  .filter(Boolean);
+for (const g of ONLY) {
+  if (!(GROUPS as readonly string[]).includes(g)) {
+    throw new Error(`BENCH_ONLY: unknown group ${g} (groups: ${GROUPS.join(', ')})`);
+  }
+}
+const PARTIAL = ONLY.length > 0;
+const runs = (group: Group) => !PARTIAL || ONLY.includes(group);
+const RUNS = PARTIAL
+  ? Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+  : Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const IDLE_SECONDS = 60;
 const ORDER_POLL_MS = 4000;
 const LANDING_WAIT_MS = 1000;
@@ -42,6 +66,7 @@ export function median(values: number[]): number {
 const round = (n: number, places = 0) => Math.round(n * 10 ** places) / 10 ** places;
 const kb = (bytes: number) => `${round(bytes / 1024, 1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
+const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
 const perSecond = (n: number) => `${Math.round(n).toLocaleString('en-US')}/s`;
 
 function log(message: string) {
@@ -83,9 +108,27 @@ interface Goal {
   ofBound: number | null;
 }
 
+type Row = [string, string, string, string];
+
+/** A ratio goal: `measured` over `beside` at most `bound`. */
+function ratioGoal(name: string, measured: number, beside: number, bound: number): Goal {
+  const ratio = measured / beside;
+  return {
+    name,
+    measured: `${round(ratio, 2)} ×`,
+    goal: `≤ ${bound} ×`,
+    met: ratio <= bound,
+    ofBound: round(ratio / bound, 2),
+  };
+}
+
+const ratioCell = (measured: number, beside: number, goal?: number) =>
+  `${round(measured / beside, 2)} ×${goal != null ? ` (goal ≤ ${goal})` : ''}`;
+
 async function main(): Promise<void> {
   const started = Date.now();
   const [port, providerPort] = await choosePorts(process.env.BENCH_PORT, 18280, 'BENCH_PORT');
+  if (PARTIAL) log(`only ${ONLY.join(', ')}, ${RUNS} runs; nothing is written`);
 
   log('exporting the app and the floor app');
   const webDir = buildWebFor(port, providerPort);
@@ -93,7 +136,9 @@ async function main(): Promise<void> {
   const floorExportMs = exportFloor(floorDir);
   const appBundle = bundleSize(webDir);
   const floorBundle = bundleSize(floorDir);
-  log(`bundles: app ${JSON.stringify(appBundle)}, floor ${JSON.stringify(floorBundle)}`);
+  const weighed = ({ chunks, ...sum }: BundleSize) =>
+    JSON.stringify({ ...sum, largest: chunks[0] });
+  log(`bundles: app ${weighed(appBundle)}, floor ${weighed(floorBundle)}`);
 
   const password = `Bench@${randomBytes(6).toString('hex')}`;
   const service = await startService({
@@ -105,52 +150,302 @@ async function main(): Promise<void> {
   const floor = await serveFloor(floorDir);
   const browser = await launch();
   const chromium = browser.version();
+  const throttled: Throttle = { rate: THROTTLE_RATE };
 
-  let startup: { app: number[]; floor: number[] };
-  let menus: Record<number, number[]>;
-  let idle: IdleCounts[];
+  const rows: Row[] = [];
+  const goals: Goal[] = [];
+  const results: Record<string, unknown> = {};
+
+  // The export's whole JavaScript, every chunk of it, beside the floor's.
+  const bundleRows: Row[] = [
+    [
+      `Web bundle, the export's whole JavaScript (${files(appBundle.files)}), minified + gzip -9`,
+      kb(appBundle.gzipBytes),
+      kb(floorBundle.gzipBytes),
+      ratioCell(appBundle.gzipBytes, floorBundle.gzipBytes),
+    ],
+    [
+      'Web bundle, minified (not gzipped)',
+      kb(appBundle.minifiedBytes),
+      kb(floorBundle.minifiedBytes),
+      ratioCell(appBundle.minifiedBytes, floorBundle.minifiedBytes),
+    ],
+  ];
+  results.bundle = { app: appBundle, floor: floorBundle, floorExportMs };
+
   try {
-    // Side by side: each run times the app and then the floor.
-    startup = { app: [], floor: [] };
-    for (let run = 0; run < RUNS; run++) {
-      startup.app.push(await appStartup(browser, service.origin));
-      startup.floor.push(await floorStartup(browser, floor.url));
-    }
-    log(`start-up: ${JSON.stringify(startup)}`);
-
-    menus = {};
-    const stores: Record<number, { storeId: string; firstItemId: string }> = {};
-    for (const items of MENU_SIZES) {
-      const res = await fetch(`${service.origin}/dev/bench-menu`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ items }),
-      });
-      if (!res.ok) throw new Error(`/dev/bench-menu answered ${res.status}`);
-      stores[items] = (await res.json()) as { storeId: string; firstItemId: string };
-      menus[items] = [];
-    }
-    for (let run = 0; run < RUNS; run++) {
-      for (const items of MENU_SIZES) {
-        const { storeId, firstItemId } = stores[items];
-        menus[items].push(await menuOpening(browser, service.origin, storeId, firstItemId));
+    if (runs('startup')) {
+      // Side by side: each run times the app and then the floor, unthrottled and throttled.
+      const startup = {
+        app: [] as AppStartup[],
+        floor: [] as number[],
+        appThrottled: [] as number[],
+        floorThrottled: [] as number[],
+      };
+      for (let run = 0; run < RUNS; run++) {
+        startup.app.push(await appStartup(browser, service.origin));
+        startup.floor.push(await floorStartup(browser, floor.url));
+        startup.appThrottled.push((await appStartup(browser, service.origin, throttled)).ms);
+        startup.floorThrottled.push(await floorStartup(browser, floor.url, throttled));
       }
-    }
-    log(`menu: ${JSON.stringify(menus)}`);
-
-    // 60 s each would not fit in the time the bench may take: the runs are parallel tabs.
-    log(`idle: ${RUNS} logged-in tabs on the branches screen for ${IDLE_SECONDS} s`);
-    idle = await Promise.all(
-      Array.from({ length: RUNS }, () =>
-        idleOnBranches(
-          browser,
-          service.origin,
-          { typedPhone: CUSTOMER_TYPED_PHONE, password },
-          IDLE_SECONDS,
+      const appMs = startup.app.map((s) => s.ms);
+      log(`start-up: ${JSON.stringify({ ...startup, app: appMs })}`);
+      const loads = startup.app.map((s) => s.scripts);
+      const firstLoad = {
+        gzipBytes: median(loads.map((l) => l.reduce((n, f) => n + f.gzipBytes, 0))),
+        bytes: median(loads.map((l) => l.reduce((n, f) => n + f.bytes, 0))),
+        files: median(loads.map((l) => l.length)),
+        scripts: loads[0].map((f) => ({ ...f, url: new URL(f.url).pathname })),
+      };
+      log(`first load: ${JSON.stringify(firstLoad)}`);
+      const appStart = median(appMs);
+      const floorStart = median(startup.floor);
+      const appAfterWait = median(appMs.map((t) => t - LANDING_WAIT_MS));
+      const appThrottledAfterWait = median(startup.appThrottled.map((t) => t - LANDING_WAIT_MS));
+      const floorThrottled = median(startup.floorThrottled);
+      goals.push(
+        ratioGoal(
+          'First load: the JavaScript loaded until the store cards show ≤ 1.25 × the floor bundle',
+          firstLoad.gzipBytes,
+          floorBundle.gzipBytes,
+          1.25,
         ),
-      ),
-    );
-    log(`idle: ${JSON.stringify(idle)}`);
+        ratioGoal('Start-up after the 1000 ms wait ≤ 1.3 × floor', appAfterWait, floorStart, 1.3),
+        ratioGoal(
+          `Start-up after the 1000 ms wait ≤ 1.3 × floor, CPU ${THROTTLE_RATE} × slower`,
+          appThrottledAfterWait,
+          floorThrottled,
+          1.3,
+        ),
+      );
+      rows.push(
+        [
+          `First load: JavaScript loaded until the store cards show (${files(firstLoad.files)}), gzip -9`,
+          kb(firstLoad.gzipBytes),
+          `${kb(floorBundle.gzipBytes)} (floor bundle)`,
+          ratioCell(firstLoad.gzipBytes, floorBundle.gzipBytes, 1.25),
+        ],
+        [
+          'First load, not gzipped',
+          kb(firstLoad.bytes),
+          kb(floorBundle.minifiedBytes),
+          ratioCell(firstLoad.bytes, floorBundle.minifiedBytes),
+        ],
+        ...bundleRows,
+        [
+          'Start-up, navigation start to Amman store cards / floor first text',
+          ms(appStart),
+          ms(floorStart),
+          ratioCell(appStart, floorStart),
+        ],
+        [
+          'Start-up after the 1000 ms landing wait',
+          ms(appAfterWait),
+          ms(floorStart),
+          ratioCell(appAfterWait, floorStart, 1.3),
+        ],
+        [
+          `Start-up after the 1000 ms landing wait, CPU ${THROTTLE_RATE} × slower (both)`,
+          ms(appThrottledAfterWait),
+          ms(floorThrottled),
+          ratioCell(appThrottledAfterWait, floorThrottled, 1.3),
+        ],
+      );
+      results.firstLoad = firstLoad;
+      results.startup = {
+        appMs,
+        floorMs: startup.floor,
+        appThrottledMs: startup.appThrottled,
+        floorThrottledMs: startup.floorThrottled,
+        throttleRate: THROTTLE_RATE,
+        medianAppMs: appStart,
+        medianAppAfterWaitMs: appAfterWait,
+        medianFloorMs: floorStart,
+        medianAppThrottledAfterWaitMs: appThrottledAfterWait,
+        medianFloorThrottledMs: floorThrottled,
+      };
+    } else {
+      rows.push(...bundleRows);
+    }
+
+    if (runs('menu')) {
+      const stores: Record<number, { storeId: string; firstItemId: string; items: number }> = {};
+      const plain: Record<number, MenuOpening[]> = {};
+      const slow: Record<number, MenuOpening[]> = {};
+      for (const items of MENU_SIZES) {
+        const res = await fetch(`${service.origin}/dev/bench-menu`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ items }),
+        });
+        if (!res.ok) throw new Error(`/dev/bench-menu answered ${res.status}`);
+        stores[items] = (await res.json()) as {
+          storeId: string;
+          firstItemId: string;
+          items: number;
+        };
+        plain[items] = [];
+        slow[items] = [];
+      }
+      for (let run = 0; run < RUNS; run++) {
+        for (const items of MENU_SIZES) {
+          plain[items].push(await menuOpening(browser, service.origin, stores[items]));
+          slow[items].push(
+            await menuOpening(browser, service.origin, stores[items], {
+              cpu: throttled,
+              scroll: true,
+            }),
+          );
+        }
+      }
+      log(`menu: ${JSON.stringify({ unthrottled: plain, throttled: slow })}`);
+      const of = (runs: MenuOpening[], pick: (m: MenuOpening) => number) => median(runs.map(pick));
+      const scrollOf = (items: number, pick: (s: MenuScroll) => number) =>
+        median(slow[items].map((m) => pick(m.scroll!)));
+      const first20 = of(plain[20], (m) => m.firstCardMs);
+      const first400 = of(plain[400], (m) => m.firstCardMs);
+      const screen20 = of(slow[20], (m) => m.screenfulMs);
+      const screen400 = of(slow[400], (m) => m.screenfulMs);
+      const long20 = scrollOf(20, (s) => s.longFrames);
+      const long400 = scrollOf(400, (s) => s.longFrames);
+      const loafs = (items: number) =>
+        slow[items].every((m) => m.scroll!.longAnimationFrames != null)
+          ? String(scrollOf(items, (s) => s.longAnimationFrames!))
+          : 'not reported';
+      goals.push(
+        ratioGoal(
+          `Menu: tap to the first screenful of cards, 400 items ≤ 1.3 × 20 items, CPU ${THROTTLE_RATE} × slower`,
+          screen400,
+          screen20,
+          1.3,
+        ),
+        {
+          name: `Menu: scrolling 400 items to the end drops no more frames (> 50 ms) than 20 items, CPU ${THROTTLE_RATE} × slower`,
+          measured: `${long400} against ${long20}`,
+          goal: `≤ ${long20}`,
+          met: long400 <= long20,
+          ofBound: null,
+        },
+      );
+      rows.push(
+        ['Menu: tap on a store card to the first item card, 20 items', ms(first20), '', ''],
+        [
+          'Menu: the same, 400 items',
+          ms(first400),
+          ms(first20),
+          `${round(first400 / first20, 2)} × of 20 items`,
+        ],
+        [
+          `Menu, CPU ${THROTTLE_RATE} × slower: tap to the first screenful of item cards, 20 items`,
+          ms(screen20),
+          '',
+          '',
+        ],
+        [
+          `Menu, CPU ${THROTTLE_RATE} × slower: the same, 400 items`,
+          ms(screen400),
+          ms(screen20),
+          `${round(screen400 / screen20, 2)} × of 20 items (goal ≤ 1.3)`,
+        ],
+        [
+          `Menu, CPU ${THROTTLE_RATE} × slower: tap to the first item card, 400 / 20 items`,
+          `${ms(of(slow[400], (m) => m.firstCardMs))} / ${ms(of(slow[20], (m) => m.firstCardMs))}`,
+          '',
+          '',
+        ],
+        ...MENU_SIZES.map((items): Row => [
+          `Menu, CPU ${THROTTLE_RATE} × slower: scroll ${items} items to the end (${SCROLL_STEP_PX} px a frame): frames over 50 ms / frames`,
+          `${scrollOf(items, (s) => s.longFrames)} / ${scrollOf(items, (s) => s.frames)}`,
+          items === 400 ? `${long20} (20 items)` : '',
+          items === 400 ? 'goal ≤ 20 items' : '',
+        ]),
+        ...MENU_SIZES.map((items): Row => [
+          `Menu scroll, ${items} items: worst frame / long animation frames`,
+          `${ms(scrollOf(items, (s) => s.worstFrameMs))} / ${loafs(items)}`,
+          '',
+          '',
+        ]),
+      );
+      results.menu = {
+        throttleRate: THROTTLE_RATE,
+        scrollStepPx: SCROLL_STEP_PX,
+        unthrottled: plain,
+        throttled: slow,
+        median: { first20, first400, screen20, screen400, long20, long400 },
+      };
+    }
+
+    if (runs('typing')) {
+      const typing = await repeat('typing', RUNS, () =>
+        typingCommits(browser, service.origin, {
+          phone: CUSTOMER_TYPED_PHONE,
+          password: 'Typed@Pass1',
+        }),
+      );
+      const forms = typing[0].map((f, i) => ({
+        form: f.form,
+        keys: f.keys,
+        commits: median(typing.map((run) => run[i].commits)),
+      }));
+      const worst = Math.max(...forms.map((f) => f.commits / f.keys));
+      goals.push({
+        name: 'Typing: React commits a keystroke in the account forms ≤ 1',
+        measured: `${round(worst, 2)} a keystroke (the most of any form)`,
+        goal: '≤ 1',
+        met: worst <= 1,
+        ofBound: round(worst, 2),
+      });
+      rows.push(
+        ...forms.map((f): Row => [
+          `Typing in the ${f.form}: React commits / keystrokes`,
+          `${f.commits} / ${f.keys}`,
+          '',
+          `${round(f.commits / f.keys, 2)} a keystroke (goal ≤ 1)`,
+        ]),
+      );
+      results.typing = { runs: typing, median: forms };
+    }
+
+    if (runs('idle')) {
+      // 60 s each would not fit in the time the bench may take: the runs are parallel tabs.
+      log(`idle: ${RUNS} logged-in tabs on the branches screen for ${IDLE_SECONDS} s`);
+      const idle: IdleCounts[] = await Promise.all(
+        Array.from({ length: RUNS }, () =>
+          idleOnBranches(
+            browser,
+            service.origin,
+            { typedPhone: CUSTOMER_TYPED_PHONE, password },
+            IDLE_SECONDS,
+          ),
+        ),
+      );
+      log(`idle: ${JSON.stringify(idle)}`);
+      const idleMedian = {
+        apiRequests: median(idle.map((c) => c.apiRequests)),
+        otherRequests: median(idle.map((c) => c.otherRequests)),
+        commits: median(idle.map((c) => c.commits)),
+        screenRenders: median(idle.map((c) => c.screenRenders)),
+      };
+      goals.push({
+        name: 'Idle: an unchanged poll re-renders nothing of the screen',
+        measured: `${Math.max(...idle.map((c) => c.screenRenders))} screen renders (most of any run)`,
+        goal: '0',
+        met: idle.every((c) => c.screenRenders === 0),
+        ofBound: null,
+      });
+      rows.push(
+        [
+          `Idle ${IDLE_SECONDS} s logged in on the branches screen: API requests`,
+          String(idleMedian.apiRequests),
+          `${IDLE_SECONDS * (1000 / ORDER_POLL_MS)} polls expected`,
+          '',
+        ],
+        ['Idle: other requests (pictures, scripts)', String(idleMedian.otherRequests), '', ''],
+        ['Idle: React commits', String(idleMedian.commits), '', ''],
+        ['Idle: renders of the branches screen', String(idleMedian.screenRenders), '', 'goal 0'],
+      );
+      results.idle = { seconds: IDLE_SECONDS, runs: idle, median: idleMedian };
+    }
   } finally {
     await browser.close();
     await floor.close();
@@ -158,166 +453,84 @@ async function main(): Promise<void> {
     fs.rmSync(floorDir, { recursive: true, force: true });
   }
 
-  log(`cart: ${RUNS} runs on a ${CART_LINES}-line cart`);
-  const carts: CartRates[] = [];
-  for (let run = 0; run < RUNS; run++) carts.push(cartRates());
-
-  log(`service: ${RUNS} runs of ${SERVICE_SECONDS} s a route`);
-  const serviceRuns = await repeat('service', RUNS, () =>
-    runServerBench({ durationSeconds: SERVICE_SECONDS }),
-  );
-
-  const appStart = median(startup.app);
-  const floorStart = median(startup.floor);
-  const appAfterWait = median(startup.app.map((t) => t - LANDING_WAIT_MS));
-  const menu20 = median(menus[20]);
-  const menu400 = median(menus[400]);
-  const idleMedian = {
-    apiRequests: median(idle.map((c) => c.apiRequests)),
-    otherRequests: median(idle.map((c) => c.otherRequests)),
-    commits: median(idle.map((c) => c.commits)),
-    screenRenders: median(idle.map((c) => c.screenRenders)),
-  };
-  const cart = {
-    add: median(carts.map((c) => c.add)),
-    remove: median(carts.map((c) => c.remove)),
-    total: median(carts.map((c) => c.total)),
-  };
-  const serviceNames = serviceRuns[0].map((r) => r.name);
-  const serviceMedian = serviceNames.map((name) => {
-    const of = (pick: (r: ServerBenchResult) => number) =>
-      median(serviceRuns.map((runs) => pick(runs.find((r) => r.name === name)!)));
-    return {
-      name,
-      requestsPerSecond: of((r) => r.requestsPerSecond),
-      p50Ms: of((r) => r.p50Ms),
-      p99Ms: of((r) => r.p99Ms),
-      non2xx: serviceRuns.reduce((n, runs) => n + runs.find((r) => r.name === name)!.non2xx, 0),
-      errors: serviceRuns.reduce((n, runs) => n + runs.find((r) => r.name === name)!.errors, 0),
+  if (runs('cart')) {
+    log(`cart: ${RUNS} runs on a ${CART_LINES}-line cart`);
+    const carts: CartRates[] = [];
+    for (let run = 0; run < RUNS; run++) carts.push(cartRates());
+    const cart = {
+      add: median(carts.map((c) => c.add)),
+      remove: median(carts.map((c) => c.remove)),
+      total: median(carts.map((c) => c.total)),
     };
-  });
+    rows.push(
+      [`Cart of ${CART_LINES} lines: add a unit`, perSecond(cart.add), '', ''],
+      [`Cart of ${CART_LINES} lines: remove a unit`, perSecond(cart.remove), '', ''],
+      [`Cart of ${CART_LINES} lines: total`, perSecond(cart.total), '', ''],
+    );
+    results.cart = { lines: CART_LINES, runs: carts, median: cart };
+  }
 
-  const bundleRatio = appBundle.gzipBytes / floorBundle.gzipBytes;
-  const startRatio = appAfterWait / floorStart;
-  const menuRatio = menu400 / menu20;
-  const goals: Goal[] = [
-    {
-      name: 'Web bundle: app ≤ 1.35 × floor',
-      measured: `${round(bundleRatio, 2)} ×`,
-      goal: '≤ 1.35 ×',
-      met: bundleRatio <= 1.35,
-      ofBound: round(bundleRatio / 1.35, 2),
-    },
-    {
-      name: 'Start-up after the 1000 ms wait ≤ 1.3 × floor',
-      measured: `${round(startRatio, 2)} ×`,
-      goal: '≤ 1.3 ×',
-      met: startRatio <= 1.3,
-      ofBound: round(startRatio / 1.3, 2),
-    },
-    {
-      name: 'Menu: 400 items ≤ 1.5 × 20 items',
-      measured: `${round(menuRatio, 2)} ×`,
-      goal: '≤ 1.5 ×',
-      met: menuRatio <= 1.5,
-      ofBound: round(menuRatio / 1.5, 2),
-    },
-    {
-      name: 'Idle: an unchanged poll re-renders nothing of the screen',
-      measured: `${Math.max(...idle.map((c) => c.screenRenders))} screen renders (most of any run)`,
-      goal: '0',
-      met: idle.every((c) => c.screenRenders === 0),
-      ofBound: null,
-    },
-  ];
-
-  const rows: [string, string, string, string][] = [
-    [
-      'Web bundle, JavaScript minified + gzip -9',
-      kb(appBundle.gzipBytes),
-      kb(floorBundle.gzipBytes),
-      `${round(bundleRatio, 2)} × (goal ≤ 1.35)`,
-    ],
-    [
-      'Web bundle, minified (not gzipped)',
-      kb(appBundle.minifiedBytes),
-      kb(floorBundle.minifiedBytes),
-      `${round(appBundle.minifiedBytes / floorBundle.minifiedBytes, 2)} ×`,
-    ],
-    [
-      'Start-up, navigation start to Amman store cards / floor first text',
-      ms(appStart),
-      ms(floorStart),
-      `${round(appStart / floorStart, 2)} ×`,
-    ],
-    [
-      'Start-up after the 1000 ms landing wait',
-      ms(appAfterWait),
-      ms(floorStart),
-      `${round(startRatio, 2)} × (goal ≤ 1.3)`,
-    ],
-    ['Menu: tap on a store card to the first item card, 20 items', ms(menu20), '', ''],
-    [
-      'Menu: the same, 400 items',
-      ms(menu400),
-      ms(menu20),
-      `${round(menuRatio, 2)} × of 20 items (goal ≤ 1.5)`,
-    ],
-    [
-      `Idle ${IDLE_SECONDS} s logged in on the branches screen: API requests`,
-      String(idleMedian.apiRequests),
-      `${IDLE_SECONDS * (1000 / ORDER_POLL_MS)} polls expected`,
-      '',
-    ],
-    ['Idle: other requests (pictures, scripts)', String(idleMedian.otherRequests), '', ''],
-    ['Idle: React commits', String(idleMedian.commits), '', ''],
-    ['Idle: renders of the branches screen', String(idleMedian.screenRenders), '', 'goal 0'],
-    [`Cart of ${CART_LINES} lines: add a unit`, perSecond(cart.add), '', ''],
-    [`Cart of ${CART_LINES} lines: remove a unit`, perSecond(cart.remove), '', ''],
-    [`Cart of ${CART_LINES} lines: total`, perSecond(cart.total), '', ''],
-    ...serviceMedian.flatMap((s): [string, string, string, string][] => [
-      [
-        `Service, ${s.name}: requests/s (50 connections)`,
-        Math.round(s.requestsPerSecond).toLocaleString('en-US'),
-        '',
-        '',
-      ],
-      [`Service, ${s.name}: p50 / p99`, `${s.p50Ms} ms / ${s.p99Ms} ms`, '', ''],
-    ]),
-  ];
+  let serviceFailed = false;
+  if (runs('service')) {
+    log(`service: ${RUNS} runs of ${SERVICE_SECONDS} s a route`);
+    const serviceRuns = await repeat('service', RUNS, () =>
+      runServerBench({ durationSeconds: SERVICE_SECONDS }),
+    );
+    // Whatever cases the service bench has, in its order; a case missing from a run is left out.
+    const serviceNames = serviceRuns[0].map((r) => r.name);
+    const serviceMedian = serviceNames.map((name) => {
+      const found = serviceRuns.flatMap((runs) => runs.filter((r) => r.name === name));
+      const of = (pick: (r: ServerBenchResult) => number) => median(found.map(pick));
+      return {
+        name,
+        requestsPerSecond: of((r) => r.requestsPerSecond),
+        p50Ms: of((r) => r.p50Ms),
+        p99Ms: of((r) => r.p99Ms),
+        non2xx: found.reduce((n, r) => n + r.non2xx, 0),
+        errors: found.reduce((n, r) => n + r.errors, 0),
+      };
+    });
+    rows.push(
+      ...serviceMedian.flatMap((s): Row[] => [
+        [
+          `Service, ${s.name}: requests/s (50 connections)`,
+          Math.round(s.requestsPerSecond).toLocaleString('en-US'),
+          '',
+          '',
+        ],
+        [`Service, ${s.name}: p50 / p99`, `${s.p50Ms} ms / ${s.p99Ms} ms`, '', ''],
+      ]),
+    );
+    results.service = {
+      secondsPerRoute: SERVICE_SECONDS,
+      runs: serviceRuns,
+      median: serviceMedian,
+    };
+    serviceFailed = serviceMedian.some((s) => s.non2xx > 0 || s.errors > 0);
+  }
 
   const seconds = Math.round((Date.now() - started) / 1000);
-  const results = {
+  const written = {
     date: new Date().toISOString(),
     machine: machine(chromium),
     commit: measuredCommit(root),
     runs: RUNS,
     seconds,
     rows,
-    bundle: { app: appBundle, floor: floorBundle, ratio: bundleRatio, floorExportMs },
-    startup: {
-      appMs: startup.app,
-      floorMs: startup.floor,
-      medianAppMs: appStart,
-      medianAppAfterWaitMs: appAfterWait,
-      medianFloorMs: floorStart,
-      ratioAfterWait: startRatio,
-    },
-    menu: { ms: menus, median20Ms: menu20, median400Ms: menu400, ratio: menuRatio },
-    idle: { seconds: IDLE_SECONDS, runs: idle, median: idleMedian },
-    cart: { lines: CART_LINES, runs: carts, median: cart },
-    service: { secondsPerRoute: SERVICE_SECONDS, runs: serviceRuns, median: serviceMedian },
+    ...results,
     goals,
   };
-  fs.writeFileSync(
-    path.join(root, 'bench', 'results.json'),
-    `${JSON.stringify(results, null, 2)}\n`,
-  );
-
-  console.log(`\n${renderTable(results)}\n`);
-  writeReadmeTable(path.join(root, 'README.md'), results);
-  console.log('Written to bench/results.json and the README');
-  if (serviceMedian.some((s) => s.non2xx > 0 || s.errors > 0)) {
+  console.log(`\n${renderTable(written)}\n`);
+  log(`took ${seconds} s`);
+  if (!PARTIAL) {
+    fs.writeFileSync(
+      path.join(root, 'bench', 'results.json'),
+      `${JSON.stringify(written, null, 2)}\n`,
+    );
+    writeReadmeTable(path.join(root, 'README.md'), written);
+    console.log('Written to bench/results.json and the README');
+  }
+  if (serviceFailed) {
     console.error('The service benchmark saw failed requests');
     process.exitCode = 1;
   }

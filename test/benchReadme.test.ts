@@ -12,8 +12,8 @@ const results = {
     string,
   ][],
   goals: [
-    { name: 'Menu', measured: '1.93 ×', met: false, ofBound: 1.29 },
-    { name: 'Idle', measured: '0', met: true, ofBound: null },
+    { name: 'Menu', measured: '1.93 ×', goal: '≤ 1.5 ×', met: false, ofBound: 1.29 },
+    { name: 'Idle', measured: '0', goal: '0', met: true, ofBound: null },
   ],
 };
 
@@ -28,8 +28,8 @@ describe('the README benchmark table', () => {
     expect(written).toContain(
       '| Menu, 400 items | 202 ms | 20 items 105 ms | 1.93 × (goal ≤ 1.5) |',
     );
-    expect(written).toContain('| Menu | 1.93 × | no (29 % over) |');
-    expect(written).toContain('| Idle | 0 | yes |');
+    expect(written).toContain('| Menu | 1.93 × | ≤ 1.5 × | no (29 % over) |');
+    expect(written).toContain('| Idle | 0 | 0 | yes |');
     // Written again, it stays the same.
     expect(withTable(written, results)).toBe(written);
   });
