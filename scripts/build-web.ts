@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const inputs = [
@@ -12,6 +13,7 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.ts',
   'package-lock.json',
 ];
 
@@ -49,6 +51,36 @@ export function sourceHash(env: NodeJS.ProcessEnv = process.env): string {
   return hash.digest('hex');
 }
 
+const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf)$/;
+const SMALLEST = 1024;
+
+/**
+ * Writes the brotli (best) and gzip forms of each compressible file beside it, once per build, for
+ * the service to send as they are.
+ */
+export function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const bytes = fs.readFileSync(full);
+    if (bytes.length < SMALLEST) continue;
+    fs.writeFileSync(
+      `${full}.br`,
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${full}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+  }
+}
+
 export interface BuildOptions {
   force?: boolean;
   /** Where the export goes; dist/ by default (what `npm start` serves). */
@@ -77,6 +109,7 @@ export function buildWeb({
     { cwd: root, stdio: 'inherit', env: { ...buildEnv, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  precompress(outDir);
   fs.writeFileSync(stampFile, wanted + '\n');
 }
 

@@ -153,7 +153,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
   if (options.webDir) {
     // max-age=0: the browser asks again each time, so a rebuilt app shows at the next load.
-    await app.register(fastifyStatic, { root: options.webDir });
+    // The build writes each file's brotli and gzip forms beside it: compressing the 2 MB of
+    // scripts again for every visitor would cost about 100 ms of each start.
+    await app.register(fastifyStatic, { root: options.webDir, preCompressed: true });
   }
 
   await app.register(

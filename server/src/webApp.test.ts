@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startTestServer, type Harness } from '../test/harness';
 
@@ -12,6 +13,11 @@ describe('the exported web app at the root', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app-1a2b.js'), 'console.log("app")');
+    // Told apart from the file by its text: what the build compressed ahead is what goes out.
+    fs.writeFileSync(
+      path.join(webDir, '_expo', 'app-1a2b.js.br'),
+      zlib.brotliCompressSync('console.log("built ahead")'),
+    );
     h = await startTestServer({ webDir, modules: [] });
   });
   afterAll(async () => {
@@ -27,6 +33,17 @@ describe('the exported web app at the root', () => {
     expect(await page.text()).toContain('<title>Velmora</title>');
     const script = await get('/_expo/app-1a2b.js');
     expect(script.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each([
+    ['br, gzip', 'console.log("built ahead")', 'br'],
+    ['identity', 'console.log("app")', null],
+  ])('sends a file compressed ahead to a client accepting %s', async (accepted, text, encoding) => {
+    const res = await fetch(`${h.origin}/_expo/app-1a2b.js`, {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toBe(text);
   });
 
   it.each(['/BranchesScreen', '/orders/42', '/some/deep/page?x=1'])(
