@@ -8,7 +8,7 @@ export function laterPart<K extends keyof Later>(name: K): () => Promise<{ defau
   return () => loadLater().then((later) => ({ default: later[name] }));
 }
 
-const IDLE_DELAY_MS = 300;
+const IDLE_DELAY_MS = 0;
 
 /**
  * Fetches the later chunk in the background once the first screen is drawn, so that the next tap

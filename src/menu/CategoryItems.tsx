@@ -177,11 +177,12 @@ export default function CategoryItems({
         refreshControl={refreshControl}
         style={style}
         contentContainerStyle={contentContainerStyle}
-        // About two screenfuls at first, then small batches kept to two screenfuls either side.
-        initialNumToRender={8}
-        maxToRenderPerBatch={6}
+        // About a screenful at first (the header above takes most of it), then a row at a time,
+        // kept to one screenful either side: less to draw before the first frame and per scroll step.
+        initialNumToRender={6}
+        maxToRenderPerBatch={1}
         updateCellsBatchingPeriod={40}
-        windowSize={5}
+        windowSize={3}
         testID="category-items"
       />
       {/* Mounted only while open, so every opening starts afresh. */}
