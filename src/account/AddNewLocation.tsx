@@ -15,7 +15,7 @@ import {
 import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { Chevron } from '@/assets/images';
+import { Chevron } from '@/assets/images/drawings';
 import MapComponent from '@/checkout/MapComponent';
 import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';

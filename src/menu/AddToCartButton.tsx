@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { SvgPlusIcon } from '@/assets/images';
+import { SvgPlusIcon } from '@/assets/images/drawings';
 import { t } from '@/i18n/i18n';
 
 export default function AddToCartButton({

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { Chevron } from '@/assets/images';
+import { Chevron } from '@/assets/images/drawings';
 import { isRTL, t } from '@/i18n/i18n';
 import { useCart } from './CartContext';
 import CheckoutButton from './CheckoutButton';

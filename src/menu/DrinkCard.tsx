@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { SvgPlusIcon } from '@/assets/images';
+import { SvgPlusIcon } from '@/assets/images/drawings';
 import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
 import { priceText, textOf } from './menuFormat';
 import { layoutDirection } from './textDirection';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { SvgPlusIcon } from '@/assets/images';
+import { SvgPlusIcon } from '@/assets/images/drawings';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { fetchCategoryById, type Offer } from '@/services/menu';

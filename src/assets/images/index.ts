@@ -76,8 +76,3 @@ export const PictureSize: Readonly<Record<PictureName, { width: number; height: 
 export const PictureRatio = Object.fromEntries(
   Object.entries(PictureSize).map(([name, size]) => [name, size.width / size.height]),
 ) as Readonly<Record<PictureName, number>>;
-
-export { default as Chevron } from './common/Chevron';
-export type { ChevronDirection, ChevronProps } from './common/Chevron';
-export { default as SvgPlusIcon } from './common/SvgPlusIcon';
-export type { SvgPlusIconProps } from './common/SvgPlusIcon';
