@@ -11,7 +11,14 @@ const path = require('node:path');
 // stand below every feature.
 const SHARED = {
   account: ['UserContext', 'LoginPopUp', 'inputAlign', 'savedLocationList'],
-  stores: ['MainHeaderComponent', 'MenuComponent', 'LoadingScreen', 'ChoiceButton', 'localized'],
+  stores: [
+    'MainHeaderComponent',
+    'MenuComponent',
+    'LoadingScreen',
+    'LoadFailure',
+    'ChoiceButton',
+    'localized',
+  ],
   menu: [
     'CartContext',
     'useCurrency',

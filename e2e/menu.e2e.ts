@@ -204,7 +204,7 @@ describe('the items screen and the cart slider', () => {
     await context.close();
   });
 
-  it('shows the back bar and a fixed message for a store whose menu cannot be read', async () => {
+  it('shows the back bar and "Could not load the menu" for a store whose menu cannot be read', async () => {
     const { context, page } = await openPhone(browser, {
       storage: { country: 'JOR', userlanguageVelmora: 'en' },
     });
@@ -213,7 +213,7 @@ describe('the items screen and the cart slider', () => {
     );
     await page.goto(APP_URL);
     await page.getByTestId(`branch-card-${STORE}`).click();
-    await page.getByText('No items found at this store').waitFor();
+    await page.getByText('Could not load the menu').waitFor();
     expect(await page.getByTestId('main-header').isVisible()).toBe(true);
     expect(await page.getByTestId('loading-screen').count()).toBe(0);
     await snap(page, 'items-failed-en');

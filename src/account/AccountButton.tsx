@@ -1,6 +1,7 @@
 // The buttons of the account screens: the rounded accent button, its outlined twin for the second
 // choice of a pair, and a quiet text button. Each shows a small spinner in place of its label
-// while busy.
+// while busy. A press whose action is still under way is ignored, so a double tap sends once.
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { styles } from '@/app/styles';
@@ -8,7 +9,8 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 
 export interface AccountButtonProps {
   label: string;
-  onPress: () => void;
+  /** An action that returns a promise holds the button until it settles. */
+  onPress: () => void | Promise<unknown>;
   busy?: boolean;
   disabled?: boolean;
   kind?: 'primary' | 'outline' | 'text';
@@ -24,9 +26,20 @@ export default function AccountButton({
   testID,
 }: AccountButtonProps) {
   const spinnerColor = kind === 'primary' ? Colors.white : Colors.accent;
+  // A ref, not state: the second tap of a double tap can arrive before the busy flag is drawn.
+  const running = useRef(false);
+  const press = () => {
+    if (running.current) return;
+    const action = onPress();
+    if (!action) return;
+    running.current = true;
+    void action.finally(() => {
+      running.current = false;
+    });
+  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -72,7 +72,7 @@ export default function DeleteAccountScreen() {
           label={t('Confirm')}
           busy={busy}
           disabled={busy || password === ''}
-          onPress={() => void confirm()}
+          onPress={confirm}
           testID="delete-confirm"
         />
         <AccountButton

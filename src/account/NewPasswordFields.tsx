@@ -66,7 +66,7 @@ export default function NewPasswordFields<T extends FieldValues>({
         <AccountButton
           label={t('Update Password')}
           busy={busy}
-          onPress={() => void submitTrimmed(form, onSubmit)()}
+          onPress={submitTrimmed(form, onSubmit)}
           testID={ids.submit}
         />
       </View>

@@ -133,7 +133,7 @@ export default function PhoneVerificationScreen() {
           label={VERIFY_LABEL}
           busy={verifying}
           disabled={verifying}
-          onPress={() => void check()}
+          onPress={check}
           testID="verification-verify"
         />
         <AccountButton
@@ -141,7 +141,7 @@ export default function PhoneVerificationScreen() {
           kind="outline"
           busy={sending}
           disabled={locked}
-          onPress={() => void requestCode(phone)}
+          onPress={() => requestCode(phone)}
           testID="verification-resend"
         />
       </View>

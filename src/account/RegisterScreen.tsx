@@ -82,7 +82,7 @@ export default function RegisterScreen() {
     }
   };
 
-  const submit = () => void submitTrimmed(form, registerAccount)();
+  const submit = submitTrimmed(form, registerAccount);
 
   return (
     <AccountPage testID="screen-RegisterScreen" title={t('Registration')}>

@@ -148,7 +148,7 @@ export default function ResetPasswordPhoneScreen() {
             label={t('Verify Pin')}
             busy={verifying}
             disabled={verifying}
-            onPress={() => void verifyCode()}
+            onPress={verifyCode}
             testID="reset-verify"
           />
         </View>
@@ -160,7 +160,7 @@ export default function ResetPasswordPhoneScreen() {
           kind={codeSent ? 'outline' : 'primary'}
           busy={sending}
           disabled={sendLocked}
-          onPress={() => void submitTrimmed(form, sendCode)()}
+          onPress={submitTrimmed(form, sendCode)}
           testID="reset-send"
         />
       </View>

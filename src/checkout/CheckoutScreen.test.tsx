@@ -249,6 +249,17 @@ describe('the checkout page', () => {
     ]);
   });
 
+  it('sends one order for a double tap on the place-order button', async () => {
+    await openCheckout();
+    press('order-type-PICKUP');
+    await act(async () => {
+      press('place-order');
+      press('place-order');
+    });
+    await waitFor(() => expect(currentRoute()?.name).toBe('OrderStatusScreen'));
+    expect(orderCalls()).toHaveLength(1);
+  });
+
   it('opens the card page for a card order and keeps the cart', async () => {
     orderAnswer = () => [200, { id: 'order-10', redirect_url: 'https://pay.example/pay?s=1' }];
     await openCheckout();

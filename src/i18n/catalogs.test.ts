@@ -38,6 +38,10 @@ const OUR_KEYS = [
   'Increase',
   'Quantity',
   'Remove',
+  'Could not load the menu',
+  'Could not load the stores',
+  'Could not load your orders',
+  'Try again',
 ];
 
 describe('the catalogs', () => {

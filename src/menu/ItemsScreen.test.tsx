@@ -199,31 +199,48 @@ describe('a store without a menu', () => {
     what                    | answer
     ${'a failed request'}   | ${[500, { message: 'down' }]}
     ${'a malformed answer'} | ${[200, { item: { categoriesResponse: [{ id: 'x', name: { en: 'X' } }] } }]}
-    ${'no category at all'} | ${[200, menuAnswer([])]}
-  `('after $what shows the back bar and "No items found at this store"', async ({ answer }) => {
+  `('after $what shows the back bar and "Could not load the menu"', async ({ answer }) => {
     service = serveMenu(answer);
     await openItems();
-    expect(await screen.findByText('No items found at this store')).toBeTruthy();
+    expect(await screen.findByText('Could not load the menu')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByTestId('main-header')).toBeTruthy();
+    expect(screen.queryByText('No items found at this store')).toBeNull();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(screen.queryByTestId('category-items')).toBeNull();
+  });
+
+  it('"Try again" reads the menu again and shows it once the service answers', async () => {
+    service = serveMenu((call) =>
+      call === 1 ? [500, { message: 'down' }] : [200, menuAnswer(MENU)],
+    );
+    await openItems();
+    await screen.findByText('Could not load the menu');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('category-items')).toBeTruthy();
+    expect(screen.queryByText('Could not load the menu')).toBeNull();
   });
 
   it('logs the failure without the request', async () => {
     service = serveMenu([503, { message: 'maintenance' }]);
     await openItems();
-    await screen.findByText('No items found at this store');
+    await screen.findByText('Could not load the menu');
     expect(errors).toHaveBeenCalledWith('Error loading Menu:', {
       status: 503,
       data: { message: 'maintenance' },
     });
   });
 
-  it('sends nothing when opened without a store', async () => {
-    service = serveMenu();
-    await openItems('JOR', { branchId: undefined });
+  it.each`
+    what                                 | branchId     | reads
+    ${'a menu with no category'}         | ${STORE_ID}  | ${1}
+    ${'a screen opened without a store'} | ${undefined} | ${0}
+  `('shows "No items found at this store" with no retry for $what', async ({ branchId, reads }) => {
+    service = serveMenu([200, menuAnswer([])]);
+    await openItems('JOR', { branchId });
     expect(await screen.findByText('No items found at this store')).toBeTruthy();
-    expect(service.calls().filter((c) => c.startsWith('GET /v2/store-items'))).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(service.calls().filter((c) => c.startsWith('GET /v2/store-items'))).toHaveLength(reads);
   });
 });
 

@@ -10,6 +10,7 @@ import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { type Category, fetchMenuByBranchId } from '@/services/menu';
+import LoadFailure from '@/stores/LoadFailure';
 import LoadingScreen from '@/stores/LoadingScreen';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import CartSliderComponent from './CartSliderComponent';
@@ -22,8 +23,8 @@ import HeaderComponent from './HeaderComponent';
 import OfferComponent from './OfferComponent';
 
 async function readMenu(branchId: string | undefined): Promise<Category[]> {
-  // A screen opened without a store has no menu to show.
-  if (typeof branchId !== 'string' || branchId === '') throw new Error('No store was given');
+  // A screen opened without a store has no menu to show, and asking again would not change that.
+  if (typeof branchId !== 'string' || branchId === '') return [];
   return fetchMenuByBranchId(branchId);
 }
 
@@ -58,6 +59,7 @@ export default function ItemsScreen() {
         setCategories(tabs);
         setSelected(tabs[0] ?? null);
         setGeneration((n) => n + 1);
+        setFailed(false);
         setLoading(false);
       },
       (error: unknown) => {
@@ -76,6 +78,13 @@ export default function ItemsScreen() {
     setLoading(true);
   }
   useEffect(() => {
+    void loadMenu();
+  }, [loadMenu]);
+
+  // The failure view offers the load again; the busy view shows while it runs.
+  const onRetry = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
     void loadMenu();
   }, [loadMenu]);
 
@@ -123,7 +132,22 @@ export default function ItemsScreen() {
     [category, footSpace],
   );
 
-  if (failed || (!loading && menu !== null && menu.length === 0)) {
+  if (failed) {
+    return (
+      <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
+        <MainHeaderComponent />
+        <View style={styles.failed}>
+          <LoadFailure
+            message={t('Could not load the menu')}
+            onRetry={onRetry}
+            testID="items-load-failed"
+          />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  if (!loading && menu !== null && menu.length === 0) {
     return (
       <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
         <MainHeaderComponent />

@@ -267,19 +267,40 @@ describe('my orders', () => {
 });
 
 describe('my orders when a read fails', () => {
-  it('shows only the header and the progress indicator when page 0 cannot be read', async () => {
-    serveOrders({});
+  it('shows the tabs, "Could not load your orders" and "Try again" when page 0 cannot be read; "Try again" reads it once the service is back', async () => {
+    serveOrders({ CONFIRMED: [[order('c1', 'CONFIRMED')]] });
+    const served = pages;
     service.route(SEARCH, () => [503, { message: 'down' }]);
-    await AsyncStorage.setItem('country', 'JOR');
-    await storeSession(service, USER);
-    renderApp({ LandingScreen: View, BranchesScreen: View, OrdersScreen });
-    act(() => navigationRef.navigate('OrdersScreen'));
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('Failed to load the orders', expect.anything()),
-    );
+    await openOrders();
+    expect(await screen.findByText('Could not load your orders')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Failed to load the orders', expect.anything());
     expect(screen.getByTestId('main-header')).toBeTruthy();
-    expect(screen.getByTestId('orders-loading')).toBeTruthy();
-    expect(screen.queryByTestId('orders-tabs')).toBeNull();
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+    expect(screen.queryByTestId('orders-list')).toBeNull();
+
+    serveOrders(served);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowIds()).toEqual(['c1']));
+    expect(screen.queryByText('Could not load your orders')).toBeNull();
+  });
+
+  it('reads the tab chosen on the failure view, and a pull that fails shows the failure view', async () => {
+    serveOrders({ DELIVERED: [[order('d1', 'DELIVERED')]] });
+    const served = pages;
+    service.route(SEARCH, () => [503, { message: 'down' }]);
+    await openOrders();
+    await screen.findByText('Could not load your orders');
+
+    serveOrders(served);
+    await chooseTab('DELIVERED');
+    await waitFor(() => expect(rowIds()).toEqual(['d1']));
+
+    service.route(SEARCH, () => [500, { message: 'boom' }]);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Could not load your orders')).toBeTruthy();
+    expect(screen.getByTestId('orders-tab-DELIVERED').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('keeps the rows of a later page that fails and reads no more at the end, while a pull still reads', async () => {

@@ -8,6 +8,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
 import type { Order } from '@/services/orders';
+import LoadFailure from '@/stores/LoadFailure';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { orderRoute } from './orderRoute';
 import RefreshingOrderList from './RefreshingOrderList';
@@ -21,7 +22,7 @@ export default function OrdersScreen() {
   const navigation = useAppNavigation();
   const { userId } = useUser();
   const currency = useCurrency();
-  const { list, selectedTab, refreshing, reading, selectTab, readFromTop, loadMoreOrders } =
+  const { list, selectedTab, refreshing, reading, failed, selectTab, readFromTop, loadMoreOrders } =
     useOrderPages(userId);
 
   const handleOrderPress = useCallback(
@@ -32,6 +33,33 @@ export default function OrdersScreen() {
     [navigation],
   );
 
+  const tabs = (
+    <StatusTabs
+      tabs={ORDERS_TABS}
+      selected={selectedTab}
+      onSelect={selectTab}
+      testID="orders-tab"
+      barStyle={styles.tabBar}
+      tabStyle={styles.tab}
+    />
+  );
+
+  if (failed && list === null) {
+    return (
+      <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
+        <MainHeaderComponent />
+        {tabs}
+        <View style={styles.center}>
+          <LoadFailure
+            message={t('Could not load your orders')}
+            onRetry={readFromTop}
+            busy={reading}
+            testID="orders-failed"
+          />
+        </View>
+      </SafeAreaView>
+    );
+  }
   if (list === null) {
     return (
       <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
@@ -52,14 +80,7 @@ export default function OrdersScreen() {
   return (
     <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
       <MainHeaderComponent />
-      <StatusTabs
-        tabs={ORDERS_TABS}
-        selected={selectedTab}
-        onSelect={selectTab}
-        testID="orders-tab"
-        barStyle={styles.tabBar}
-        tabStyle={styles.tab}
-      />
+      {tabs}
       <RefreshingOrderList
         data={list}
         keyExtractor={(order, index) => `${String(order.id)}-${index}`}

@@ -1,6 +1,6 @@
 // My orders' reading: one tab at a time, page by page as the list's end is reached, from the top
 // again at a pull or a tab change. Each read supersedes the ones before it, so a tab's rows never
-// land under another tab.
+// land under another tab. A failed first page says so, with the tabs, until a read succeeds.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { OrderStatus } from '@/app/constants';
@@ -44,6 +44,8 @@ export function useOrderPages(userId: string | null | undefined) {
   const [refreshing, setRefreshing] = useState(true);
   // Whether the latest read is still on its way (the spinner at the list's end).
   const [reading, setReading] = useState(true);
+  /** The latest read of page 0 failed: the screen offers to read it again. */
+  const [failed, setFailed] = useState(false);
 
   // The handlers read these synchronously: state set in this tick is not visible to them yet.
   const tab = useRef<OrdersTab>(selectedTab);
@@ -67,13 +69,18 @@ export function useOrderPages(userId: string | null | undefined) {
           loading.current = false;
           setReading(false);
           setRefreshing(false);
+          if (pageNo === 0) setFailed(false);
         },
         (error: unknown) => {
           logFailure('Failed to load the orders', error);
           if (!current()) return;
-          // Loading stays set; only a tab change or a pull reads again.
+          // Loading stays set; only a tab change, a pull or "Try again" reads again.
           setReading(false);
-          if (pageNo === 0) setList(null);
+          setRefreshing(false);
+          if (pageNo === 0) {
+            setList(null);
+            setFailed(true);
+          }
         },
       );
     },
@@ -110,5 +117,14 @@ export function useOrderPages(userId: string | null | undefined) {
     readPage(page.current, tab.current);
   };
 
-  return { list, selectedTab, refreshing, reading, selectTab, readFromTop, loadMoreOrders };
+  return {
+    list,
+    selectedTab,
+    refreshing,
+    reading,
+    failed,
+    selectTab,
+    readFromTop,
+    loadMoreOrders,
+  };
 }

@@ -69,7 +69,7 @@ async function openBranches(country: string | null = 'JOR') {
   if (country) await AsyncStorage.setItem('country', country);
   renderApp({ ...PROBES, BranchesScreen });
   act(() => navigationRef.navigate('BranchesScreen'));
-  await screen.findByTestId('branch-grid');
+  await screen.findByTestId(/^(branch-grid|branches-failed)$/);
 }
 
 async function pickCity(city: string) {
@@ -167,17 +167,27 @@ describe('the stores of the stored country', () => {
     );
   });
 
-  it('draws the page without cards when the list cannot be loaded, and logs why', async () => {
+  it('says the stores could not be loaded, logs why, and shows them after "Try again"', async () => {
     serveStores();
-    service.route('GET /v2/stores/country/JOR', () => [503, { message: 'down' }]);
+    let reads = 0;
+    service.route('GET /v2/stores/country/JOR', () =>
+      (reads += 1) === 1 ? [503, { message: 'down' }] : [200, JOR_STORES],
+    );
     await openBranches();
-    expect(cardIds()).toEqual([]);
+    expect(screen.queryByTestId('branch-grid')).toBeNull();
+    expect(screen.getByText('Could not load the stores')).toBeTruthy();
     expect(screen.getByTestId('branches-header')).toBeTruthy();
     expect(screen.getByTestId('city-picker')).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('Failed to load the stores', {
       status: 503,
       data: { message: 'down' },
     });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('branch-grid');
+    expect(cardIds()).toEqual(['abdoun', 'kiosk']);
+    expect(screen.queryByText('Could not load the stores')).toBeNull();
+    expect(storeCalls()).toHaveLength(2);
   });
 
   it('still shows the stores when the governorates cannot be loaded', async () => {

@@ -18,6 +18,7 @@ import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 import BranchCard from './BranchCard';
 import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
+import LoadFailure from './LoadFailure';
 import LoadingScreen from './LoadingScreen';
 import { useBranchList } from './useBranchList';
 
@@ -27,8 +28,8 @@ const TOUCH = 44;
 export default function BranchesScreen() {
   const navigation = useAppNavigation();
   const { userId, isDriver } = useUser();
-  const { country, city, shown, loading, refreshing, pickerGeneration, onCityChange, onRefresh } =
-    useBranchList();
+  const branches = useBranchList();
+  const { country, city, loading } = branches;
 
   const [unready, setUnready] = useState<Order[]>([]);
   useFocusEffect(
@@ -75,7 +76,9 @@ export default function BranchesScreen() {
       <ScrollView
         contentContainerStyle={styles.page}
         testID="branches-scroll"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={branches.refreshing} onRefresh={branches.onRefresh} />
+        }
       >
         <Image
           source={Pictures.branchesMain}
@@ -92,9 +95,9 @@ export default function BranchesScreen() {
             testID={country === COUNTRY.KSA ? 'country-KSA' : 'country-JOR'}
           />
           <CitiesDropDownList
-            key={pickerGeneration}
+            key={branches.pickerGeneration}
             defaultCity={city}
-            onCityChange={onCityChange}
+            onCityChange={branches.onCityChange}
           />
         </View>
         {isDriver && userId != null ? (
@@ -113,11 +116,20 @@ export default function BranchesScreen() {
             onPress={onTrack}
           />
         ) : null}
-        <View style={styles.grid} testID="branch-grid">
-          {shown.map((store, index) => (
-            <BranchCard key={store?.id ?? index} branch={store} style={styles.cell} />
-          ))}
-        </View>
+        {branches.failed ? (
+          <LoadFailure
+            message={t('Could not load the stores')}
+            onRetry={branches.onRetry}
+            busy={branches.retrying}
+            testID="branches-failed"
+          />
+        ) : (
+          <View style={styles.grid} testID="branch-grid">
+            {branches.shown.map((store, index) => (
+              <BranchCard key={store?.id ?? index} branch={store} style={styles.cell} />
+            ))}
+          </View>
+        )}
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,5 +1,6 @@
 // The home's list of shops: the stored country read at start and at every pull, its shops
 // loaded once, and those of the chosen city shown. Only the latest load may change the lists.
+// A failed load says so and can be tried again; the lists stay as they were.
 import { useCallback, useEffect, useState } from 'react';
 
 import { CITIES } from '@/app/constants';
@@ -24,6 +25,8 @@ export function useBranchList() {
   const [shown, setShown] = useState<Store[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   // The picker is made afresh, at the selected city, each time the country is read again.
   const [pickerGeneration, setPickerGeneration] = useState(0);
 
@@ -38,10 +41,15 @@ export function useBranchList() {
         const stores = Array.isArray(answer) ? answer : [];
         setAllStores(stores);
         setShown(storesIn(stores, cityCode));
+        setFailed(false);
       } catch (error) {
         logFailure('Failed to load the stores', error);
+        if (current()) setFailed(true);
       } finally {
-        if (latest.alive()) setLoading(false);
+        if (latest.alive()) {
+          setLoading(false);
+          if (current()) setRetrying(false);
+        }
       }
     },
     [latest],
@@ -81,5 +89,23 @@ export function useBranchList() {
     }
   };
 
-  return { country, city, shown, loading, refreshing, pickerGeneration, onCityChange, onRefresh };
+  const onRetry = () => {
+    if (country === COUNTRY.NOT_SET || city == null) return;
+    setRetrying(true);
+    void loadStores(country, city);
+  };
+
+  return {
+    country,
+    city,
+    shown,
+    loading,
+    refreshing,
+    failed,
+    retrying,
+    pickerGeneration,
+    onCityChange,
+    onRefresh,
+    onRetry,
+  };
 }
