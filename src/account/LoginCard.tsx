@@ -1,7 +1,7 @@
 // The login pop-up's card: phone and password. A login only closes the pop-up; the screen beneath
 // stays.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -54,9 +54,15 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
     });
   }, [screen]);
 
+  // A second tap can come before the spinner is drawn; only this hold stops it.
+  const sending = useRef(false);
+
   const signIn = async ({ phone, password }: LoginValues) => {
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     const record = await logIn(phone, password, countryCode);
+    sending.current = false;
     // Handed over even when the pop-up was closed meanwhile; storing finishes on its own.
     if (record) void login(record);
     if (!screen.alive()) return;

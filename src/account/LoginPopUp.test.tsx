@@ -180,6 +180,26 @@ describe('LoginPopUp', () => {
     await waitFor(() => expect(screen.queryByTestId('login-phone')).toBeNull());
   });
 
+  it('sends one login for a double tap, whose second tap comes before the spinner is drawn', async () => {
+    await openPopUp();
+    const releases: (() => void)[] = [];
+    mock
+      .onPost(AUTH)
+      .reply(
+        () => new Promise((resolve) => releases.push(() => resolve([200, served('962791234567')]))),
+      );
+    type('login-phone', '0791234567');
+    type('login-password', 'Donut@2026');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await waitFor(() => expect(logins().length).toBeGreaterThan(0));
+    await act(async () => releases.forEach((release) => release()));
+    await waitFor(() => expect(screen.queryByTestId('login-phone')).toBeNull());
+    expect(logins()).toHaveLength(1);
+  });
+
   it('logs the user in even when it was closed while the login was under way', async () => {
     await openPopUp();
     let release!: () => void;
