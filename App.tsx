@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '@/account/UserContext';
 import ErrorBoundary from '@/app/ErrorBoundary';
+import { linking } from '@/app/linking';
 import { appNavigationRef } from '@/app/navigationRef';
 import StackNavigator from '@/app/StackNavigator';
 import { paperTheme } from '@/app/theme';
 import { CartProvider } from '@/menu/CartContext';
 import { OrderProvider } from '@/orders/OrderContext';
+import LoadingScreen from '@/stores/LoadingScreen';
 
 export default function App() {
   return (
@@ -18,7 +20,11 @@ export default function App() {
         <UserProvider>
           <CartProvider>
             <OrderProvider>
-              <NavigationContainer ref={appNavigationRef}>
+              <NavigationContainer
+                ref={appNavigationRef}
+                linking={linking}
+                fallback={<LoadingScreen />}
+              >
                 <StatusBar style="auto" />
                 <ErrorBoundary>
                   <StackNavigator />

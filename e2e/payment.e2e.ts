@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { LoggedInUser } from '../server/test/accounts';
 import { cartBody, glazed, line, orderBody } from '../server/test/orders';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { loggedInStorage, openRoute, REACT_ROOTS } from './inApp';
 import { api, CUSTOMER_PASSWORD, eventually, newCustomer, ok } from './kit';
 
 // The service's test helpers reach its token library, which ships only as an ES module.
@@ -58,61 +59,13 @@ const serviceCart = (who: LoggedInUser) =>
     api(APP_URL, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
   );
 
-// Hands the test the page's React roots: the app has no address for its screens, so the test
-// reaches the navigator through the screens' `navigation` prop, as a developer tool would.
-const REACT_ROOTS = `(() => {
-  const roots = new Set();
-  window.__e2eRoots = roots;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(_id, root) { roots.add(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-})();`;
-
-async function openPaymentPage(page: Page, link: string): Promise<void> {
-  const opened = await page.evaluate((address) => {
-    const roots = (window as unknown as { __e2eRoots: Set<{ current: unknown }> }).__e2eRoots;
-    type Fiber = {
-      child?: Fiber;
-      sibling?: Fiber;
-      memoizedProps?: { navigation?: { navigate?: (...a: unknown[]) => void } };
-    };
-    for (const root of roots) {
-      const stack = [root.current as Fiber];
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.navigate === 'function') {
-          navigation.navigate('PaymentScreen', { link: address });
-          return true;
-        }
-        if (fiber.child) stack.push(fiber.child);
-        if (fiber.sibling) stack.push(fiber.sibling);
-      }
-    }
-    return false;
-  }, link);
-  expect(opened).toBe(true);
-}
+const openPaymentPage = (page: Page, link: string) => openRoute(page, 'PaymentScreen', { link });
 
 /** The app with the customer logged in, on the home screen. */
 async function openApp(browser: Browser, who: LoggedInUser, language: 'en' | 'ar') {
   const phone = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
-    storage: {
-      country: 'JOR',
-      userlanguageVelmora: language,
-      'protected:user': JSON.stringify({
-        ...who.user,
-        access_token: who.accessToken,
-        refresh_token: who.refreshToken,
-      }),
-    },
+    storage: loggedInStorage(who, language),
   });
   await phone.context.addInitScript({ content: REACT_ROOTS });
   // The provider's page is held back a little, so the waiting indicator can be seen.

@@ -3,3 +3,8 @@
 export function getStoredLanguageNow(): string | null {
   return null;
 }
+
+/** Phones start at the landing screen, which reads the country itself. */
+export function getStoredCountryNow(): string | null {
+  return null;
+}

@@ -6,3 +6,8 @@ import { STORAGE_KEYS } from './storage';
 export function getStoredLanguageNow(): string | null {
   return window.localStorage.getItem(STORAGE_KEYS.LANGUAGE);
 }
+
+/** The stored country code, or null. Fails when localStorage cannot be read. */
+export function getStoredCountryNow(): string | null {
+  return window.localStorage.getItem(STORAGE_KEYS.COUNTRY);
+}

@@ -1,7 +1,7 @@
 // Catalog lookup, the current language, and keeping the layout direction in step with it.
-import { reloadAppAsync } from 'expo';
 import { getLocales } from 'expo-localization';
 
+import { restartApp } from '@/app/restart';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import ar from './ar.json';
 import { isRTLInForce, requestDirection } from './direction';
@@ -59,7 +59,7 @@ export async function setLanguage(code: string): Promise<void> {
   try {
     requestDirection(rtl);
     await setItem(STORAGE_KEYS.LANGUAGE, code);
-    if (wasRTL !== rtl) await reloadAppAsync('Layout direction changed');
+    if (wasRTL !== rtl) await restartApp('Layout direction changed');
   } catch (error) {
     console.error(LANGUAGE_SAVE_FAILED, error);
   }

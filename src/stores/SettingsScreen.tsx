@@ -1,10 +1,10 @@
-import { reloadAppAsync } from 'expo';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Icon from '@/app/Icon';
+import { restartApp } from '@/app/restart';
 import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { getLanguage, isArabic, isEnglish, setLanguage, t } from '@/i18n/i18n';
@@ -58,7 +58,7 @@ export default function SettingsScreen() {
     setBusy(true);
     try {
       await setUserCountry(jordan ? COUNTRY.JOR : COUNTRY.KSA);
-      if (languageUnchanged(language)) await reloadAppAsync('Settings changed');
+      if (languageUnchanged(language)) await restartApp('Settings changed');
       else await setLanguage(language);
     } catch (error) {
       console.error('Failed to apply the settings', error);
