@@ -38,6 +38,10 @@ const OUR_KEYS = [
   'Increase',
   'Quantity',
   'Remove',
+  'No delivered orders yet',
+  'No orders on the way',
+  'No new orders',
+  'Items',
 ];
 
 describe('the catalogs', () => {

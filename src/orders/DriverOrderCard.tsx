@@ -29,7 +29,7 @@ export default function DriverOrderCard({
   const placed = formatPlacedAt(order.createdAt);
   const amount = orderAmountText(order, currency);
   const count = itemCount(order);
-  const items = count > 0 ? `${t('Number of items')}: ${count}` : '';
+  const items = count > 0 ? `${t('Items')}: ${count}` : '';
   const typeKey = typeof order.orderType === 'string' ? TYPE_TEXT[order.orderType] : undefined;
   const type = typeKey ? t(typeKey) : '';
   return (
