@@ -30,7 +30,12 @@ const STORES = [
   { id: 's-1', name: { en: 'Abdoun', ar: 'عبدون' } },
   { id: 's-2', name: { en: 'Swefieh', ar: 'الصويفية' } },
 ];
-const glazed = (quantity: number) => ({ itemId: 'g', quantity, name: { en: 'Glazed' } });
+const glazed = (quantity: number) => ({
+  itemId: 'g',
+  iconId: 'g.svg',
+  quantity,
+  name: { en: 'Glazed' },
+});
 
 let service: FakeService;
 let errors: jest.SpyInstance;
@@ -137,7 +142,9 @@ describe('the driver orders screen', () => {
       const cart = {
         totalPrice: { jd: 2, sr: 8 },
         itemCategoryResponses: [{ items: [glazed(2)] }],
-        offerCategoryResponses: [{ offers: [{ name: {}, items: [glazed(3)] }] }],
+        offerCategoryResponses: [
+          { offers: [{ offerId: 'f', name: { en: 'Offer' }, items: [glazed(3)] }] },
+        ],
       };
       serveByStatus({
         ON_THE_WAY: [order('o-1', 'ON_THE_WAY', { storeId: 's-1', orderType, cart })],
