@@ -199,7 +199,7 @@ describe('the card payment page', () => {
 
       const form = await showCardForm(page, order, `payment-card-form-${language}`);
       await typeCard(form, '4000 0000 0000 0002');
-      await form.getByText('Your card was declined').waitFor();
+      await form.locator('#declined').waitFor();
       expect(await page.getByTestId('payment-waiting').count()).toBe(0);
       await snap(page, `payment-declined-${language}`);
 
