@@ -288,7 +288,7 @@ describe('the checkout', () => {
     await page.getByTestId('place-order').click();
     const form = await payByCard(page, '4000 0000 0000 0002');
     await form.getByText('Your card was declined').waitFor();
-    await form.locator('#cancel').click();
+    await form.locator('#back').click();
     await page.getByTestId('payment-page').waitFor({ state: 'detached' });
     await page.getByTestId('screen-BranchesScreen').waitFor();
     await eventually(async () => expect(cartLines(await serviceCart())).toEqual(before));

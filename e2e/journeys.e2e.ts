@@ -191,7 +191,7 @@ describe('whole journeys', () => {
 
     const declined = await payFor('4000 0000 0000 0002');
     await declined.form.getByText('Your card was declined').waitFor();
-    await declined.form.locator('#cancel').click();
+    await declined.form.locator('#back').click();
     await page.getByTestId('payment-page').waitFor({ state: 'detached' });
     await shown(page, 'BranchesScreen').waitFor();
     await visible(page, `branch-card-${DEMO_STORE_IDS.abdoun}`).click();

@@ -2,7 +2,7 @@
 // verified customer's card order is placed through the service's API, then the app opens its
 // payment page with the order's card page address (the checkout that leads there is tested on its
 // own): the provider's card form shows inside the app, the test card pays and leads to the order's
-// status with a fresh cart, and a declined card cancelled on the form leads home with the cart kept.
+// status with a fresh cart, and a declined card, sent back to the app from the form, leads home with the cart kept.
 import type { Browser, Page } from 'playwright-core';
 
 import type { LoggedInUser } from '../server/test/accounts';
@@ -143,7 +143,7 @@ describe('the card payment page', () => {
   );
 
   it.each(['en', 'ar'] as const)(
-    'shows a declined card on the form; Cancel leads home and keeps the cart (%s)',
+    'shows a declined card on the form; Back to the app leads home and keeps the cart (%s)',
     async (language) => {
       const who = await verifiedCustomer();
       const order = await placeCardOrder(who);
@@ -152,11 +152,11 @@ describe('the card payment page', () => {
 
       const form = await showCardForm(page, order, `payment-card-form-${language}`);
       await typeCard(form, '4000 0000 0000 0002');
-      await form.getByText('Your card was declined').waitFor();
+      await form.locator('#declined').waitFor();
       expect(await page.getByTestId('payment-waiting').count()).toBe(0);
       await snap(page, `payment-declined-${language}`);
 
-      await form.locator('#cancel').click();
+      await form.locator('#back').click();
       await page.getByTestId('payment-page').waitFor({ state: 'detached' });
       await page.getByTestId('screen-BranchesScreen').waitFor();
       expect(await page.getByTestId('screen-BranchesScreen').isVisible()).toBe(true);

@@ -13,6 +13,7 @@ export const GLYPHS = {
   'alphabet-latin': 987951,
   'arrow-left': 983117,
   'arrow-right': 983124,
+  'basket-outline': 987521,
   car: 983307,
   cash: 983316,
   'cash-multiple': 983318,
@@ -44,6 +45,7 @@ export const GLYPHS = {
   'store-off-outline': 989391,
   'trash-can-outline': 985722,
   'truck-delivery-outline': 987803,
+  walk: 984451,
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

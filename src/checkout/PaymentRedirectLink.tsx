@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme';
-import { t } from '@/i18n/i18n';
+import { getLanguage, t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
 import { logFailure, statusOf } from '@/services/failure';
 import { paymentCancel, paymentSuccess } from '@/services/orders';
-import { decidePaymentAddress, type PaymentSuccessValues } from './paymentAddress';
+import { decidePaymentAddress, type PaymentSuccessValues, withLanguage } from './paymentAddress';
 import WebViewLayer from './WebViewLayer';
 
 const TOP_MARGIN = 10;
@@ -76,7 +76,7 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
   return (
     <View style={[styles.root, { paddingTop: insets.top + TOP_MARGIN }]} testID="payment-page">
       <WebViewLayer
-        uri={link}
+        uri={withLanguage(link, getLanguage())}
         onAddressChange={handleNavigationStateChange}
         accessibilityLabel={t('Card')}
         testID="payment-web-view"

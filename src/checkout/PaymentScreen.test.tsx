@@ -101,9 +101,15 @@ const paymentCalls = () => service.calls().filter((c) => c.includes('/v2/payment
 const cartReads = () => service.calls().filter((c) => c.startsWith('GET /v2/carts/user/'));
 
 describe('the card page', () => {
+  it("asks the provider for its page in the app's language", async () => {
+    await setLanguage('ar');
+    await openPayment();
+    expect(mockPage.props?.uri).toBe(`${LINK}&lang=ar`);
+  });
+
   it('opens the link in the web view, with the indicator over every page but the card form', async () => {
     await openPayment();
-    expect(mockPage.props?.uri).toBe(LINK);
+    expect(mockPage.props?.uri).toBe(`${LINK}&lang=en`);
     expect(screen.getByTestId('payment-waiting')).toBeTruthy();
 
     pageShows('https://pay.example.com/pay?session=s3cret');

@@ -1,4 +1,4 @@
-import { decidePaymentAddress, isOpenableLink, queryValue } from './paymentAddress';
+import { withLanguage, decidePaymentAddress, isOpenableLink, queryValue } from './paymentAddress';
 
 const CARD = 'https://pay.example.com/#/card';
 const APP = 'https://shop.example.com';
@@ -80,6 +80,20 @@ describe('queryValue', () => {
     ${'https://a/?k=a=b'}    | ${'k'}   | ${'a=b'}
   `('$address has $key = "$value"', ({ address, key, value }) => {
     expect(queryValue(address, key)).toBe(value);
+  });
+});
+
+describe('withLanguage', () => {
+  it.each`
+    link                                 | language | result
+    ${'https://p/pay?session=s'}         | ${'ar'}  | ${'https://p/pay?session=s&lang=ar'}
+    ${'https://p/pay'}                   | ${'en'}  | ${'https://p/pay?lang=en'}
+    ${'https://p/pay?'}                  | ${'ar'}  | ${'https://p/pay?lang=ar'}
+    ${'https://p/pay?session=s#/card'}   | ${'ar'}  | ${'https://p/pay?session=s&lang=ar#/card'}
+    ${'https://p/pay?session=s&lang=en'} | ${'ar'}  | ${'https://p/pay?session=s&lang=en'}
+    ${'https://p/pay?session=s'}         | ${''}    | ${'https://p/pay?session=s'}
+  `('$link in $language: $result', ({ link, language, result }) => {
+    expect(withLanguage(link, language)).toBe(result);
   });
 });
 

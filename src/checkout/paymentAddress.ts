@@ -73,3 +73,16 @@ export function decidePaymentAddress(address: string, cardPageUrl: string): Addr
 export function isOpenableLink(link: unknown): link is string {
   return typeof link === 'string' && /^https?:\/\/[^\s]+$/i.test(link.trim());
 }
+
+/**
+ * The card page address with the app's language as its `lang`, so the provider's page speaks it.
+ * The address is otherwise kept as the service gave it; one it already names a `lang` in is left.
+ */
+export function withLanguage(link: string, language: string): string {
+  if (queryValue(link, 'lang') !== '' || !language) return link;
+  const hash = link.indexOf('#');
+  const base = hash < 0 ? link : link.slice(0, hash);
+  const fragment = hash < 0 ? '' : link.slice(hash);
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${joiner}lang=${encodeURIComponent(language)}${fragment}`;
+}

@@ -42,6 +42,10 @@ const OUR_KEYS = [
   'Could not load the stores',
   'Could not load your orders',
   'Try again',
+  'No delivered orders yet',
+  'No orders on the way',
+  'No new orders',
+  'Items',
 ];
 
 describe('the catalogs', () => {

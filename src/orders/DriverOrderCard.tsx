@@ -1,38 +1,73 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Currency } from '@/app/constants';
+import { type Currency, OrderType } from '@/app/constants';
 import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';
 import OrderChip from './OrderChip';
+import { itemCount } from './orderLines';
 import { formatPlacedAt } from './placedAt';
 
-/** One order assigned to the driver. The card opens nothing. */
+const TYPE_TEXT: Record<string, string> = {
+  [OrderType.DELIVERY]: 'Delivery',
+  [OrderType.PICKUP]: 'Pickup',
+};
+
+/** One order assigned to the driver: where from, how much, and how it goes. The card opens nothing. */
 export default function DriverOrderCard({
   order,
   currency,
+  storeName,
 }: {
   order: Order;
   currency: Currency | null;
+  /** The store's name in the current language; "" while it is not known. */
+  storeName: string;
 }) {
   const placed = formatPlacedAt(order.createdAt);
   const amount = orderAmountText(order, currency);
+  const count = itemCount(order);
+  const items = count > 0 ? `${t('Items')}: ${count}` : '';
+  const typeKey = typeof order.orderType === 'string' ? TYPE_TEXT[order.orderType] : undefined;
+  const type = typeKey ? t(typeKey) : '';
   return (
     <View
       style={styles.card}
       accessible
-      accessibilityLabel={['Order', placed, amount].filter(Boolean).join(', ')}
+      accessibilityLabel={['Order', placed, storeName, items, type, amount]
+        .filter(Boolean)
+        .join(', ')}
       testID={`driver-order-${String(order.id)}`}
     >
       <View style={styles.badge}>
         <Icon name="shopping-outline" size={22} color={Colors.accent} />
       </View>
-      {/* The same word in every language. */}
-      <Text style={styles.title}>Order</Text>
-      <Text style={styles.placed} testID="driver-order-placed">
-        {placed}
-      </Text>
+      <View style={styles.body}>
+        <View style={styles.line}>
+          {/* The same word in every language. */}
+          <Text style={styles.title}>Order</Text>
+          <Text style={styles.placed} testID="driver-order-placed">
+            {placed}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          {storeName ? (
+            <OrderChip icon="store" text={storeName} textTestID="driver-order-store" />
+          ) : null}
+          {items ? (
+            <OrderChip icon="basket-outline" text={items} textTestID="driver-order-items" />
+          ) : null}
+          {type ? (
+            <OrderChip
+              icon={order.orderType === OrderType.PICKUP ? 'walk' : 'truck-delivery-outline'}
+              text={type}
+              textTestID="driver-order-type"
+            />
+          ) : null}
+        </View>
+      </View>
       {amount ? (
         <OrderChip icon="cash-multiple" text={amount} textTestID="driver-order-amount" />
       ) : null}
@@ -61,6 +96,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#FDE7F3',
   },
+  body: { flex: 1, gap: 6 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
-  placed: { flex: 1, color: Colors.grey, fontSize: FontSize.small },
+  placed: { flexShrink: 1, color: Colors.grey, fontSize: FontSize.small },
 });

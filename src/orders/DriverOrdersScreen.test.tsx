@@ -26,6 +26,17 @@ const order = (id: string, status: string, over: Partial<Order> = {}): Order => 
   ...over,
 });
 
+const STORES = [
+  { id: 's-1', name: { en: 'Abdoun', ar: 'عبدون' } },
+  { id: 's-2', name: { en: 'Swefieh', ar: 'الصويفية' } },
+];
+const glazed = (quantity: number) => ({
+  itemId: 'g',
+  iconId: 'g.svg',
+  quantity,
+  name: { en: 'Glazed' },
+});
+
 let service: FakeService;
 let errors: jest.SpyInstance;
 
@@ -51,7 +62,7 @@ function holdStatus(status: string) {
 const driverCalls = () => service.calls().filter((c) => c.startsWith(PATH));
 const cardIds = () =>
   screen
-    .queryAllByTestId(/^driver-order-(?!placed|amount)/)
+    .queryAllByTestId(/^driver-order-(?!placed|amount|store|items|type)/)
     .map((card) => card.props.testID.slice('driver-order-'.length));
 const selectedTab = () =>
   ['DELIVERED', 'ON_THE_WAY', 'PROCESSING'].filter(
@@ -75,6 +86,7 @@ beforeEach(async () => {
   service = fakeService();
   await AsyncStorage.setItem('country', 'JOR');
   await setLanguage('en');
+  service.route('GET /v2/stores/country/:country', () => [200, STORES]);
 });
 
 afterEach(() => service.restore());
@@ -119,6 +131,42 @@ describe('the driver orders screen', () => {
     },
   );
 
+  it.each`
+    language | orderType     | store       | items             | type
+    ${'en'}  | ${'DELIVERY'} | ${'Abdoun'} | ${'Items: 5'}     | ${'Delivery'}
+    ${'ar'}  | ${'PICKUP'}   | ${'عبدون'}  | ${'عدد القطع: 5'} | ${'استلام'}
+  `(
+    'shows the store, the number of items and $orderType in $language',
+    async ({ language, orderType, store, items, type }) => {
+      await setLanguage(language);
+      const cart = {
+        totalPrice: { jd: 2, sr: 8 },
+        itemCategoryResponses: [{ items: [glazed(2)] }],
+        offerCategoryResponses: [
+          { offers: [{ offerId: 'f', name: { en: 'Offer' }, items: [glazed(3)] }] },
+        ],
+      };
+      serveByStatus({
+        ON_THE_WAY: [order('o-1', 'ON_THE_WAY', { storeId: 's-1', orderType, cart })],
+      });
+      await openScreen();
+      const card = within(await screen.findByTestId('driver-order-o-1'));
+      expect(await card.findByTestId('driver-order-store')).toHaveTextContent(store);
+      expect(card.getByTestId('driver-order-items')).toHaveTextContent(items);
+      expect(card.getByTestId('driver-order-type')).toHaveTextContent(type);
+    },
+  );
+
+  it('draws the orders without store names when the stores cannot be read', async () => {
+    service.route('GET /v2/stores/country/:country', () => [500, { message: 'down' }]);
+    serveByStatus({ ON_THE_WAY: [order('o-1', 'ON_THE_WAY', { storeId: 's-1' })] });
+    await openScreen();
+    const card = within(await screen.findByTestId('driver-order-o-1'));
+    await act(async () => {});
+    expect(card.queryByTestId('driver-order-store')).toBeNull();
+    expect(card.getByTestId('driver-order-placed')).toBeTruthy();
+  });
+
   it('draws a card without the parts an odd entry lacks, and skips entries that are no order', async () => {
     serveByStatus({
       ON_THE_WAY: [
@@ -144,6 +192,30 @@ describe('the driver orders screen', () => {
     expect(cardIds()).toEqual([]);
     expect(screen.queryByTestId('driver-orders-busy')).toBeNull();
   });
+
+  it.each`
+    language | tab             | text
+    ${'en'}  | ${'ON_THE_WAY'} | ${'No orders on the way'}
+    ${'en'}  | ${'DELIVERED'}  | ${'No delivered orders yet'}
+    ${'ar'}  | ${'PROCESSING'} | ${'لا توجد طلبات جديدة'}
+  `(
+    'says a $tab tab has no orders, in $language, once it is read',
+    async ({ language, tab, text }) => {
+      await setLanguage(language);
+      serveByStatus({ DELIVERED: [] });
+      const held = holdStatus(tab);
+      if (tab === 'ON_THE_WAY') await openScreen();
+      else {
+        service.route(`${PATH}/ON_THE_WAY`, () => [200, [order('o-1', 'ON_THE_WAY')]]);
+        await openScreen();
+        await screen.findByTestId('driver-order-o-1');
+        await pressTab(tab);
+      }
+      expect(screen.queryByTestId('driver-orders-empty')).toBeNull();
+      await held.release([200, []]);
+      expect(screen.getByTestId('driver-orders-empty')).toHaveTextContent(text);
+    },
+  );
 
   it('replaces the list with the delivered entries when switching to "Delivered"', async () => {
     serveByStatus({

@@ -1,20 +1,55 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrderStatus } from '@/app/constants';
 import { useRouteParams } from '@/app/navigation';
-import { Colors } from '@/app/theme';
+import { COUNTRY, getUserCountry } from '@/app/settingsStore';
+import { Colors, FontSize } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
+import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
 import { logFailure } from '@/services/failure';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
+import { getBranchesByCountry, type Store } from '@/services/stores';
+import { localized } from '@/stores/localized';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import { DRIVER_TABS, type DriverTab } from './orderTabs';
 import StatusTabs from './StatusTabs';
+
+const EMPTY_TEXT: Record<DriverTab, string> = {
+  [OrderStatus.DELIVERED]: 'No delivered orders yet',
+  [OrderStatus.ON_THE_WAY]: 'No orders on the way',
+  [OrderStatus.PROCESSING]: 'No new orders',
+};
+
+/** The names of the country's stores by id, for the cards; none until (or unless) they are read. */
+function useStoreNames(): ReadonlyMap<string, string> {
+  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
+  useEffect(() => {
+    let live = true;
+    getUserCountry()
+      .then(async (country) => {
+        if (country === COUNTRY.NOT_SET) return;
+        const stores: unknown = await getBranchesByCountry(country);
+        if (!live || !Array.isArray(stores)) return;
+        const byId = new Map<string, string>();
+        for (const store of stores as (Store | null)[]) {
+          if (store && typeof store.id === 'string') byId.set(store.id, localized(store.name));
+        }
+        setNames(byId);
+      })
+      // The cards then go without the store's name; the orders themselves are unaffected.
+      .catch((error: unknown) => logFailure('Failed to load the store names', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return names;
+}
 
 /** The orders assigned to the driver, by status; it opens on the orders on their way. */
 export default function DriverOrdersScreen() {
@@ -24,6 +59,9 @@ export default function DriverOrdersScreen() {
   const [orders, setOrders] = useState<Order[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Whether the selected tab's list has been read, so that "no orders" is never said before.
+  const [read, setRead] = useState(false);
+  const storeNames = useStoreNames();
 
   // Read synchronously by the handlers: state set in this tick is not visible to them yet.
   const busy = useRef(false);
@@ -42,6 +80,7 @@ export default function DriverOrdersScreen() {
         if (!screen.alive()) return;
         if (tab === selectedRef.current) {
           setOrders(orderEntries(answer));
+          setRead(true);
           return;
         }
         // The tab changed while this read ran: its answer belongs under another tab.
@@ -66,6 +105,7 @@ export default function DriverOrdersScreen() {
     setSelected(tab);
     // The list is the new tab's or nothing, never the last tab's entries under the new label.
     setOrders([]);
+    setRead(false);
     void fetchOrders();
   };
 
@@ -88,7 +128,22 @@ export default function DriverOrdersScreen() {
         <RefreshingOrderList
           data={orders}
           keyExtractor={(order, index) => `${String(order.id)}-${index}`}
-          renderItem={({ item }) => <DriverOrderCard order={item} currency={currency} />}
+          renderItem={({ item }) => (
+            <DriverOrderCard
+              order={item}
+              currency={currency}
+              storeName={
+                typeof item.storeId === 'string' ? (storeNames.get(item.storeId) ?? '') : ''
+              }
+            />
+          )}
+          ListEmptyComponent={
+            read && !loading ? (
+              <Text style={styles.empty} testID="driver-orders-empty" accessibilityRole="text">
+                {t(EMPTY_TEXT[selected])}
+              </Text>
+            ) : null
+          }
           contentContainerStyle={styles.list}
           testID="driver-orders-list"
           refreshing={refreshing}
@@ -105,4 +160,5 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, backgroundColor: '#FFF8FB' },
   list: { paddingBottom: 24, flexGrow: 1 },
+  empty: { marginTop: 48, textAlign: 'center', color: Colors.grey, fontSize: FontSize.medium },
 });

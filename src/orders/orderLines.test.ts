@@ -1,5 +1,5 @@
 import type { Order } from '@/services/orders';
-import { orderLines, quantityText } from './orderLines';
+import { itemCount, orderLines, quantityText } from './orderLines';
 
 const withCart = (cart: unknown) => ({ id: 'o', cart }) as unknown as Order;
 const glazed = { itemId: 'g', iconId: 'g.png', quantity: 2, name: { en: 'Glazed' } };
@@ -26,6 +26,18 @@ describe('orderLines', () => {
       { kind: 'item', iconId: null, quantity: 2, name: { en: 'Glazed' }, nested: false },
       { kind: 'group', name: { en: 'Box' } },
     ]);
+  });
+});
+
+describe('itemCount', () => {
+  it.each`
+    case                                    | cart                                                                                                                      | count
+    ${'no cart'}                            | ${undefined}                                                                                                              | ${0}
+    ${'items of two categories'}            | ${{ itemCategoryResponses: [{ items: [glazed] }, { items: [{ ...glazed, quantity: 3 }] }] }}                              | ${5}
+    ${'a package and an offer, by content'} | ${{ packageCartResponses: [{ name: {}, items: [glazed] }], offerCategoryResponses: [{ offers: [{ items: [glazed] }] }] }} | ${4}
+    ${'quantities that are no count'}       | ${{ itemCategoryResponses: [{ items: [{ quantity: '2' }, { quantity: -1 }, { quantity: 1.5 }, { quantity: 1 }] }] }}      | ${1}
+  `('counts $count for $case', ({ cart, count }) => {
+    expect(itemCount(withCart(cart))).toBe(count);
   });
 });
 

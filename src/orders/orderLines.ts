@@ -55,3 +55,15 @@ export function quantityText(quantity: unknown): string {
   const count = typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : '';
   return `(${count}x)`;
 }
+
+/** How many items the order holds: the quantities of every item line, nested ones included. */
+export function itemCount(order: Order | null | undefined): number {
+  let count = 0;
+  for (const line of orderLines(order)) {
+    if (line.kind !== 'item') continue;
+    const { quantity } = line;
+    if (typeof quantity === 'number' && Number.isInteger(quantity) && quantity > 0)
+      count += quantity;
+  }
+  return count;
+}

@@ -64,6 +64,9 @@ export interface Order {
   createdAt: string;
   deliveryCost: number;
   cart: OrderCart;
+  storeId?: string | null;
+  /** An OrderType value. */
+  orderType?: string | null;
   /** Only in a card placement's answer: the provider's card page for this order. */
   redirect_url?: string | null;
 }

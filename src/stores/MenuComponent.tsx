@@ -8,7 +8,7 @@ import { useUser } from '@/account/UserContext';
 import Icon from '@/app/Icon';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { t } from '@/i18n/i18n';
+import { isRTL, t } from '@/i18n/i18n';
 
 const TOUCH = 44;
 
@@ -134,7 +134,9 @@ function Entry({
       title={title}
       accessibilityLabel={label}
       onPress={onPress}
-      titleStyle={heading ? styles.heading : styles.entry}
+      // The entry's words fill its row, so they can start at the reading side's edge.
+      contentStyle={styles.content}
+      titleStyle={[heading ? styles.heading : styles.entry, isRTL() ? styles.rtl : styles.ltr]}
     />
   );
 }
@@ -144,4 +146,7 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: Colors.white, borderRadius: 12, paddingVertical: 4 },
   heading: { color: Colors.accent, fontSize: FontSize.large, fontWeight: FontWeight.bold },
   entry: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.medium },
+  content: { flexGrow: 1 },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
 });

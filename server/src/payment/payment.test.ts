@@ -140,17 +140,42 @@ describe('card payment', () => {
   });
 
   it.each([
-    ['the declined test card', '4000 0000 0000 0002', '12/30', '123', 402, 'declined'],
-    ['a wrong card number', '4242 4242 4242 4241', '12/30', '123', 400, 'not valid'],
-    ['an expired card', OK_CARD, '12/25', '123', 400, 'expired'],
-    ['a short security code', OK_CARD, '12/30', '12', 400, '3 digits'],
+    // lang, Accept-Language, the page's language
+    ['ar', undefined, 'ar'],
+    ['ar-JO', 'en-US', 'ar'],
+    [undefined, 'ar-JO,ar;q=0.9,en;q=0.8', 'ar'],
+    [undefined, 'fr-FR,en;q=0.5,ar;q=0.4', 'en'],
+    ['fr', 'fr', 'en'],
+  ])(
+    'writes the card pages in the language asked for (lang %s, Accept-Language %s)',
+    async (lang, accept, language) => {
+      const { url } = await cardOrder();
+      if (lang) url.searchParams.set('lang', lang);
+      const headers = accept ? { 'accept-language': accept } : undefined;
+      const dir = language === 'ar' ? 'rtl' : 'ltr';
+      expect(await (await fetch(url, { headers })).text()).toContain(
+        `<html lang="${language}" dir="${dir}">`,
+      );
+      const form = await (await fetch(`${providerOrigin}/`, { headers })).text();
+      // The form's own address carries no lang: only the browser's language reaches it.
+      const formLanguage = accept?.startsWith('ar') ? 'ar' : 'en';
+      expect(form).toContain(`<html lang="${formLanguage}"`);
+      expect(form).toContain(formLanguage === 'ar' ? 'جرّب بطاقة أخرى' : 'Try another card');
+    },
+  );
+
+  it.each([
+    ['the declined test card', '4000 0000 0000 0002', '12/30', '123', 402, 'declined', 'declined'],
+    ['a wrong card number', '4242 4242 4242 4241', '12/30', '123', 400, 'not valid', 'number'],
+    ['an expired card', OK_CARD, '12/25', '123', 400, 'expired', 'expired'],
+    ['a short security code', OK_CARD, '12/30', '12', 400, '3 digits', 'cvc'],
   ])(
     'refuses %s with a message and leaves the order unpaid',
-    async (_n, number, expiry, cvc, status, text) => {
+    async (_n, number, expiry, cvc, status, text, code) => {
       const { who, order: placed, token } = await cardOrder();
       const res = await pay(token, number, expiry, cvc);
       expect(res.status).toBe(status);
-      expect((await res.json()).message).toContain(text);
+      expect(await res.json()).toEqual({ message: expect.stringContaining(text), code });
       expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
       expect(await sessionStatus(token)).toBe('OPEN');
       expect(held.filter((e) => e.orderId === placed.id)).toEqual([]);

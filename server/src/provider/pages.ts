@@ -1,46 +1,68 @@
 // The card provider's pages. They hold no data of their own: the scripts read the payment from
-// the provider's JSON routes and write it with textContent only.
+// the provider's JSON routes and write it with textContent only. The texts are the provider's
+// own (texts.ts): the server writes the page in the language it was asked for, and the card
+// script switches to the one the payment was opened with, kept for the tab.
+import { escapeXml } from '../images/drawings';
+import { PAGE_TEXTS, type PageLanguage, REFUSAL_TEXT } from './texts';
 
 export const SESSION_KEY = 'velmora.paymentSession';
+export const LANGUAGE_KEY = 'velmora.paymentLanguage';
 
-/** `/pay?session=…`: remembers the session for this tab, then shows the card form. */
-export const PAY_HTML = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Velmora Pay</title><script src="/pay.js"></script></head><body></body></html>`;
+const htmlTag = (lang: PageLanguage) =>
+  `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`;
+
+/** `/pay?session=…&lang=…`: remembers the session and language for this tab, then shows the form. */
+export function payHtml(lang: PageLanguage): string {
+  return `<!doctype html>
+${htmlTag(lang)}<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeXml(PAGE_TEXTS[lang].title)}</title><script src="/pay.js"></script></head><body></body></html>`;
+}
 
 export const PAY_JS = `(function () {
   var session = new URLSearchParams(location.search).get('session') || '';
-  try { sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, session); } catch (e) {}
+  try {
+    sessionStorage.setItem(${JSON.stringify(SESSION_KEY)}, session);
+    sessionStorage.setItem(${JSON.stringify(LANGUAGE_KEY)}, document.documentElement.lang);
+  } catch (e) {}
   location.replace('/#/card');
 })();
 `;
 
-/** `/`: the card form, shown at "#/card". */
-export const CARD_HTML = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Velmora Pay</title><link rel="stylesheet" href="/card.css"><script defer src="/card.js"></script></head>
+/** `/`: the card form, shown at "#/card", written in `lang`. */
+export function cardHtml(lang: PageLanguage): string {
+  const text = (key: string) => `data-text="${key}">${escapeXml(PAGE_TEXTS[lang][key])}`;
+  return `<!doctype html>
+${htmlTag(lang)}<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title ${text('title')}</title><link rel="stylesheet" href="/card.css"><script defer src="/card.js"></script></head>
 <body>
 <main>
-  <header><span class="logo">Velmora Pay</span><span class="test">Test mode</span></header>
-  <section id="loading" class="panel">Loading the payment…</section>
-  <section id="closed" class="panel" hidden><h1>Nothing to pay</h1><p id="closed-text">There is no payment in progress.</p></section>
+  <header><span class="logo" ${text('title')}</span><span class="test" ${text('testMode')}</span></header>
+  <section id="loading" class="panel" ${text('loading')}</section>
+  <section id="closed" class="panel" hidden><h1 ${text('nothingToPay')}</h1><p id="closed-text" ${text('noPayment')}</p></section>
+  <section id="declined" class="panel" role="alert" hidden>
+    <h1 ${text('declinedTitle')}</h1>
+    <p ${text('declinedText')}</p>
+    <button id="try-again" type="button" ${text('tryAnother')}</button>
+    <button id="back" type="button" class="secondary" ${text('backToApp')}</button>
+  </section>
   <form id="card" class="panel" hidden novalidate>
     <div class="summary">
-      <div><span class="label">Order</span><span id="order"></span></div>
-      <div><span class="label">Amount</span><strong id="amount"></strong></div>
+      <div><span class="label" ${text('order')}</span><span><bdi id="order" dir="ltr"></bdi></span></div>
+      <div><span class="label" ${text('amount')}</span><strong><bdi id="amount" dir="ltr"></bdi></strong></div>
     </div>
-    <label>Card number<input id="number" name="number" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" maxlength="23" required></label>
+    <label><span ${text('cardNumber')}</span><input id="number" name="number" dir="ltr" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" maxlength="23" required></label>
     <div class="row">
-      <label>Expiry<input id="expiry" name="expiry" inputmode="numeric" autocomplete="cc-exp" placeholder="MM/YY" maxlength="7" required></label>
-      <label>CVC<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="4" required></label>
+      <label><span ${text('expiry')}</span><input id="expiry" name="expiry" dir="ltr" inputmode="numeric" autocomplete="cc-exp" placeholder="MM/YY" maxlength="7" required></label>
+      <label><span ${text('cvc')}</span><input id="cvc" name="cvc" dir="ltr" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="4" required></label>
     </div>
     <p id="error" class="error" role="alert" hidden></p>
-    <button id="pay" type="submit">Pay</button>
-    <button id="cancel" type="button" class="secondary">Cancel</button>
-    <p class="hint">Test card 4242 4242 4242 4242 pays; 4000 0000 0000 0002 is declined.</p>
+    <button id="pay" type="submit" ${text('pay')}</button>
+    <button id="cancel" type="button" class="secondary" ${text('cancel')}</button>
+    <p class="hint" ${text('hint')}</p>
   </form>
 </main>
 </body></html>`;
+}
 
 export const CARD_CSS = `*{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;background:#f4f1fb;color:#241b35}
@@ -60,30 +82,50 @@ button.secondary{background:#ece8f5;color:#3d2a66}
 button:disabled{opacity:.6}
 .error{color:#b00020;font-weight:600}
 .hint{font-size:12px;color:#6d6380}
+h1{font-size:20px;margin:0 0 8px}
 `;
 
 export const CARD_JS = `(function () {
   var KEY = ${JSON.stringify(SESSION_KEY)};
+  var TEXTS = ${JSON.stringify(PAGE_TEXTS)};
+  var REFUSALS = ${JSON.stringify(REFUSAL_TEXT)};
   var token = '';
-  try { token = sessionStorage.getItem(KEY) || ''; } catch (e) {}
+  var lang = '';
+  try {
+    token = sessionStorage.getItem(KEY) || '';
+    lang = sessionStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) || '';
+  } catch (e) {}
+  // The language the payment was opened with; the page as served when there is none.
+  if (!TEXTS[lang]) lang = TEXTS[document.documentElement.lang] ? document.documentElement.lang : 'en';
   var $ = function (id) { return document.getElementById(id); };
+  var say = function (key) { return TEXTS[lang][key] || TEXTS.en[key] || ''; };
   var busy = false;
 
+  document.documentElement.lang = lang;
+  document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+  Array.prototype.forEach.call(document.querySelectorAll('[data-text]'), function (el) {
+    el.textContent = say(el.getAttribute('data-text'));
+  });
+
   function show(id) {
-    ['loading', 'closed', 'card'].forEach(function (v) { $(v).hidden = v !== id; });
+    ['loading', 'closed', 'declined', 'card'].forEach(function (v) { $(v).hidden = v !== id; });
   }
-  function closed(text) {
-    $('closed-text').textContent = text;
+  function closed(key) {
+    $('closed-text').textContent = say(key);
     show('closed');
   }
   function error(text) {
     $('error').textContent = text;
     $('error').hidden = !text;
   }
+  /** The refusal's text in the page's language, else the fallback's. */
+  function refusal(data, fallback) {
+    var key = data && REFUSALS[data.code];
+    return say(key || fallback);
+  }
   function setBusy(value) {
     busy = value;
-    $('pay').disabled = value;
-    $('cancel').disabled = value;
+    ['pay', 'cancel', 'try-again', 'back'].forEach(function (id) { $(id).disabled = value; });
   }
   function post(path, body) {
     return fetch('/session/' + encodeURIComponent(token) + path, {
@@ -98,19 +140,33 @@ export const CARD_JS = `(function () {
   }
 
   function load() {
-    if (location.hash !== '#/card') return closed('Open the payment from the app.');
-    if (!token) return closed('There is no payment in progress.');
+    if (location.hash !== '#/card') return closed('openFromApp');
+    if (!token) return closed('noPayment');
     show('loading');
     fetch('/session/' + encodeURIComponent(token))
       .then(function (res) { return res.ok ? res.json() : null; })
       .then(function (s) {
-        if (!s) return closed('This payment link is no longer valid.');
-        if (s.status !== 'OPEN') return closed('This payment is already closed.');
+        if (!s) return closed('linkInvalid');
+        if (s.status !== 'OPEN') return closed('closed');
         $('order').textContent = s.orderId;
         $('amount').textContent = s.amount + ' ' + String(s.currency).toUpperCase();
         show('card');
       })
-      .catch(function () { closed('The payment could not be loaded. Please try again.'); });
+      .catch(function () { closed('loadFailed'); });
+  }
+
+  /** Leaves for the provider's failed address, which takes the customer back to the app. */
+  function cancel() {
+    if (busy) return;
+    setBusy(true);
+    post('/cancel')
+      .then(function (r) {
+        if (r.data.redirect) return location.assign(r.data.redirect);
+        show('card');
+        error(refusal(r.data, 'cancelFailed'));
+        setBusy(false);
+      })
+      .catch(function () { show('card'); error(say('cancelFailed')); setBusy(false); });
   }
 
   $('number').addEventListener('input', function (e) {
@@ -129,21 +185,19 @@ export const CARD_JS = `(function () {
     post('/pay', { cardNumber: $('number').value, expiry: $('expiry').value, cvc: $('cvc').value })
       .then(function (r) {
         if (r.ok && r.data.redirect) return location.assign(r.data.redirect);
-        error(r.data.message || 'The payment did not go through.');
         setBusy(false);
+        if (r.data.code === 'declined') return show('declined');
+        error(refusal(r.data, 'payFailed'));
       })
-      .catch(function () { error('The payment did not go through.'); setBusy(false); });
+      .catch(function () { error(say('payFailed')); setBusy(false); });
   });
-  $('cancel').addEventListener('click', function () {
-    if (busy) return;
-    setBusy(true);
-    post('/cancel')
-      .then(function (r) {
-        if (r.data.redirect) return location.assign(r.data.redirect);
-        error(r.data.message || 'The payment could not be cancelled.');
-        setBusy(false);
-      })
-      .catch(function () { error('The payment could not be cancelled.'); setBusy(false); });
+  $('cancel').addEventListener('click', cancel);
+  $('back').addEventListener('click', cancel);
+  $('try-again').addEventListener('click', function () {
+    ['number', 'expiry', 'cvc'].forEach(function (id) { $(id).value = ''; });
+    error('');
+    show('card');
+    $('number').focus();
   });
   window.addEventListener('hashchange', load);
   load();

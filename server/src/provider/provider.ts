@@ -6,7 +6,12 @@
 // server (notify.ts), so a customer who closes the app right after paying still gets the order.
 import { randomBytes } from 'node:crypto';
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { ServerContext } from '../context';
 import { newId } from '../menu/ids';
@@ -22,7 +27,8 @@ import {
 } from '../payment/paymentRepo';
 import { checkCard } from './cards';
 import { httpNotifier, noticeEvent, type Notifier } from './notify';
-import { CARD_CSS, CARD_HTML, CARD_JS, PAY_HTML, PAY_JS } from './pages';
+import { CARD_CSS, CARD_JS, cardHtml, PAY_JS, payHtml } from './pages';
+import { pageLanguage } from './texts';
 
 export interface ProviderOptions {
   logger?: boolean;
@@ -108,8 +114,12 @@ export function buildProvider(
     reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
   });
 
-  app.get('/', async (_request, reply) =>
-    security(reply, 'text/html; charset=utf-8').send(CARD_HTML),
+  // The card form's address is fixed, so it has no `lang`: the browser's language serves until
+  // the script picks up the one the payment was opened with.
+  app.get('/', async (request, reply) =>
+    security(reply, 'text/html; charset=utf-8')
+      .header('vary', 'accept-language')
+      .send(cardHtml(pageLanguage(undefined, request.headers['accept-language']))),
   );
   app.get('/card.js', async (_request, reply) =>
     security(reply, 'text/javascript; charset=utf-8').send(CARD_JS),
@@ -128,11 +138,17 @@ export function buildProvider(
           type: 'object',
           additionalProperties: false,
           required: ['session'],
-          properties: { session: { type: 'string', maxLength: 100 } },
+          properties: {
+            session: { type: 'string', maxLength: 100 },
+            lang: { type: 'string', maxLength: 20 },
+          },
         },
       },
     },
-    async (_request, reply) => security(reply, 'text/html; charset=utf-8').send(PAY_HTML),
+    async (request: FastifyRequest<{ Querystring: { lang?: string } }>, reply) =>
+      security(reply, 'text/html; charset=utf-8')
+        .header('vary', 'accept-language')
+        .send(payHtml(pageLanguage(request.query.lang, request.headers['accept-language']))),
   );
 
   /** The session, if it can still be paid. */
@@ -189,14 +205,16 @@ export function buildProvider(
     async (request, reply) => {
       const { token } = request.params;
       const session = openSession(token);
-      if (!session) return reply.code(409).send({ message: NOT_OPEN });
+      if (!session) return reply.code(409).send({ message: NOT_OPEN, code: 'notOpen' });
       const check = checkCard(request.body, ctx.clock.now());
-      if (!check.ok) return reply.code(check.status).send({ message: check.message });
+      if (!check.ok) {
+        return reply.code(check.status).send({ message: check.message, code: check.code });
+      }
       const paymentId = newId();
       const transId = randomBytes(8).toString('hex');
       // One guarded write: a void, an expiry or a cancellation that came first wins.
       if (!markSessionPaid(ctx.db, token, paymentId, transId, ctx.clock.now())) {
-        return reply.code(409).send({ message: NOT_OPEN });
+        return reply.code(409).send({ message: NOT_OPEN, code: 'notOpen' });
       }
       notify(noticeEvent('payment.succeeded', session.orderId, { paymentId, transId }));
       const hash = paymentHash(ctx.settings.providerSecret, session.orderId, paymentId, transId);
@@ -222,7 +240,9 @@ export function buildProvider(
       const session = findPaymentSession(ctx.db, request.params.token);
       if (!session) return reply.code(404).send({ message: 'Unknown payment' });
       if (session.status === 'PAID')
-        return reply.code(409).send({ message: 'This payment is already paid' });
+        return reply
+          .code(409)
+          .send({ message: 'This payment is already paid', code: 'alreadyPaid' });
       if (cancelSession(ctx.db, request.params.token)) {
         notify(noticeEvent('payment.canceled', session.orderId));
       }
