@@ -41,6 +41,7 @@ const OUR_KEYS = [
   'Could not load the menu',
   'Could not load the stores',
   'Could not load your orders',
+  'Could not load the order',
   'Try again',
   'No delivered orders yet',
   'No orders on the way',

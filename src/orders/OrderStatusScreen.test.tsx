@@ -155,17 +155,46 @@ describe('the order status screen', () => {
     expect(title()).toBe('We are on the way..');
   });
 
-  it.each`
-    case                     | params
-    ${'the service is down'} | ${{ orderId: ORDER_ID }}
-    ${'there is no orderId'} | ${{}}
-  `('stays on the loading view while $case', async ({ params }) => {
-    serveOrder([503, { message: 'down' }]);
-    await openStatus(params);
+  it('stays on the loading view while there is no orderId', async () => {
+    serveOrder('PENDING');
+    await openStatus({});
     await wait(18000);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     expect(currentRoute()?.name).toBe('OrderStatusScreen');
-    expect(reads()).toBe('orderId' in params ? 4 : 0);
+    expect(reads()).toBe(0);
+  });
+
+  it.each`
+    failure                       | answer
+    ${'the service is down'}      | ${[503, { message: 'down' }]}
+    ${'the order is not theirs'}  | ${[404, { message: 'Order not found' }]}
+    ${'an answer with no status'} | ${[200, { id: ORDER_ID }]}
+  `(
+    'says the order could not be read while $failure, with a retry and the way home',
+    async ({ answer }) => {
+      serveOrder(answer, answer, 'PENDING');
+      await openStatus();
+      expect(screen.getByTestId('order-status-failed-text').props.children).toBe(
+        'Could not load the order',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(reads()).toBe(2);
+      expect(screen.getByTestId('order-status-failed')).toBeTruthy();
+      // Still read every 6000 ms: the status shows as soon as a read succeeds.
+      await wait(6000);
+      expect(reads()).toBe(3);
+      expect(screen.queryByTestId('order-status-failed')).toBeNull();
+      expect(title()).toBe('Pending');
+    },
+  );
+
+  it('leads home from the failure', async () => {
+    serveOrder([503, { message: 'down' }]);
+    await openStatus();
+    fireEvent.press(screen.getByRole('button', { name: 'Return to home screen' }));
+    await settle();
+    expect(currentRoute()?.name).toBe('BranchesScreen');
   });
 
   it('stops reading when the user leaves', async () => {
@@ -177,14 +206,16 @@ describe('the order status screen', () => {
     expect(reads()).toBe(1);
   });
 
-  it('reads the new order from loading when the screen is given another orderId', async () => {
+  it('reads the new order afresh when the screen is given another orderId', async () => {
     serveOrder('ON_THE_WAY');
     service.route('GET /v2/orders/o-2', () => [500, { message: 'down' }]);
     await openStatus();
     expect(title()).toBe('We are on the way..');
     act(() => navigationRef.navigate('OrderStatusScreen', { orderId: 'o-2' }));
     await settle();
-    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    // The first order's status is not shown for the second, whose read failed.
+    expect(screen.queryByTestId('order-status-title')).toBeNull();
+    expect(screen.getByTestId('order-status-failed')).toBeTruthy();
     expect(service.calls()).toContain('GET /v2/orders/o-2');
   });
 });

@@ -8,6 +8,7 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { getOrderById } from '@/services/orders';
+import LoadFailure from '@/stores/LoadFailure';
 import LoadingScreen from '@/stores/LoadingScreen';
 import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
@@ -38,6 +39,10 @@ export default function OrderStatusScreen() {
   // The status belongs to the order it was read for: a new orderId starts from loading again.
   const [held, setHeld] = useState<{ orderId: string; status: string } | null>(null);
   const status = held !== null && held.orderId === orderId ? held.status : null;
+  // The order whose latest read failed: before any status is known the screen says so, with a
+  // way on, instead of a spinner that never ends (an order id that is not the customer's, say).
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [retry, setRetry] = useState(0);
 
   useEffect(() => {
     if (orderId === null) return undefined;
@@ -45,10 +50,17 @@ export default function OrderStatusScreen() {
     const checkOrderStatus = () => {
       getOrderById(orderId).then(
         (order) => {
+          if (!live) return;
           // An answer without a status text changes nothing, like a failed read.
-          if (live && typeof order?.status === 'string') setHeld({ orderId, status: order.status });
+          if (typeof order?.status === 'string') {
+            setHeld({ orderId, status: order.status });
+            setFailedFor(null);
+          } else setFailedFor(orderId);
         },
-        (error: unknown) => logFailure('Failed to read the order status', error),
+        (error: unknown) => {
+          logFailure('Failed to read the order status', error);
+          if (live) setFailedFor(orderId);
+        },
       );
     };
     checkOrderStatus();
@@ -57,13 +69,43 @@ export default function OrderStatusScreen() {
       live = false;
       clearInterval(timer);
     };
-  }, [orderId]);
+  }, [orderId, retry]);
 
   const statusView = viewOf(status);
   const finished = status !== null && statusView === null;
   useEffect(() => {
     if (finished) navigation.goTo('BranchesScreen');
   }, [finished, navigation]);
+
+  const home = (
+    <Pressable
+      onPress={() => navigation.goTo('BranchesScreen')}
+      accessibilityRole="button"
+      accessibilityLabel={t('Return to home screen')}
+      testID="return-home-button"
+      style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+    >
+      <Text style={styles.homeText}>{t('Return to home screen')}</Text>
+    </Pressable>
+  );
+
+  if (status === null && orderId !== null && failedFor === orderId) {
+    return (
+      <SafeAreaView style={styles.safe} testID="screen-OrderStatusScreen">
+        <ScrollView contentContainerStyle={styles.failed}>
+          <LoadFailure
+            message={t('Could not load the order')}
+            onRetry={() => {
+              setFailedFor(null);
+              setRetry((n) => n + 1);
+            }}
+            testID="order-status-failed"
+          />
+          {home}
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
 
   if (status === null || orderId === null) {
     return (
@@ -79,15 +121,7 @@ export default function OrderStatusScreen() {
       <ScrollView contentContainerStyle={styles.page} bounces={false}>
         {/* CONFIRMED and PROCESSING give the same view type here, so React keeps its instance. */}
         {createElement(statusView, { orderId })}
-        <Pressable
-          onPress={() => navigation.goTo('BranchesScreen')}
-          accessibilityRole="button"
-          accessibilityLabel={t('Return to home screen')}
-          testID="return-home-button"
-          style={({ pressed }) => [styles.home, pressed && styles.pressed]}
-        >
-          <Text style={styles.homeText}>{t('Return to home screen')}</Text>
-        </Pressable>
+        {home}
       </ScrollView>
     </SafeAreaView>
   );
@@ -95,6 +129,7 @@ export default function OrderStatusScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 32 },
   page: { flexGrow: 1, alignItems: 'center', paddingBottom: 32, backgroundColor: Colors.white },
   home: {
     minHeight: 48,
