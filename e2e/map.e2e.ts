@@ -97,7 +97,8 @@ async function openCheckout(browser: Browser, language: Language, geolocation: '
   const glazed = page.getByTestId(`donut-card-${itemId(DONUTS, GLAZED)}`);
   await glazed.click();
   await glazed.click();
-  await page.getByTestId('cart-count').filter({ hasText: '2' }).waitFor();
+  // One line of two donuts.
+  await page.getByTestId('cart-count').filter({ hasText: '1' }).waitFor();
   await page.getByTestId('checkout-button').click();
   await page.getByTestId('screen-CheckoutScreen').waitFor();
   await page.getByTestId('place-order').waitFor();
