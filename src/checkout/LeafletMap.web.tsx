@@ -304,7 +304,7 @@ export default function LeafletMap({
         // Without a street map the ground is plain on purpose: say so, so it does not look broken.
         <View style={styles.note} pointerEvents="none">
           <Text style={styles.noteText} testID="map-no-tiles">
-            {t('Street map not shown')}
+            {t('Street map not shown. The pins still mark each place.')}
           </Text>
         </View>
       )}
