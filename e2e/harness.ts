@@ -59,6 +59,8 @@ export function buildWebFor(port: number, providerPort: number): string {
       EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
       EXPO_PUBLIC_IMAGES_BASE_URL: `${origin}/images/`,
       EXPO_PUBLIC_PAYMENT_CARD_PAGE_URL: `http://localhost:${providerPort}/#/card`,
+      // The runs stay offline: no street map tiles.
+      EXPO_PUBLIC_MAP_TILE_URL: 'none',
     },
   });
   return webDir;
@@ -105,6 +107,7 @@ export async function startService(options: {
         SIMULATION_SPEED: process.env.SIMULATION_SPEED ?? '30',
         SCRYPT_COST: '16384',
         RATE_LIMITS: '0',
+        MAP_TILE_ORIGIN: 'none',
         ...options.env,
       },
     },

@@ -33,9 +33,13 @@ describe('settings from the environment', () => {
       providerSecret: '',
       publicOrigin: 'http://localhost:8080',
       providerOrigin: 'http://localhost:8081',
-      mapTileOrigin: '',
+      mapTileOrigin: 'https://tile.openstreetmap.org',
     });
     expect(s.server.chaos).toEqual(CHAOS_OFF);
+  });
+
+  it.each(['', ' ', 'none', 'NONE'])('MAP_TILE_ORIGIN %j turns the tiles off', (raw) => {
+    expect(parse({ MAP_TILE_ORIGIN: raw }).server.mapTileOrigin).toBe('');
   });
 
   it('reads every setting it is given', () => {

@@ -153,6 +153,18 @@ function secret(env: Env, name: string): string {
   return raw;
 }
 
+/** Where the web map's tiles come from; OpenStreetMap's unless set, none when set empty or "none". */
+export const DEFAULT_MAP_TILE_ORIGIN = 'https://tile.openstreetmap.org';
+
+function tileOrigin(env: Env): string {
+  const raw = env.MAP_TILE_ORIGIN;
+  if (raw === undefined) return DEFAULT_MAP_TILE_ORIGIN;
+  const trimmed = raw.trim();
+  return trimmed === '' || trimmed.toLowerCase() === 'none'
+    ? ''
+    : origin(env, 'MAP_TILE_ORIGIN', '');
+}
+
 function origin(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
@@ -216,7 +228,7 @@ export function settingsFromEnv(
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),
       providerOrigin: origin(env, 'PROVIDER_ORIGIN', `http://localhost:${providerPort}`),
-      mapTileOrigin: origin(env, 'MAP_TILE_ORIGIN', ''),
+      mapTileOrigin: tileOrigin(env),
       chaos: chaos(env),
     },
   };

@@ -21,5 +21,14 @@ export const PAYMENT_CARD_PAGE_URL = setting(
   'http://localhost:8081/#/card',
 );
 
-/** Map tiles for the web map ({z}/{x}/{y} template); empty draws markers on a plain ground. */
-export const MAP_TILE_URL = setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, '');
+/** OpenStreetMap's standard tiles, used unless the build names others. */
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Map tiles for the web map ({z}/{x}/{y} template); set empty or "none", markers on a plain ground. */
+export function mapTileUrl(raw: string | undefined): string {
+  if (raw === undefined) return DEFAULT_MAP_TILE_URL;
+  const trimmed = raw.trim();
+  return trimmed.toLowerCase() === 'none' ? '' : trimmed;
+}
+
+export const MAP_TILE_URL = mapTileUrl(process.env.EXPO_PUBLIC_MAP_TILE_URL);

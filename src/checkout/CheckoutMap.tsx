@@ -2,7 +2,7 @@
 // a tap that chooses the delivery point. "Confirm Location" and "Close" both bring the page back;
 // the point was already handed over at the tap.
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { styles as shared } from '@/app/styles';
@@ -10,7 +10,14 @@ import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { DevicePosition } from '@/services/useDeviceLocation';
 import MapComponent from './MapComponent';
-import { DEFAULT_REGION, type MapMarker, type MapPoint } from './MapComponent.types';
+import {
+  DEFAULT_REGION,
+  isDrawablePoint,
+  type MapMarker,
+  type MapPoint,
+  type MapRegion,
+} from './MapComponent.types';
+import { type CostState, OUTSIDE_AREA } from './useDeliveryLocation';
 
 // Shown as written in both languages.
 const CONFIRM = 'Confirm Location';
@@ -21,6 +28,39 @@ const BRANCH_DESCRIPTION = 'Branch Location';
 const present = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
+/** A device this far from the store (in degrees, about 50 km) is not where the order goes. */
+const NEAR_STORE_DEGREES = 0.5;
+
+const around = (point: MapPoint): MapRegion => ({
+  latitude: point.latitude,
+  longitude: point.longitude,
+  latitudeDelta: DEFAULT_REGION.latitudeDelta,
+  longitudeDelta: DEFAULT_REGION.longitudeDelta,
+});
+
+/**
+ * Where the map opens: the point already chosen (a saved place, the device, a tap); else the
+ * device when it is near the store; else the store; else the device; Amman only when nothing is
+ * known. A customer in Riyadh sees Riyadh, whatever Amman's streets.
+ */
+export function openingRegion(
+  orderLocation: MapPoint | null,
+  deviceLocation: MapPoint | null,
+  store: MapPoint | null,
+): MapRegion {
+  if (isDrawablePoint(orderLocation)) return around(orderLocation);
+  const device = isDrawablePoint(deviceLocation) ? deviceLocation : null;
+  const shop = isDrawablePoint(store) ? store : null;
+  if (device && shop) {
+    const near =
+      Math.abs(device.latitude - shop.latitude) <= NEAR_STORE_DEGREES &&
+      Math.abs(device.longitude - shop.longitude) <= NEAR_STORE_DEGREES;
+    return around(near ? device : shop);
+  }
+  if (shop) return around(shop);
+  return device ? around(device) : DEFAULT_REGION;
+}
+
 export interface CheckoutMapProps {
   deviceLocation: DevicePosition | null;
   orderLocation: MapPoint | null;
@@ -29,6 +69,8 @@ export interface CheckoutMapProps {
   /** The route's `branchLong`, which carries the store's latitude. */
   branchLongitude: number | undefined;
   handleLocationSelection: (point: MapPoint) => void;
+  /** What the store said of the chosen point: a refused one cannot be confirmed. */
+  costState: CostState;
   onClose: () => void;
 }
 
@@ -38,25 +80,23 @@ export default function CheckoutMap({
   branchLatitude,
   branchLongitude,
   handleLocationSelection,
+  costState,
   onClose,
 }: CheckoutMapProps) {
-  // Where the map opens: the device when it is known, else Amman. Fixed once the map is made.
-  const [initialRegion] = useState(() =>
-    deviceLocation
-      ? {
-          latitude: deviceLocation.latitude,
-          longitude: deviceLocation.longitude,
-          latitudeDelta: DEFAULT_REGION.latitudeDelta,
-          longitudeDelta: DEFAULT_REGION.longitudeDelta,
-        }
-      : DEFAULT_REGION,
-  );
+  // The crossed names: the store stands at latitude branchLong, longitude branchLat.
+  const store =
+    present(branchLatitude) && present(branchLongitude)
+      ? { latitude: branchLongitude, longitude: branchLatitude }
+      : null;
+  // Fixed once the map is made, as a map's opening place is.
+  const [initialRegion] = useState(() => openingRegion(orderLocation, deviceLocation, store));
   const [marker, setMarker] = useState<MapPoint | null>(orderLocation);
+  const refused = marker !== null && costState === 'refused';
+  const asking = marker !== null && costState === 'asked';
   const insets = useSafeAreaInsets();
 
   const markers = useMemo(() => {
     const list: MapMarker[] = [];
-    // The crossed names: the store stands at latitude branchLong, longitude branchLat.
     if (present(branchLatitude) && present(branchLongitude)) {
       list.push({
         id: 'branch',
@@ -90,8 +130,34 @@ export default function CheckoutMap({
         accessibilityLabel={t('Choose Location On Map')}
         testID="checkout-map-view"
       />
+      {refused || asking ? (
+        <View style={[local.banner, { bottom: insets.bottom + 86 }]} pointerEvents="none">
+          {refused ? (
+            <Text
+              style={local.bannerText}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="assertive"
+              testID="map-outside-area"
+            >
+              {t(OUTSIDE_AREA)}
+            </Text>
+          ) : (
+            <ActivityIndicator
+              color={Colors.accent}
+              accessibilityLabel={t('Loading')}
+              testID="map-cost-busy"
+            />
+          )}
+        </View>
+      ) : null}
       <View style={[local.buttons, { bottom: insets.bottom + 20 }]}>
-        <MapButton label={CONFIRM} onPress={onClose} primary testID="confirm-location" />
+        <MapButton
+          label={CONFIRM}
+          onPress={onClose}
+          primary
+          disabled={refused}
+          testID="confirm-location"
+        />
         <MapButton label={CLOSE} onPress={onClose} testID="close-map" />
       </View>
     </SafeAreaView>
@@ -102,22 +168,28 @@ function MapButton({
   label,
   onPress,
   primary = false,
+  disabled = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
   primary?: boolean;
+  disabled?: boolean;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [
         primary ? shared.submitButton : local.quiet,
         primary ? local.wide : local.narrow,
+        disabled && shared.disabledButton,
         pressed && local.pressed,
       ]}
     >
@@ -139,6 +211,20 @@ const local = StyleSheet.create({
     end: '5%',
     flexDirection: 'row',
     gap: 12,
+  },
+  banner: { position: 'absolute', start: '5%', end: '5%', alignItems: 'center' },
+  bannerText: {
+    backgroundColor: Colors.white,
+    color: Colors.red,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 3,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.2)',
   },
   wide: { flex: 3, minHeight: 50, borderRadius: 25, paddingHorizontal: 12 },
   narrow: { flex: 2, minHeight: 50, borderRadius: 25, paddingHorizontal: 12 },

@@ -364,24 +364,50 @@ describe('the delivery cost', () => {
   it.each`
     answer
     ${[500, { message: 'down' }]}
-    ${[400, { message: 'Too far for delivery' }]}
     ${[200, { deliveryCost: 'free' }]}
     ${[200, null]}
-  `('keeps the previous cost when the cost cannot be read: $answer', async ({ answer }) => {
+  `(
+    "shows no cost (not 0, not the last point's) when it cannot be read: $answer",
+    async ({ answer }) => {
+      await openCheckout();
+      await pickOnMap(31.95, 35.91);
+      await waitFor(() => expect(text('delivery-cost')).toBe('1.25 JD'));
+      costOf = () => answer;
+      await tapMapAt(31.99, 35.91, 'edit-location');
+      await waitFor(() => expect(text('delivery-cost')).toBe('—'));
+      expect(text('checkout-total')).toBe('—');
+    },
+  );
+
+  it('refuses a point outside the area on the map and the page, and never places it', async () => {
     await openCheckout();
-    await pickOnMap(31.95, 35.91);
-    await waitFor(() => expect(text('delivery-cost')).toBe('1.25 JD'));
-    costOf = () => answer;
-    await tapMapAt(31.99, 35.91, 'edit-location');
-    await waitFor(() => expect(costCalls()).toHaveLength(2));
+    costOf = () => [400, { message: 'The delivery point is too far from the store' }];
+    await tapMapAt(34.5, 38.1, 'choose-on-map', 'close-map');
+    expect(text('location-error')).toBe('This address is outside our delivery area');
+    expect(text('delivery-cost')).toBe('—');
+
+    press('edit-location');
+    fireEvent(await screen.findByTestId('checkout-map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+    expect(text('map-outside-area')).toBe('This address is outside our delivery area');
+    press('confirm-location');
+    expect(screen.getByTestId('checkout-map')).toBeTruthy();
+    press('close-map');
+    await placeOrder();
     await act(async () => {});
-    expect(text('delivery-cost')).toBe('1.25 JD');
-    expect(text('checkout-total')).toBe('4.25 JD');
+    expect(orderCalls()).toEqual([]);
+
+    // A point inside the area takes the refusal away.
+    costOf = () => [200, { deliveryCost: 1.25 }];
+    await tapMapAt(31.95, 35.91, 'edit-location');
+    await waitFor(() => expect(text('delivery-cost')).toBe('1.25 JD'));
+    expect(screen.queryByTestId('location-error')).toBeNull();
   });
 });
 
 describe('the checkout map', () => {
-  it('opens on Amman with the store at its true position, and puts the marker at the held point', async () => {
+  it('opens over the store at its true position, and puts the marker at the held point', async () => {
     await openCheckout();
     press('choose-on-map');
     const page = () => screen.getByTestId('checkout-page', { includeHiddenElements: true });
@@ -390,8 +416,8 @@ describe('the checkout map', () => {
     fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     const map = screen.getByTestId('checkout-map-view-view');
     expect(map.props.initialRegion).toEqual({
-      latitude: 31.9539,
-      longitude: 35.9106,
+      latitude: STORE.latitude,
+      longitude: STORE.longitude,
       latitudeDelta: 0.0922,
       longitudeDelta: 0.0421,
     });
@@ -566,16 +592,24 @@ describe('the location picker', () => {
     expect(costCalls()[0].body).toEqual({ latitude: 31.99, longitude: 35.88 });
   });
 
-  it('keeps its indicator when no position comes, while the map stays usable', async () => {
-    await openCheckout();
-    press('use-current-location');
-    await waitFor(() => expect(askPermission).toHaveBeenCalledTimes(2));
-    await act(async () => {});
-    expect(screen.getByTestId('current-location-busy')).toBeTruthy();
-    expect(screen.queryByTestId('location-address')).toBeNull();
-    await pickOnMap();
-    expect(text('location-address')).toBe('Location is set');
-  });
+  it.each`
+    case                   | setup                                                                                                                | reason
+    ${'a refused request'} | ${() => {}}                                                                                                          | ${'Permission to access location was denied'}
+    ${'no reading'}        | ${() => (askPermission.mockResolvedValue({ status: 'granted' }), readPosition.mockRejectedValue(new Error('none')))} | ${'Error getting location'}
+  `(
+    'ends its wait and says why on $case, while the map stays usable',
+    async ({ setup, reason }) => {
+      setup();
+      await openCheckout();
+      press('use-current-location');
+      await waitFor(() => expect(text('current-location-error')).toBe(reason));
+      expect(screen.queryByTestId('current-location-busy')).toBeNull();
+      expect(screen.getByTestId('use-current-location')).toBeTruthy();
+      expect(screen.queryByTestId('location-address')).toBeNull();
+      await pickOnMap();
+      expect(text('location-address')).toBe('Location is set');
+    },
+  );
 
   it('lets a later choice stand when the device position arrives after it', async () => {
     let grant!: (answer: { status: string }) => void;

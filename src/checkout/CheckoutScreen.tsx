@@ -24,11 +24,11 @@ import Packages from '@/menu/Packages';
 import { useCurrency } from '@/menu/useCurrency';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import CheckoutMap from './CheckoutMap';
-import { calculateTotal } from './checkoutTotal';
+import { calculateTotal, shownDeliveryCost } from './checkoutTotal';
 import LocationComponent from './LocationComponent';
 import OrderTypeComponent from './OrderTypeComponent';
 import { blockedPlacement, placeCheckoutOrder } from './placeOrder';
-import { useDeliveryLocation } from './useDeliveryLocation';
+import { OUTSIDE_AREA, useDeliveryLocation } from './useDeliveryLocation';
 import PaymentComponent from './PaymentComponent';
 
 export default function CheckoutScreen() {
@@ -85,6 +85,11 @@ export default function CheckoutScreen() {
       currency,
       location: place.location,
     };
+    // A point the store does not deliver to is never sent.
+    if (orderType === OrderType.DELIVERY && place.costState === 'refused') {
+      place.setLocationError(t(OUTSIDE_AREA));
+      return;
+    }
     const blocked = blockedPlacement(choices);
     if (blocked) {
       if (blocked.kind === 'needs-location') place.setLocationError(t('Please select a location'));
@@ -119,11 +124,14 @@ export default function CheckoutScreen() {
   };
 
   const delivery = orderType === OrderType.DELIVERY;
-  const total = currency
-    ? calculateTotal(getCartTotal, currency, orderType, place.deliveryCost)
-    : null;
+  const cost = shownDeliveryCost(place.costState, place.deliveryCost);
+  // Without a cost for the chosen point there is no total to promise either.
+  const total =
+    currency && (cost !== null || !delivery)
+      ? calculateTotal(getCartTotal, currency, orderType, cost ?? 0)
+      : null;
   const amount = (value: number | null) =>
-    currency && value !== null ? amountText(value, currency) : '';
+    currency ? (value !== null ? amountText(value, currency) : '—') : '';
 
   return (
     <View style={local.root} testID="screen-CheckoutScreen">
@@ -138,6 +146,7 @@ export default function CheckoutScreen() {
           branchLatitude={branchLat}
           branchLongitude={branchLong}
           handleLocationSelection={place.handleLocationSelection}
+          costState={place.costState}
           onClose={closeMap}
         />
       ) : null}
@@ -168,7 +177,7 @@ export default function CheckoutScreen() {
               <View style={shared.checkoutRow} testID="delivery-cost-row">
                 <Text style={shared.bodyText}>{t('Delivery Cost')}</Text>
                 <Text style={shared.cartAmount} testID="delivery-cost">
-                  {amount(place.deliveryCost)}
+                  {amount(cost)}
                 </Text>
               </View>
             ) : null}

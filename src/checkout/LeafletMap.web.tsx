@@ -1,16 +1,19 @@
-// The map in the browser: Leaflet, loaded on first use through MapComponent.web.tsx. Markers are HTML (our pictures in a divIcon) and vector circles,
-// so the map, its markers and its taps work without any tile server; tiles are drawn only when the
-// build sets MAP_TILE_URL.
+// The map in the browser: Leaflet, loaded on first use through MapComponent.web.tsx. Markers are
+// HTML (our pictures in a divIcon) and vector circles, so the map, its markers and its taps work
+// without any tile server; the tiles (OpenStreetMap's unless the build says otherwise) are the
+// street map under them, and a build without tiles says so on the plain ground.
 import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { MAP_TILE_URL } from '@/app/config';
+import { Colors, FontSize } from '@/app/theme';
 import { Pictures, PictureSize } from '@/assets/images';
+import { t } from '@/i18n/i18n';
 import {
   drawableMarkers,
   drawableRegion,
@@ -25,6 +28,23 @@ import {
 } from './MapComponent.types';
 
 const PIN_COLOUR = '#d32f2f';
+
+// The credit OpenStreetMap's tile policy asks for, linked to its copyright page.
+const OSM_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
+
+function attributionFor(url: string): string | undefined {
+  try {
+    const host = new URL(url.replace(/\{[a-z]\}/g, 'a')).hostname;
+    return host === 'openstreetmap.org' || host.endsWith('.openstreetmap.org')
+      ? OSM_ATTRIBUTION
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const FRAME_PADDING = { top: 40, bottom: 40, side: 40 };
 const OWN_POSITION_COLOUR = '#1a73e8';
 
 function regionBounds(region: MapRegion): L.LatLngBoundsExpression {
@@ -164,6 +184,40 @@ function Taps({ onPress }: { onPress?: (point: MapPoint) => void }) {
   return null;
 }
 
+/** Keeps `points` in view: fits them at first, and again only when one has left the view. */
+function Frame({
+  points,
+  padding,
+}: {
+  points: readonly MapPoint[];
+  padding: { top: number; bottom: number; side: number };
+}) {
+  const map = useMap();
+  const key = points.map((p) => `${p.latitude},${p.longitude}`).join(';');
+  useEffect(() => {
+    const shown = points.filter(isDrawablePoint);
+    if (shown.length === 0) return;
+    const bounds = L.latLngBounds(shown.map((p) => [p.latitude, p.longitude] as [number, number]));
+    const view = map.getBounds();
+    // The view less the padding: a point under the panel counts as out of view.
+    const size = map.getSize();
+    const inner = L.latLngBounds(
+      map.containerPointToLatLng([padding.side, size.y - padding.bottom]),
+      map.containerPointToLatLng([size.x - padding.side, padding.top]),
+    );
+    if (view.isValid() && size.y > padding.top + padding.bottom && inner.contains(bounds)) return;
+    map.fitBounds(bounds, {
+      paddingTopLeft: [padding.side, padding.top],
+      paddingBottomRight: [padding.side, padding.bottom],
+      maxZoom: 15,
+      animate: false,
+    });
+    // Only the points matter; the array is made anew on every drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, key, padding.top, padding.bottom, padding.side]);
+  return null;
+}
+
 /** Leaflet measures its box once; tell it when the box changes. */
 function FollowSize({ width, height }: { width: number; height: number }) {
   const map = useMap();
@@ -180,6 +234,8 @@ export default function LeafletMap({
   markers,
   onPress,
   onReady,
+  frame,
+  framePadding = FRAME_PADDING,
   style,
   accessibilityLabel,
   testID,
@@ -219,8 +275,17 @@ export default function LeafletMap({
             whenReady={whenReady}
             style={{ width: '100%', height: '100%', background: MAP_GROUND }}
           >
-            {MAP_TILE_URL !== '' && <TileLayer url={MAP_TILE_URL} />}
+            {MAP_TILE_URL !== '' && (
+              <TileLayer
+                url={MAP_TILE_URL}
+                attribution={attributionFor(MAP_TILE_URL)}
+                maxZoom={19}
+                // The app's pages send no referrer; tile servers ask for the page's origin.
+                referrerPolicy="strict-origin-when-cross-origin"
+              />
+            )}
             <FollowSize width={size.width} height={size.height} />
+            {frame && frame.length > 0 && <Frame points={frame} padding={framePadding} />}
             <Taps onPress={onPress} />
             {showsUserLocation && isDrawablePoint(ownPosition) && (
               <OwnPosition point={ownPosition} />
@@ -235,10 +300,35 @@ export default function LeafletMap({
           </MapContainer>
         </div>
       )}
+      {MAP_TILE_URL === '' && (
+        // Without a street map the ground is plain on purpose: say so, so it does not look broken.
+        <View style={styles.note} pointerEvents="none">
+          <Text style={styles.noteText} testID="map-no-tiles">
+            {t('Street map not shown. The pins still mark each place.')}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: MAP_GROUND },
+  note: {
+    position: 'absolute',
+    top: 12,
+    start: 12,
+    end: 12,
+    alignItems: 'center',
+  },
+  noteText: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    color: Colors.grey,
+    fontSize: FontSize.small,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

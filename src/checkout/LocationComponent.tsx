@@ -18,7 +18,8 @@ import { readSavedLocations } from '@/account/savedLocationList';
 
 export interface LocationComponentProps {
   orderFormattedAddress: string | null;
-  handleUserCurrentLocationSelection: (asked: true) => void;
+  /** May resolve with why no position came (a device position message), to end the wait. */
+  handleUserCurrentLocationSelection: (asked: true) => void | Promise<string | null | void>;
   handleLocationOnMapSelection: (asked: true) => void;
   handleSavedLocationSelection: (location: SavedLocation) => void;
   handleLocationCancelSelection: () => void;
@@ -39,6 +40,9 @@ export default function LocationComponent({
   const [currentMark, setCurrentMark] = useState(false);
   const [mapMark, setMapMark] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [currentError, setCurrentError] = useState<string | null>(null);
+  // Bumped by every press and by "Cancel": only the latest request ends the wait.
+  const currentAsk = useRef(0);
   // Only the answer to the latest read replaces the list.
   const reads = useRef(0);
 
@@ -64,10 +68,23 @@ export default function LocationComponent({
   );
 
   const chooseCurrent = () => {
+    const ask = ++currentAsk.current;
     setCurrentMark(true);
     setMapMark(false);
-    handleUserCurrentLocationSelection(true);
+    setCurrentError(null);
+    const asked = handleUserCurrentLocationSelection(true);
     setBusy(true);
+    // No position (refused, unavailable): the wait ends and the reason shows under the button.
+    void Promise.resolve(asked).then(
+      (reason) => {
+        if (ask !== currentAsk.current || typeof reason !== 'string') return;
+        setBusy(false);
+        setCurrentError(reason);
+      },
+      () => {
+        if (ask === currentAsk.current) setBusy(false);
+      },
+    );
   };
   const chooseMap = () => {
     setCurrentMark(false);
@@ -79,6 +96,8 @@ export default function LocationComponent({
     setSelected(location);
   };
   const cancel = () => {
+    currentAsk.current += 1;
+    setCurrentError(null);
     setCurrentMark(false);
     setMapMark(false);
     setBusy(false);
@@ -149,6 +168,15 @@ export default function LocationComponent({
               testID="use-current-location"
             />
           )}
+          {currentError ? (
+            <Text
+              style={[shared.errorText, local.currentError]}
+              accessibilityLiveRegion="polite"
+              testID="current-location-error"
+            >
+              {t(currentError)}
+            </Text>
+          ) : null}
           <Text style={local.or}>{t('or')}</Text>
           <LocationButton
             label={t('Choose Location On Map')}
@@ -246,6 +274,7 @@ const local = StyleSheet.create({
   buttonText: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.medium },
   buttonTextChosen: { color: Colors.accent },
   pressed: { opacity: 0.85 },
+  currentError: { textAlign: 'center', marginTop: 2 },
   busy: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
   or: { color: Colors.grey, fontSize: FontSize.small, textAlign: 'center', marginVertical: 4 },
   link: { minHeight: 44, justifyContent: 'center', alignItems: 'center', marginTop: 4 },

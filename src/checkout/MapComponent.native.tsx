@@ -1,7 +1,7 @@
 // Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map on phones: react-native-maps, with Google's map on Android and the platform's own map
 // elsewhere. Only this file imports react-native-maps: the web bundle must never reach it.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import MapView, { type MapPressEvent, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
@@ -52,10 +52,34 @@ export default function MapComponent({
   markers,
   onPress,
   onReady,
+  frame,
+  framePadding,
   style,
   accessibilityLabel,
   testID,
 }: MapComponentProps) {
+  const map = useRef<MapView>(null);
+  const [mapReady, setMapReady] = useState(false);
+  const handleReady = useCallback(() => {
+    setMapReady(true);
+    onReady?.();
+  }, [onReady]);
+  const frameKey = (frame ?? [])
+    .filter(isDrawablePoint)
+    .map((p) => `${p.latitude},${p.longitude}`)
+    .join(';');
+  // Phones frame on each change of the points; their maps animate the move.
+  useEffect(() => {
+    const points = (frame ?? []).filter(isDrawablePoint);
+    if (!mapReady || points.length === 0) return;
+    const pad = framePadding ?? { top: 40, bottom: 40, side: 40 };
+    map.current?.fitToCoordinates(points, {
+      edgePadding: { top: pad.top, bottom: pad.bottom, left: pad.side, right: pad.side },
+      animated: true,
+    });
+    // The points' text stands for the array, made anew on every drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mapReady, frameKey, framePadding?.top, framePadding?.bottom, framePadding?.side]);
   // The map is created once its area has a size; a map made in a zero-sized view opens wrongly.
   const [laidOut, setLaidOut] = useState(false);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -77,12 +101,13 @@ export default function MapComponent({
     <View style={[styles.area, style]} onLayout={onLayout} testID={testID}>
       {laidOut && (
         <MapView
+          ref={map}
           style={StyleSheet.absoluteFill}
           provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
           initialRegion={drawableRegion(initialRegion)}
           showsUserLocation={showsUserLocation}
           onPress={handlePress}
-          onMapReady={onReady}
+          onMapReady={handleReady}
           accessibilityLabel={accessibilityLabel}
           testID={testID ? `${testID}-view` : undefined}
         >

@@ -45,6 +45,13 @@ export interface MapComponentProps {
   markers?: readonly MapMarker[];
   /** A tap on the map (not on a marker), with the tapped point. */
   onPress?: (point: MapPoint) => void;
+  /**
+   * Points to keep in view: the map moves to show them all when it opens and whenever one of
+   * them leaves the view (a driver moving on), and not otherwise, so a customer may look around.
+   */
+  frame?: readonly MapPoint[];
+  /** Room, in points, kept clear at each edge when framing (a panel over the map's foot). */
+  framePadding?: { top: number; bottom: number; side: number };
   /** Once, when the map has been laid out and drawn. */
   onReady?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -4,6 +4,12 @@ import { type Currency, OrderType, type OrderTypeValue } from '@/app/constants';
 import { addMoney } from '@/app/money';
 import { amountOf } from '@/menu/menuFormat';
 import type { DualPrice } from '@/services/records';
+import type { CostState } from './useDeliveryLocation';
+
+/** The delivery cost to show and count; null when the store refused the point or gave no cost. */
+export function shownDeliveryCost(state: CostState, deliveryCost: number): number | null {
+  return state === 'refused' || state === 'failed' ? null : deliveryCost;
+}
 
 export function calculateTotal(
   cartTotal: DualPrice | null | undefined,

@@ -4,28 +4,41 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { locationToLocationRequest } from '@/services/cart';
-import { logFailure } from '@/services/failure';
+import { t } from '@/i18n/i18n';
+import { logFailure, statusOf } from '@/services/failure';
 import { getFormattedAddress } from '@/services/locations';
 import type { LocationRequest, SavedLocation } from '@/services/records';
 import { getDeliveryCostByCoordinates } from '@/services/stores';
-import { useDeviceLocation } from '@/services/useDeviceLocation';
+import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
 import type { MapPoint } from './MapComponent.types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+export const OUTSIDE_AREA = 'This address is outside our delivery area';
+
+/**
+ * What is known of the held location's cost: none (no location: the cost is 0), asked, known,
+ * refused (the store does not deliver there) or failed (no usable answer). Only a known cost is
+ * shown and counted.
+ */
+export type CostState = 'none' | 'asked' | 'known' | 'refused' | 'failed';
+
 export function useDeliveryLocation(storeId: string) {
-  const { deviceLocation, loadDeviceLocation } = useDeviceLocation();
+  const { deviceLocation, loadDeviceLocation, heldDeviceLocation, lastErrorMsg } =
+    useDeviceLocation();
   const [location, setLocation] = useState<LocationRequest | null>(null);
   const [locationText, setLocationText] = useState<string | null>(null);
   const [deliveryCost, setDeliveryCost] = useState(0);
+  const [costState, setCostState] = useState<CostState>('none');
   const [locationError, setLocationError] = useState<string | null>(null);
   // Bumped by every choice or cancellation of the location: a text or a device position that
   // arrives after a later choice belongs to a choice no longer made.
   const choice = useRef(0);
 
   // The delivery cost of the held location (a cancelled location sets it to 0). Only the answer
-  // for the location held now is shown: one for an earlier point may come back last.
+  // for the location held now is shown: one for an earlier point may come back last. A point the
+  // store refuses (400) is outside its area; any other failure leaves the cost unknown, never 0.
   useEffect(() => {
     if (!location) return undefined;
     let current = true;
@@ -33,10 +46,24 @@ export function useDeliveryLocation(storeId: string) {
       (answer) => {
         if (!current) return;
         const cost: unknown = isRecord(answer) ? answer.deliveryCost : undefined;
-        if (typeof cost === 'number' && Number.isFinite(cost)) setDeliveryCost(cost);
-        else console.error('Error getting delivery cost: the answer has no cost');
+        if (typeof cost === 'number' && Number.isFinite(cost)) {
+          setDeliveryCost(cost);
+          setCostState('known');
+        } else {
+          console.error('Error getting delivery cost: the answer has no cost');
+          setCostState('failed');
+        }
       },
-      (error: unknown) => logFailure('Error getting delivery cost:', error),
+      (error: unknown) => {
+        logFailure('Error getting delivery cost:', error);
+        if (!current) return;
+        if (statusOf(error) === 400) {
+          setCostState('refused');
+          setLocationError(t(OUTSIDE_AREA));
+        } else {
+          setCostState('failed');
+        }
+      },
     );
     return () => {
       current = false;
@@ -48,6 +75,7 @@ export function useDeliveryLocation(storeId: string) {
     const made = ++choice.current;
     setLocationError(null);
     setLocation(request);
+    setCostState('asked');
     getFormattedAddress(request.latitude, request.longitude).then(
       (text) => {
         if (made === choice.current) setLocationText(text);
@@ -66,24 +94,36 @@ export function useDeliveryLocation(storeId: string) {
     [takeLocation],
   );
 
-  const handleUserCurrentLocationSelection = useCallback(() => {
+  /** Resolves with the reason when no position came, so the picker can stop waiting and say it. */
+  const handleUserCurrentLocationSelection = useCallback(async (): Promise<string | null> => {
     if (deviceLocation) {
       takeLocation({ latitude: deviceLocation.latitude, longitude: deviceLocation.longitude });
-      return;
+      return null;
     }
     const asked = choice.current;
-    void loadDeviceLocation().then((position) => {
-      // Nothing came (refused, no reading), or the customer chose something else meanwhile.
-      if (!position || asked !== choice.current) return;
-      takeLocation({ latitude: position.latitude, longitude: position.longitude });
-    });
-  }, [deviceLocation, loadDeviceLocation, takeLocation]);
+    const position = await loadDeviceLocation();
+    if (position) {
+      // The customer may have chosen something else meanwhile.
+      if (asked === choice.current) {
+        takeLocation({ latitude: position.latitude, longitude: position.longitude });
+      }
+      return null;
+    }
+    const held = heldDeviceLocation();
+    if (held) {
+      // Another request got there first.
+      if (asked === choice.current) takeLocation(held);
+      return null;
+    }
+    return lastErrorMsg() ?? LOCATION_ERROR_MESSAGE;
+  }, [deviceLocation, loadDeviceLocation, takeLocation, heldDeviceLocation, lastErrorMsg]);
 
   const handleLocationCancelSelection = useCallback(() => {
     choice.current += 1;
     setLocation(null);
     setLocationText(null);
     setDeliveryCost(0);
+    setCostState('none');
   }, []);
 
   return {
@@ -91,6 +131,7 @@ export function useDeliveryLocation(storeId: string) {
     location,
     locationText,
     deliveryCost,
+    costState,
     locationError,
     setLocationError,
     handleLocationSelection,

@@ -26,6 +26,10 @@ const ENGLISH_DIFFERS = [
 ];
 
 const OUR_KEYS = [
+  'This address is outside our delivery area',
+  'Permission to access location was denied',
+  'Error getting location',
+  'Street map not shown. The pins still mark each place.',
   'Something went wrong',
   'Back to home',
   'Please enter a valid email',

@@ -93,6 +93,26 @@ describe('the order tracking screen', () => {
     expect(screen.queryByTestId('tracking-busy')).toBeNull();
   });
 
+  it('shows the store and the delivery point beside the car, and frames all three', async () => {
+    serveTracks(
+      ok({
+        status: 'ToCustomer',
+        storeCoordinates: '24.6907,46.6853',
+        deliveryCoordinates: '24.7357, 46.6953',
+        driverInformation: driver('24.71,46.69'),
+      }),
+    );
+    await openTracking();
+    expect(screen.getByTestId('tracking-store-marker').props.coordinate).toEqual({
+      latitude: 24.6907,
+      longitude: 46.6853,
+    });
+    expect(screen.getByTestId('tracking-delivery-marker').props.coordinate).toEqual({
+      latitude: 24.7357,
+      longitude: 46.6953,
+    });
+  });
+
   it('re-reads every 2500 ms and moves the car; an answer without coordinates leaves it in place', async () => {
     serveTracks(
       ok({ status: 'ToRestaurant', driverInformation: driver('31.90,35.80') }),

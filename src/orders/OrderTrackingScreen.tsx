@@ -1,10 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme';
-import MapComponent, { type MapPoint, TRACKING_REGION } from '@/checkout/MapComponent';
+import MapComponent, {
+  type MapMarker,
+  type MapPoint,
+  TRACKING_REGION,
+} from '@/checkout/MapComponent';
 import { PictureSize } from '@/assets/images';
 import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackOrder } from '@/services/orders';
@@ -13,6 +17,9 @@ import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
 
 export const TRACK_INTERVAL_MS = 2500;
+
+// Room kept clear when framing: the panel covers the map's foot.
+const FRAME_PADDING = { top: 48, bottom: 240, side: 40 };
 
 const isTrack = (answer: unknown): answer is OrderTrack =>
   answer !== null && typeof answer === 'object' && !Array.isArray(answer);
@@ -58,20 +65,36 @@ export default function OrderTrackingScreen() {
   };
 
   const driverName = track?.driverInformation?.driverName;
-  const markers = position
-    ? [
-        {
-          id: 'driver',
-          coordinate: position,
-          picture: 'car' as const,
-          size: PictureSize.car,
-          // The same word in every language.
-          title: 'Driver',
-          description: typeof driverName === 'string' ? driverName : undefined,
-          testID: 'driver-marker',
-        },
-      ]
-    : [];
+  const storeText = track?.storeCoordinates;
+  const deliveryText = track?.deliveryCoordinates;
+  const store = useMemo(() => parseDriverCoordinates(storeText), [storeText]);
+  const delivery = useMemo(() => parseDriverCoordinates(deliveryText), [deliveryText]);
+  const markers: MapMarker[] = [];
+  if (store) {
+    markers.push({
+      id: 'store',
+      coordinate: store,
+      picture: 'storeMarker',
+      title: 'Branch',
+      testID: 'tracking-store-marker',
+    });
+  }
+  if (delivery)
+    markers.push({ id: 'delivery', coordinate: delivery, testID: 'tracking-delivery-marker' });
+  if (position) {
+    markers.push({
+      id: 'driver',
+      coordinate: position,
+      picture: 'car',
+      size: PictureSize.car,
+      // The same word in every language.
+      title: 'Driver',
+      description: typeof driverName === 'string' ? driverName : undefined,
+      testID: 'driver-marker',
+    });
+  }
+  // The car, the store and the delivery point, all in view.
+  const frame = [store, delivery, position].filter((p): p is MapPoint => p !== null);
 
   return (
     <SafeAreaView style={styles.safe} testID="screen-OrderTrackingScreen">
@@ -81,6 +104,8 @@ export default function OrderTrackingScreen() {
           initialRegion={TRACKING_REGION}
           showsUserLocation
           markers={markers}
+          frame={frame}
+          framePadding={FRAME_PADDING}
           testID="tracking-map"
         />
         <TrackingPanel track={track} ready={position !== null} onCallDriver={handleCallDriver} />

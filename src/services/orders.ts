@@ -91,6 +91,9 @@ export type TrackStage = 'ToRestaurant' | 'ToCustomer' | 'Delivered' | 'Canceled
 
 export interface OrderTrack {
   status: TrackStage | string;
+  /** "latitude,longitude" of the store, and of the delivery point (none for a pickup). */
+  storeCoordinates?: string | null;
+  deliveryCoordinates?: string | null;
   driverInformation?: DriverInformation | null;
 }
 

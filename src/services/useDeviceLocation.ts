@@ -20,6 +20,10 @@ export interface DeviceLocationSource {
   currentLocationErrorMsg: string | null;
   /** Resolves with the new position, or with null (one is already held, or none was obtained). */
   loadDeviceLocation(): Promise<DevicePosition | null>;
+  /** The position held now, read at once (the state above shows it a drawing later). */
+  heldDeviceLocation(): DevicePosition | null;
+  /** Why the last request failed, read at once. */
+  lastErrorMsg(): string | null;
 }
 
 const isDegrees = (value: unknown): value is number =>
@@ -31,6 +35,7 @@ export function useDeviceLocation(): DeviceLocationSource {
   const [currentLocationErrorMsg, setErrorMsg] = useState<string | null>(null);
   // Read by requests that start before the state above has been drawn.
   const held = useRef<DevicePosition | null>(null);
+  const lastError = useRef<string | null>(null);
   const screen = useLatest();
 
   const loadDeviceLocation = useCallback(async (): Promise<DevicePosition | null> => {
@@ -48,6 +53,7 @@ export function useDeviceLocation(): DeviceLocationSource {
         console.error('Location permission request failed:', error);
       }
       if (!granted) {
+        lastError.current = PERMISSION_DENIED_MESSAGE;
         update(() => setErrorMsg(PERMISSION_DENIED_MESSAGE));
         return null;
       }
@@ -58,10 +64,12 @@ export function useDeviceLocation(): DeviceLocationSource {
         }
         const position = { latitude: reading.latitude, longitude: reading.longitude };
         held.current = position;
+        lastError.current = null;
         update(() => setDeviceLocation(position));
         return position;
       } catch (error) {
         console.error('Reading the device position failed:', error);
+        lastError.current = LOCATION_ERROR_MESSAGE;
         update(() => setErrorMsg(LOCATION_ERROR_MESSAGE));
         return null;
       }
@@ -74,9 +82,26 @@ export function useDeviceLocation(): DeviceLocationSource {
     void loadDeviceLocation();
   }, [loadDeviceLocation]);
 
+  const heldDeviceLocation = useCallback(() => held.current, []);
+  const lastErrorMsg = useCallback(() => lastError.current, []);
+
   const isLocationLoading = running > 0;
   return useMemo(
-    () => ({ deviceLocation, isLocationLoading, currentLocationErrorMsg, loadDeviceLocation }),
-    [deviceLocation, isLocationLoading, currentLocationErrorMsg, loadDeviceLocation],
+    () => ({
+      deviceLocation,
+      isLocationLoading,
+      currentLocationErrorMsg,
+      loadDeviceLocation,
+      heldDeviceLocation,
+      lastErrorMsg,
+    }),
+    [
+      deviceLocation,
+      isLocationLoading,
+      currentLocationErrorMsg,
+      loadDeviceLocation,
+      heldDeviceLocation,
+      lastErrorMsg,
+    ],
   );
 }

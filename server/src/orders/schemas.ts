@@ -214,6 +214,8 @@ export const orderTrackSchema = {
     orderId: { type: 'string' },
     orderStatus: { type: 'string' },
     status: { type: 'string' },
+    storeCoordinates: { type: 'string' },
+    deliveryCoordinates: { type: 'string' },
     driverInformation: {
       type: 'object',
       required: ['driverName', 'driverPhone'],

@@ -148,8 +148,13 @@ export interface OrderTrack {
   orderId: string;
   orderStatus: OrderStatus;
   status: TrackStage;
+  /** "latitude,longitude", as the driver's: where the order is made, and where it goes. */
+  storeCoordinates?: string;
+  deliveryCoordinates?: string;
   driverInformation?: { driverName: string; driverPhone: string; driverCoordinates?: string };
 }
+
+const coordinates = (lat: number, lng: number) => `${lat.toFixed(6)},${lng.toFixed(6)}`;
 
 /** Where the order is: its delivery stage and, once a driver has it, the driver and position. */
 export function trackOf(ctx: ServerContext, row: OrderRow): OrderTrack {
@@ -161,7 +166,16 @@ export function trackOf(ctx: ServerContext, row: OrderRow): OrderTrack {
         : row.status === 'ON_THE_WAY'
           ? 'ToCustomer'
           : 'ToRestaurant';
-  const track: OrderTrack = { orderId: row.id, orderStatus: row.status, status: stage };
+  const track: OrderTrack = {
+    orderId: row.id,
+    orderStatus: row.status,
+    status: stage,
+    storeCoordinates: coordinates(row.store_lat, row.store_lng),
+  };
+  // A pickup has no delivery point.
+  if (row.dest_lat !== null && row.dest_lng !== null) {
+    track.deliveryCoordinates = coordinates(row.dest_lat, row.dest_lng);
+  }
   if (!row.driver_id || stage === 'Canceled') return track;
   const driver = prepared(ctx.db, 'SELECT firstname, lastname, phone FROM users WHERE id = ?').get(
     row.driver_id,
@@ -191,7 +205,7 @@ export function trackOf(ctx: ServerContext, row: OrderRow): OrderTrack {
   track.driverInformation = {
     driverName: `${driver.firstname} ${driver.lastname}`.trim(),
     driverPhone: driver.phone,
-    driverCoordinates: `${position[0].toFixed(6)},${position[1].toFixed(6)}`,
+    driverCoordinates: coordinates(position[0], position[1]),
   };
   return track;
 }
