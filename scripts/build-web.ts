@@ -102,8 +102,8 @@ export function exportDirFor(settings: Record<string, string>): string {
 
 // How long the last export took on this machine, for the estimate printed before the next one.
 const TIMING_FILE = path.join(root, '.expo', 'web-export-seconds');
-/** A first export on a 4-core machine (see the README); used until this machine has done one. */
-const FIRST_EXPORT_SECONDS = 90;
+/** A first export as measured for the README; used until this machine has done one. */
+const FIRST_EXPORT_SECONDS = 30;
 
 function expectedSeconds(): number {
   const last = fs.existsSync(TIMING_FILE) ? Number(fs.readFileSync(TIMING_FILE, 'utf8')) : NaN;
