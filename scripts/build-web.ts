@@ -1,6 +1,8 @@
-// Exports the web app into dist/ unless it is already built from the same sources and settings.
+// Exports the web app unless it is already built from the same sources and settings: into dist/
+// with no build settings, else into dist-web/<settings hash>/, so that services started from one
+// checkout with different settings never overwrite each other's export.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -31,6 +33,11 @@ function walk(entry: string, files: string[]): void {
   }
 }
 
+function addSettings(hash: Hash, settings: Record<string, string>): Hash {
+  for (const key of Object.keys(settings).sort()) hash.update(`${key}=${settings[key]}\0`);
+  return hash;
+}
+
 export function sourceHash(env: NodeJS.ProcessEnv = process.env): string {
   const hash = createHash('sha256');
   const files: string[] = [];
@@ -43,12 +50,7 @@ export function sourceHash(env: NodeJS.ProcessEnv = process.env): string {
       .update('\0');
   }
   // Build settings are inlined into the bundle, so they are inputs too.
-  for (const key of Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-    .sort()) {
-    hash.update(`${key}=${env[key]}\0`);
-  }
-  return hash.digest('hex');
+  return addSettings(hash, buildSettings(env)).digest('hex');
 }
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf)$/;
@@ -81,36 +83,80 @@ export function precompress(dir: string): void {
   }
 }
 
+/** The build settings (EXPO_PUBLIC_*, blank ones left out) in an environment. */
+export function buildSettings(env: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_') && env[key]?.trim())
+      .sort()
+      .map((key) => [key, env[key]!.trim()]),
+  );
+}
+
+/** Where an export with these build settings goes. */
+export function exportDirFor(settings: Record<string, string>): string {
+  if (Object.keys(settings).length === 0) return path.join(root, 'dist');
+  const digest = addSettings(createHash('sha256'), settings).digest('hex');
+  return path.join(root, 'dist-web', digest.slice(0, 12));
+}
+
+// How long the last export took on this machine, for the estimate printed before the next one.
+const TIMING_FILE = path.join(root, '.expo', 'web-export-seconds');
+/** A first export as measured for the README; used until this machine has done one. */
+const FIRST_EXPORT_SECONDS = 30;
+
+function expectedSeconds(): number {
+  const last = fs.existsSync(TIMING_FILE) ? Number(fs.readFileSync(TIMING_FILE, 'utf8')) : NaN;
+  return Number.isFinite(last) && last > 0 ? last : FIRST_EXPORT_SECONDS;
+}
+
 export interface BuildOptions {
   force?: boolean;
-  /** Where the export goes; dist/ by default (what `npm start` serves). */
+  /** Where the export goes; by default the folder for its build settings (`exportDirFor`). */
   outDir?: string;
   /** Build settings (EXPO_PUBLIC_*) added to the environment for this export. */
   env?: Record<string, string>;
 }
 
-export function buildWeb({
-  force = false,
-  outDir = path.join(root, 'dist'),
-  env = {},
-}: BuildOptions = {}): void {
+/** Exports the web app when stale, printing one line; returns the folder it is in. */
+export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {}): string {
   const buildEnv = { ...process.env, ...env };
-  const stampFile = path.join(outDir, '.build-hash');
+  const dir = outDir ?? exportDirFor(buildSettings(buildEnv));
+  const shown = `${path.relative(root, dir)}/`;
+  const stampFile = path.join(dir, '.build-hash');
   const wanted = sourceHash(buildEnv);
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
-  if (!force && current === wanted && fs.existsSync(path.join(outDir, 'index.html'))) {
-    console.log(`Web app is up to date in ${path.relative(root, outDir)}/`);
-    return;
+  if (!force && current === wanted && fs.existsSync(path.join(dir, 'index.html'))) {
+    console.log(`The web app in ${shown} is up to date`);
+    return dir;
   }
-  console.log(`Building the web app into ${path.relative(root, outDir)}/ ...`);
+  process.stdout.write(`Building the web app into ${shown} (about ${expectedSeconds()} s) ... `);
+  const started = Date.now();
+  // The bundler's own lines (its asset list, warnings about packages' stylesheets) are kept for
+  // a failure, where they say what went wrong.
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...buildEnv, CI: '1' } },
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+      env: { ...buildEnv, CI: '1' },
+    },
   );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  precompress(outDir);
+  if (result.status !== 0) {
+    process.stdout.write('failed\n');
+    console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd());
+    throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
+  }
+  precompress(dir);
   fs.writeFileSync(stampFile, wanted + '\n');
+  const seconds = Math.round((Date.now() - started) / 1000);
+  process.stdout.write(`done in ${seconds} s\n`);
+  fs.mkdirSync(path.dirname(TIMING_FILE), { recursive: true });
+  fs.writeFileSync(TIMING_FILE, `${seconds}\n`);
+  return dir;
 }
 
 if (require.main === module) {

@@ -1,25 +1,50 @@
 // Build-time settings, inlined by the bundler from EXPO_PUBLIC_* variables.
+import { Platform } from 'react-native';
+
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+export interface AddressSettings {
+  apiBaseUrl?: string;
+  imagesBaseUrl?: string;
+  cardPageUrl?: string;
+}
+
+/**
+ * The service's addresses from the build settings. Unset on the web, they are the page's own origin:
+ * the app talks to the service that served it, whatever its port. Phones have no such origin and
+ * fall back to the local service's default ports.
+ */
+export function serviceAddresses(given: AddressSettings, pageOrigin: string | undefined) {
+  const service = pageOrigin ?? 'http://localhost:8080';
+  return {
+    apiBaseUrl: setting(given.apiBaseUrl, `${service}/api`).replace(/\/+$/, ''),
+    imagesBaseUrl: setting(given.imagesBaseUrl, `${service}/images/`).replace(/\/*$/, '/'),
+    cardPageUrl: setting(given.cardPageUrl, 'http://localhost:8081/#/card'),
+  };
+}
+
+const addresses = serviceAddresses(
+  {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    imagesBaseUrl: process.env.EXPO_PUBLIC_IMAGES_BASE_URL,
+    cardPageUrl: process.env.EXPO_PUBLIC_PAYMENT_CARD_PAGE_URL,
+  },
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
+);
+
 /** The service base URL: ends in "/api", no slash at the end. */
-export const API_BASE_URL = setting(
-  process.env.EXPO_PUBLIC_API_BASE_URL,
-  'http://localhost:8080/api',
-).replace(/\/+$/, '');
+export const API_BASE_URL = addresses.apiBaseUrl;
 
 /** The image base URL: ends in "/images/"; an image's address is this followed by its iconId. */
-export const IMAGES_BASE_URL = setting(
-  process.env.EXPO_PUBLIC_IMAGES_BASE_URL,
-  'http://localhost:8080/images/',
-).replace(/\/*$/, '/');
+export const IMAGES_BASE_URL = addresses.imagesBaseUrl;
 
-/** The card provider's card page; the payment page counts it as the form, not a final address. */
-export const PAYMENT_CARD_PAGE_URL = setting(
-  process.env.EXPO_PUBLIC_PAYMENT_CARD_PAGE_URL,
-  'http://localhost:8081/#/card',
-);
+/**
+ * The card provider's card page; the payment page counts it as the form, not a final address. The
+ * web export gets it from the service's PROVIDER_ORIGIN (`npm start` sets it).
+ */
+export const PAYMENT_CARD_PAGE_URL = addresses.cardPageUrl;
 
 /** OpenStreetMap's standard tiles, used unless the build names others. */
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
