@@ -2,10 +2,11 @@
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. Its card
 // is drawn afresh at every opening, so fields, message and country code start over. The card's
 // code (and the form library) loads on first use, not with the first screen.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { laterPart } from '@/app/later';
+import { retryingLazy } from '@/app/retryingLazy';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 
@@ -16,7 +17,7 @@ export interface LoginPopUpProps {
 }
 
 const loadCard = laterPart('LoginCard');
-const LoginCard = lazy(loadCard);
+const LoginCard = retryingLazy(loadCard);
 
 /** Starts loading the card before it is asked for (say, when the menu that offers it opens). */
 export function prepareLoginPopUp(): void {

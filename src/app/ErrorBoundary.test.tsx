@@ -4,6 +4,7 @@ import { setLanguage } from '@/i18n/i18n';
 import App from '../../App';
 import { describeCrash } from './ErrorBoundary';
 import { appNavigationRef } from './navigationRef';
+import * as lazyLoads from './retryingLazy';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 // The root's safe-area layer waits for a native measurement that Jest never makes.
@@ -74,9 +75,12 @@ describe('root error view', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('probe-ItemsScreen')).toBeNull();
 
+    const retries = jest.spyOn(lazyLoads, 'retryFailedLoads');
     fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
     await screen.findByTestId('probe-BranchesScreen');
     expect(screen.queryByTestId('error-view')).toBeNull();
+    // A screen whose code failed to load (offline) may load it at the next visit.
+    expect(retries).toHaveBeenCalledTimes(1);
     expect(appNavigationRef.getRootState()?.routes?.map((r) => r.name)).toEqual(['BranchesScreen']);
   });
 

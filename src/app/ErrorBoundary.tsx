@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { t } from '@/i18n/i18n';
 import { appNavigationRef } from './navigationRef';
+import { retryFailedLoads } from './retryingLazy';
 import { Colors, FontSize, FontWeight } from './theme';
 
 // The navigator comes back on the next render but takes its place in the container a moment
@@ -67,7 +68,9 @@ export default class ErrorBoundary extends Component<{ children: ReactNode }, St
   }
 
   private goHome = () => {
-    // The failed screens are gone with the navigator's state; it comes back fresh, then home.
+    // The failed screens are gone with the navigator's state; it comes back fresh, then home. A
+    // screen whose code failed to load (offline, say) loads it again at the next visit.
+    retryFailedLoads();
     this.goingHome = true;
     this.setState({ failed: false });
   };

@@ -1,10 +1,11 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
 import LandingScreen from '@/stores/LandingScreen';
 import LoadingScreen from '@/stores/LoadingScreen';
 import { laterPart } from './later';
+import { retryingLazy } from './retryingLazy';
 import type { RouteName } from './routes';
 
 type ScreenModule = { default: ComponentType<any> };
@@ -14,7 +15,7 @@ type ScreenModule = { default: ComponentType<any> };
  * first load carries only the screens every customer starts on.
  */
 function onFirstUse(load: () => Promise<ScreenModule>): ComponentType<any> {
-  const Screen = lazy(load);
+  const Screen = retryingLazy(load);
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<LoadingScreen />}>
