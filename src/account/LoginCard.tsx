@@ -21,6 +21,7 @@ import { useLatest } from '@/app/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { logIn } from './accountFlows';
+import { BACKDROP } from './LoginPopUp';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
 import { useUser } from './UserContext';
 
@@ -220,7 +221,7 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
 const local = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(26, 27, 73, 0.55)',
+    backgroundColor: BACKDROP,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: '5%',

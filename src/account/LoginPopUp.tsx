@@ -16,6 +16,9 @@ export interface LoginPopUpProps {
   onDismiss: () => void;
 }
 
+/** The dimmed ground under the pop-up, for its card too. */
+export const BACKDROP = 'rgba(26, 27, 73, 0.55)';
+
 const loadCard = laterPart('LoginCard');
 const LoginCard = retryingLazy(loadCard);
 
@@ -60,7 +63,7 @@ function CardLoading() {
 const local = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(26, 27, 73, 0.55)',
+    backgroundColor: BACKDROP,
     justifyContent: 'center',
     alignItems: 'center',
   },
