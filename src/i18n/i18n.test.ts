@@ -12,8 +12,11 @@ import {
   isEnglish,
   isRTL,
   loadLanguage,
+  pluralForm,
   setLanguage,
   t,
+  tf,
+  tp,
 } from './i18n';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
@@ -75,6 +78,50 @@ describe('t', () => {
       await setLanguage('ar');
       expect([t('Hello'), t('Bye'), t('Total')]).toEqual(['مرحبا', 'Goodbye', 'Total']);
     });
+  });
+});
+
+describe('texts built with values', () => {
+  afterEach(() => installCatalogs());
+
+  it.each([
+    ['en', 'Remove {name}', { name: 'Original Glazed' }, 'Remove Original Glazed'],
+    ['ar', 'Remove {name}', { name: 'أصلي' }, 'إزالة أصلي'],
+    ['en', 'Remove {name}', {}, 'Remove {name}'],
+    ['en', '{a} and {a}, not {b}', { a: 1 }, '1 and 1, not {b}'],
+  ])('in "%s" fills %p from %p', async (code, key, values, text) => {
+    installCatalogs({
+      en: { 'Remove {name}': 'Remove {name}' },
+      ar: { 'Remove {name}': 'إزالة {name}' },
+    });
+    await setLanguage(code);
+    expect(tf(key, values)).toBe(text);
+  });
+
+  it.each([
+    ['en', [0, 1, 2, 5, 11, 101], ['other', 'one', 'other', 'other', 'other', 'other']],
+    [
+      'ar',
+      [0, 1, 2, 3, 10, 11, 99, 100, 102, 103, 111],
+      ['zero', 'one', 'two', 'few', 'few', 'many', 'many', 'other', 'other', 'few', 'many'],
+    ],
+  ])('gives "%s" counts their plural forms', (code, counts, forms) => {
+    expect(counts.map((n) => pluralForm(n, code))).toEqual(forms);
+  });
+
+  it('picks the form of the count, else "other", in the language in force', async () => {
+    installCatalogs({
+      en: { 'n items|one': '{count} item', 'n items|other': '{count} items' },
+      ar: {
+        'n items|two': 'قطعتان',
+        'n items|few': '{count} قطع',
+        'n items|other': '{count} قطعة',
+      },
+    });
+    await setLanguage('en');
+    expect([1, 2].map((n) => tp('n items', n))).toEqual(['1 item', '2 items']);
+    await setLanguage('ar');
+    expect([2, 3, 11].map((n) => tp('n items', n))).toEqual(['قطعتان', '3 قطع', '11 قطعة']);
   });
 });
 

@@ -34,6 +34,51 @@ export function t(key: string): string {
   return textIn(installed[language], key) ?? textIn(installed.en, key) ?? key;
 }
 
+/**
+ * The text for `key` with each "{name}" filled from `values`; a name without a value stays as it
+ * is, so a missing value shows rather than vanishing.
+ */
+export function tf(key: string, values: Record<string, string | number>): string {
+  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+export type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+/**
+ * The plural form of a whole `count` in `code`'s rules (English: one and other; Arabic: all six).
+ * Written out rather than read from `Intl.PluralRules`, which not every phone's engine has.
+ */
+export function pluralForm(count: number, code: string = language): PluralForm {
+  const n = Math.abs(Math.trunc(count));
+  if (code === 'ar') {
+    const tail = n % 100;
+    if (n === 0) return 'zero';
+    if (n === 1) return 'one';
+    if (n === 2) return 'two';
+    if (tail >= 3 && tail <= 10) return 'few';
+    if (tail >= 11) return 'many';
+    return 'other';
+  }
+  return n === 1 ? 'one' : 'other';
+}
+
+/**
+ * The text for `count` of something: the catalog's "<key>|<form>" entry for the count's plural
+ * form, else "<key>|other", with "{count}" and the other `values` filled in.
+ */
+export function tp(
+  key: string,
+  count: number,
+  values: Record<string, string | number> = {},
+): string {
+  const form = `${key}|${pluralForm(count)}`;
+  const catalog = installed[language] ?? installed.en;
+  const chosen = textIn(catalog, form) !== undefined || textIn(installed.en, form) !== undefined;
+  return tf(chosen ? form : `${key}|other`, { count, ...values });
+}
+
 export function getLanguage(): string {
   return language;
 }
