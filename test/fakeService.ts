@@ -1,18 +1,16 @@
 // The transport fake of the service for screen and store tests: answers ServiceClient's requests
 // from a small routing table, the way the stand-in service would, and records them. The cart and
 // menu fakes are this one with their routes added.
-import MockAdapter from 'axios-mock-adapter';
-import type { AxiosRequestConfig } from 'axios';
-
 import { setStoredUser } from '@/app/storage';
 import { ServiceClient } from '@/services/client';
 import type { User } from '@/services/records';
 import type { Store } from '@/services/stores';
+import { FakeFetch, type FakeRequest } from './fakeFetch';
 
 export type Answer = [number, unknown?];
 type Handler = (
   body: any,
-  config: AxiosRequestConfig,
+  config: FakeRequest,
   params: Record<string, string>,
 ) => Answer | Promise<Answer>;
 
@@ -24,7 +22,7 @@ export interface SeenRequest {
 
 /** The one transport fake of the service: a routing table on ServiceClient, as tests extend it. */
 export interface FakeService {
-  mock: MockAdapter;
+  mock: FakeFetch;
   /**
    * Routes "METHOD /path" (without query) to a handler; a segment written ":name" matches any one
    * segment and reaches the handler, decoded, as `params.name`.
@@ -48,7 +46,6 @@ export interface FakeService {
   restore(): void;
 }
 
-const base = () => (ServiceClient.defaults.baseURL ?? '').replace(/\/+$/, '');
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function matcher(line: string): (call: string) => Record<string, string> | null {
@@ -71,7 +68,7 @@ function matcher(line: string): (call: string) => Record<string, string> | null 
 }
 
 export function fakeService(): FakeService {
-  const mock = new MockAdapter(ServiceClient);
+  const mock = new FakeFetch(ServiceClient);
   const routes: { match: ReturnType<typeof matcher>; handler: Handler }[] = [];
   const overrides: { prefix: string; answer: Answer | (() => Answer); times: number }[] = [];
   let holding = false;
@@ -97,7 +94,7 @@ export function fakeService(): FakeService {
       const next = waiting.shift();
       if (!next) throw new Error('no request is waiting for its answer');
       next();
-      // Let the answer travel through axios and the app's state, and the next request go out.
+      // Let the answer travel through the client and the app's state, and the next request go out.
       for (let i = 0; i < 3; i += 1) await tick();
     },
     async arrived(count) {
@@ -112,7 +109,7 @@ export function fakeService(): FakeService {
     restore: () => mock.restore(),
   };
 
-  async function answer(call: string, body: any, config: AxiosRequestConfig): Promise<Answer> {
+  async function answer(call: string, body: any, config: FakeRequest): Promise<Answer> {
     const found = overrides.find((o) => o.times > 0 && call.startsWith(o.prefix));
     if (found) {
       found.times -= 1;
@@ -127,10 +124,8 @@ export function fakeService(): FakeService {
   }
 
   mock.onAny().reply(async (config) => {
-    const uri = ServiceClient.getUri(config).slice(base().length);
-    const call = `${(config.method ?? 'get').toUpperCase()} ${uri.startsWith('/') ? uri : `/${uri}`}`;
-    const body =
-      typeof config.data === 'string' && config.data ? JSON.parse(config.data) : config.data;
+    const call = `${config.method.toUpperCase()} ${config.url}`;
+    const body = config.data ? JSON.parse(config.data) : undefined;
     service.requests.push(body === undefined ? { call } : { call, body });
     service.inFlight += 1;
     service.maxInFlight = Math.max(service.maxInFlight, service.inFlight);

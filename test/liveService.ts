@@ -5,16 +5,16 @@
 // Two things of the app's test setup stand in the way and are undone here, for that file only:
 // - the app's Jest project does not transform ES modules in node_modules, and the service's token
 //   library ships only as one: load it with Node's own require, which reads ES modules;
-// - the preset replaces `fetch` with Expo's (no native side under Jest); the service's test
-//   helpers need Node's own.
-import type { AxiosError, AxiosRequestConfig } from 'axios';
+// - the preset replaces `fetch` with Expo's (no native side under Jest); the client and the
+//   service's test helpers need Node's own.
 
 import { setStoredUser } from '@/app/storage';
 import type { LoggedInUser } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { startShop } from '../server/test/orders';
-import { ServiceClient } from '@/services/client';
+import { ServiceClient, type ServiceError } from '@/services/client';
 import type { User } from '@/services/records';
+import { installNodeFetch } from './nodeFetch';
 
 type NodeProcess = { getBuiltinModule<T>(id: string): T };
 
@@ -28,16 +28,9 @@ function mockNodeRequire(id: string): unknown {
 
 jest.mock('jose', () => mockNodeRequire('jose'));
 
-function nodeFetch(): typeof fetch {
-  const vm = (process as unknown as NodeProcess).getBuiltinModule<typeof import('node:vm')>(
-    'node:vm',
-  );
-  return vm.runInThisContext('fetch');
-}
-
 /** The service with its demo data, and ServiceClient pointed at it. Close it with `h.close()`. */
 export async function startLiveService(): Promise<Harness> {
-  globalThis.fetch = nodeFetch();
+  installNodeFetch();
   const h = await startShop();
   ServiceClient.defaults.baseURL = `${h.origin}/api`;
   return h;
@@ -51,19 +44,19 @@ export interface SentRequest {
   body: unknown;
 }
 
-/** Records every request ServiceClient sends until `stop()`. */
+/** Records every request ServiceClient is asked to send until `stop()`. */
 export function recordRequests(): { sent: SentRequest[]; stop(): void } {
   const sent: SentRequest[] = [];
-  const id = ServiceClient.interceptors.request.use((config) => {
-    const data = (config as AxiosRequestConfig).data;
+  const request = ServiceClient.request;
+  ServiceClient.request = (config) => {
     sent.push({
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
-      body: data === undefined ? undefined : JSON.parse(JSON.stringify(data)),
+      body: config.data === undefined ? undefined : JSON.parse(JSON.stringify(config.data)),
     });
-    return config;
-  });
-  return { sent, stop: () => ServiceClient.interceptors.request.eject(id) };
+    return request(config);
+  };
+  return { sent, stop: () => (ServiceClient.request = request) };
 }
 
 /** Stores the user record with its tokens on the device, as a login does. */
@@ -93,11 +86,11 @@ export function recordEachTest(): { readonly sent: SentRequest[] } {
 }
 
 /** The failure a call ends in; throws when it succeeds. */
-export async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
+export async function failureOf(promise: Promise<unknown>): Promise<ServiceError> {
   try {
     await promise;
   } catch (error) {
-    return error as AxiosError;
+    return error as ServiceError;
   }
   throw new Error('expected the call to fail');
 }

@@ -3,12 +3,12 @@
 // store and the service transport faked on ServiceClient.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { ServiceClient } from '@/services/client';
 import type { ItemPrice } from '@/services/menu';
+import { FakeFetch } from './fakeFetch';
 import { navigationRef, renderApp } from './renderWithProviders';
 import { type CartStore, useCart } from '@/menu/CartContext';
 
@@ -53,8 +53,8 @@ function hostScreen(popUp: PopUp) {
   };
 }
 
-export function fakeTransport(): MockAdapter {
-  return new MockAdapter(ServiceClient);
+export function fakeTransport(): FakeFetch {
+  return new FakeFetch(ServiceClient);
 }
 
 /** Renders `Screen` on the items route as a guest of `country`, once the device cart is held. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { FakeFetch } from '../../test/fakeFetch';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -24,9 +24,9 @@ const served = (phone: string): User => ({
   refresh_token: 'ref-1',
 });
 
-let mock: MockAdapter;
+let mock: FakeFetch;
 beforeEach(() => {
-  mock = new MockAdapter(ServiceClient);
+  mock = new FakeFetch(ServiceClient);
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => mock.restore());
@@ -60,7 +60,7 @@ async function openPopUp(country?: 'JOR' | 'KSA') {
 function logins(): unknown[] {
   return mock.history.post
     .filter((r) => r.url?.endsWith(AUTH.slice(1)))
-    .map((r) => JSON.parse(r.data));
+    .map((r) => JSON.parse(r.data!));
 }
 
 function type(testID: string, text: string) {

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
-import MockAdapter from 'axios-mock-adapter';
 
 import { getStoredUser, setStoredUser } from '@/app/storage';
 import { ServiceClient } from '@/services/client';
 import type { User } from '@/services/records';
 import { failProtectedStore, secureItems } from '../../test/deviceStores';
+import { FakeFetch } from '../../test/fakeFetch';
 import { type UserStore, UserProvider, useUser } from './UserContext';
 
 const person = (id: string, extra: Partial<User> = {}): User => ({
@@ -22,9 +21,9 @@ const person = (id: string, extra: Partial<User> = {}): User => ({
 const withTokens = (id: string, extra: Partial<User> = {}) =>
   person(id, { access_token: `acc-${id}`, refresh_token: `ref-${id}`, ...extra });
 
-let mock: MockAdapter;
+let mock: FakeFetch;
 beforeEach(() => {
-  mock = new MockAdapter(ServiceClient);
+  mock = new FakeFetch(ServiceClient);
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => mock.restore());
@@ -207,7 +206,6 @@ describe('login and logout', () => {
     await act(() => store().login(withTokens('u1')));
     const held = heldAnswer();
     mock.onPost('/auth/logout').reply(() => held.answer);
-    const renewal = jest.spyOn(axios, 'post');
     await act(() => store().logout());
     await act(() => store().login(withTokens('u2')));
     await act(async () => {
@@ -215,7 +213,7 @@ describe('login and logout', () => {
       await held.answer;
     });
     await waitFor(() => expect(console.error).toHaveBeenCalled());
-    expect(renewal).not.toHaveBeenCalled();
+    // The renewal would be a second POST.
     expect(mock.history.post).toHaveLength(1);
     expect(store().user).toEqual(withTokens('u2'));
     expect(await getStoredUser()).toEqual(withTokens('u2'));

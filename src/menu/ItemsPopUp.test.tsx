@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { FakeFetch } from '../../test/fakeFetch';
 
 import { IMAGES_BASE_URL } from '@/app/config';
 import type { Category, Item, Offer } from '@/services/menu';
@@ -34,7 +34,7 @@ const category = (offers: Offer[]): Pick<Category, 'packages'> => ({
 
 const BY_CATEGORY = /\/v2\/store-items\/byCategory\?categoryId=donuts&storeId=S1$/;
 
-let transport: MockAdapter;
+let transport: FakeFetch;
 beforeEach(() => {
   transport = fakeTransport();
   transport.onGet(/\/v1\/categories\/donuts$/).reply(200, { id: 'donuts', name: { en: 'Donuts' } });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { FakeFetch } from '../../test/fakeFetch';
 
 import { setLanguage } from '@/i18n/i18n';
 import type { Item } from '@/services/menu';
@@ -32,7 +32,7 @@ const box = (en: string): Item => ({
 });
 const BOX = box('Box 6 to 12');
 
-let transport: MockAdapter;
+let transport: FakeFetch;
 beforeEach(() => {
   transport = fakeTransport();
   transport.onGet(DONUTS_PATH).reply(200, SECTIONS);

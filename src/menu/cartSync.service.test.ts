@@ -1,8 +1,7 @@
 /**
  * @jest-environment node
  */
-// The cart state against the real stand-in service on loopback (the node environment gives axios
-// its http adapter).
+// The cart state against the real stand-in service on loopback, over Node's own fetch.
 import { startLiveService, storeSession } from '../../test/liveService';
 
 import { API_BASE_URL } from '@/app/config';
@@ -12,7 +11,7 @@ import { type Cart, getCartByUserId, type PackageCartResponse } from '@/services
 import { ServiceClient } from '@/services/client';
 import { type Category, fetchMenuByBranchId, type Item } from '@/services/menu';
 import type { User } from '@/services/records';
-import { call, registerVerifiedUser } from '../../server/test/accounts';
+import { registerVerifiedUser } from '../../server/test/accounts';
 import type { Harness } from '../../server/test/harness';
 import { OPEN_STORE } from '../../server/test/orders';
 import { type CartSync, createCartSync } from './cartSync';
@@ -49,12 +48,6 @@ const summary = (lines: { itemId: string; price: { id: string }; quantity: numbe
 
 it("keeps a verified user's lines on the service, which prices them itself", async () => {
   const user = await verifiedUser();
-  // Made beforehand: under Node, axios sends a JSON content type on the body-less empty-cart POST,
-  // which the service refuses; browsers and phones leave it out.
-  const made = await call(h, 'POST', `/api/v2/carts/empty-cart/${user.id}`, {
-    token: user.access_token,
-  });
-  expect(made.status).toBe(200);
   sync = createCartSync();
   sync.activate();
   sync.setSession({ user, isLoggedIn: true, isVerified: true, isLoading: false });

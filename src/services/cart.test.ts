@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { FakeFetch } from '../../test/fakeFetch';
 
 import {
   type Cart,
@@ -165,9 +165,9 @@ it('locationToLocationRequest keeps the six fields, the name as locationName', (
 });
 
 describe('cart endpoints', () => {
-  let mock: MockAdapter;
+  let mock: FakeFetch;
   beforeEach(() => {
-    mock = new MockAdapter(ServiceClient);
+    mock = new FakeFetch(ServiceClient);
   });
   afterEach(() => mock.restore());
 
@@ -187,7 +187,7 @@ describe('cart endpoints', () => {
     expect(mock.history).toHaveLength(1);
     const request = mock.history[0];
     expect(request.method).toBe(method);
-    expect(ServiceClient.getUri(request)).toBe(`${base}${path}`);
+    expect(request.address).toBe(`${base}${path}`);
     expect(request.data === undefined ? undefined : JSON.parse(request.data)).toEqual(sent);
   });
 
@@ -196,7 +196,7 @@ describe('cart endpoints', () => {
     await expect(
       updateCartByUserId('U', mapCartToRequest('U', cartWith({}, { id: 'C' }))),
     ).rejects.toMatchObject({ response: { status: 409, data: { message: 'no' } } });
-    expect(ServiceClient.getUri(mock.history.put[0])).toBe(`${base}/v2/carts/U`);
+    expect(mock.history.put[0].address).toBe(`${base}/v2/carts/U`);
   });
 
   it('refuses a dot segment as user id without sending', async () => {

@@ -1,10 +1,7 @@
 /**
  * @jest-environment node
  */
-// Against a real HTTP server on loopback. The node environment makes axios load its Node build
-// (http adapter); under the React Native environment it loads its browser build, whose only way
-// out is the preset's mocked fetch.
-import type { AxiosInstance } from 'axios';
+// Against a real HTTP server on loopback, over Node's own fetch.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
@@ -13,11 +10,14 @@ import { API_BASE_URL } from '@/app/config';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
 import type { User } from './records';
 import { failProtectedStore } from '../../test/deviceStores';
+import { installNodeFetch } from '../../test/nodeFetch';
 import {
   createServiceClient,
+  isServiceError,
   isTokenExpiredError,
   refreshToken,
   ServiceClient,
+  type ServiceClientInstance,
   TOKEN_EXPIRED_MESSAGE,
 } from './client';
 
@@ -91,6 +91,13 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse, seen:
   }
   if (url === '/api/expired') return expired();
   if (url === '/api/denied') return reply(401, { message: 'Bad credentials' });
+  if (url === '/api/hang-up') return req.socket.destroy();
+  if (url.startsWith('/api/text/')) {
+    // /api/text/<status>/<body>: an answer that is not JSON.
+    const [status, text = ''] = url.slice('/api/text/'.length).split('/');
+    res.writeHead(Number(status), { 'Content-Type': 'text/plain', 'X-Kind': 'text' });
+    return res.end(decodeURIComponent(text));
+  }
   return reply(200, { path: url });
 }
 
@@ -106,9 +113,10 @@ const server = http.createServer((req, res) => {
 
 let origin = '';
 // A fresh client per test: a client remembers its latest renewal, and the tests reuse tokens.
-let client: AxiosInstance;
+let client: ServiceClientInstance;
 
 beforeAll(async () => {
+  installNodeFetch();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -159,7 +167,7 @@ function failureOf(promise: Promise<unknown>) {
 
 describe('ServiceClient', () => {
   it('is the configured client on the service base URL', async () => {
-    expect(ServiceClient.defaults).toMatchObject({ baseURL: API_BASE_URL, timeout: 0 });
+    expect(ServiceClient.defaults).toEqual({ baseURL: API_BASE_URL });
     await setStoredUser({ ...user, access_token: 'acc-9' });
     ServiceClient.defaults.baseURL = `${origin}/api`;
     try {
@@ -219,6 +227,67 @@ describe('paths', () => {
   `('$path on base $base reaches $reaches', async ({ base, path, reaches }) => {
     await createServiceClient(origin + base).get(path.replace('{origin}', origin));
     expect(service.seen.map((r) => r.url)).toEqual([reaches]);
+  });
+});
+
+describe('requests and answers', () => {
+  it.each`
+    call                                                                                             | method      | url                        | body
+    ${(c: ServiceClientInstance) => c.get('/open', { params: { q: 'a b', n: 2, none: undefined } })} | ${'GET'}    | ${'/api/open?q=a%20b&n=2'} | ${''}
+    ${(c: ServiceClientInstance) => c.get('/open?x=1', { params: { y: 'z' } })}                      | ${'GET'}    | ${'/api/open?x=1&y=z'}     | ${''}
+    ${(c: ServiceClientInstance) => c.post('/open')}                                                 | ${'POST'}   | ${'/api/open'}             | ${''}
+    ${(c: ServiceClientInstance) => c.post('/open', { a: 1 })}                                       | ${'POST'}   | ${'/api/open'}             | ${'{"a":1}'}
+    ${(c: ServiceClientInstance) => c.put('/open', [1, 'b'])}                                        | ${'PUT'}    | ${'/api/open'}             | ${'[1,"b"]'}
+    ${(c: ServiceClientInstance) => c.patch('/open', { status: 'ON_THE_WAY' })}                      | ${'PATCH'}  | ${'/api/open'}             | ${'{"status":"ON_THE_WAY"}'}
+    ${(c: ServiceClientInstance) => c.delete('/open', { data: { phone: '9627' } })}                  | ${'DELETE'} | ${'/api/open'}             | ${'{"phone":"9627"}'}
+    ${(c: ServiceClientInstance) => c.delete('/open')}                                               | ${'DELETE'} | ${'/api/open'}             | ${''}
+  `('sends $method $url with the body $body', async ({ call, method, url, body }) => {
+    await call(client);
+    const [sent] = service.seen;
+    expect(sent).toMatchObject({ method, url, body });
+    // A JSON content type only on a body, as browsers send it.
+    expect(sent.headers['content-type']).toBe(body ? 'application/json' : undefined);
+  });
+
+  it('sends the extra headers of a call beside the defaults', async () => {
+    await client.get('/open', { headers: { 'X-Trace': 't-1', accept: 'text/plain' } });
+    expect(service.seen[0].headers).toMatchObject({ 'x-trace': 't-1', accept: 'text/plain' });
+  });
+
+  it.each`
+    answer                 | path                         | data
+    ${'a JSON body'}       | ${'/echo'}                   | ${{ path: '/api/echo' }}
+    ${'a body not JSON'}   | ${'/text/200/plain%20words'} | ${'plain words'}
+    ${'an empty body'}     | ${'/text/200'}               | ${''}
+    ${'no content at all'} | ${'/text/204'}               | ${''}
+  `('resolves $answer with its status, headers and data', async ({ path, data }) => {
+    const response = await client.get(path);
+    expect(response.data).toEqual(data);
+    expect(response.status).toBe(path.startsWith('/text/204') ? 204 : 200);
+    expect(response.headers['content-type']).toMatch(/^(application\/json|text\/plain)/);
+  });
+
+  it.each`
+    answer                      | path                         | status | data                              | code
+    ${'a JSON error'}           | ${'/denied'}                 | ${401} | ${{ message: 'Bad credentials' }} | ${'ERR_BAD_REQUEST'}
+    ${'an error body not JSON'} | ${'/text/502/Bad%20gateway'} | ${502} | ${'Bad gateway'}                  | ${'ERR_BAD_RESPONSE'}
+  `('fails on $answer with the response', async ({ path, status, data, code }) => {
+    const error = await failureOf(client.get(path));
+    expect(isServiceError(error)).toBe(true);
+    expect(error).toMatchObject({ code, message: `Request failed with status code ${status}` });
+    expect(error.response).toMatchObject({ status, data, headers: expect.any(Object) });
+  });
+
+  it.each`
+    failure                   | address
+    ${'a closed connection'}  | ${() => `${origin}/api`}
+    ${'a refused connection'} | ${() => 'http://127.0.0.1:9/api'}
+  `('fails on $failure as no answer', async ({ failure, address }) => {
+    const path = failure === 'a closed connection' ? '/hang-up' : '/open';
+    const error = await failureOf(createServiceClient(address()).get(path));
+    expect(isServiceError(error)).toBe(true);
+    expect(error).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
+    expect(error.response).toBeUndefined();
   });
 });
 
@@ -352,10 +421,7 @@ describe('failures handed to callers', () => {
     const error = await failureOf(client.get(path));
     expect(error.response?.status).toBeGreaterThanOrEqual(400);
     expect(error.response?.data).toHaveProperty('message');
-    const logged = [
-      inspect(error, { depth: 12 }),
-      JSON.stringify((error as unknown as { toJSON(): unknown }).toJSON()),
-    ];
+    const logged = [inspect(error, { depth: 12 }), JSON.stringify(error)];
     expect(logged.filter((text) => /(acc|ref)-\d/.test(text))).toEqual([]);
   });
 });

@@ -1,16 +1,7 @@
 // The one configured client for the ordering service: JSON both ways, the stored bearer token on
 // every request, and one renewal of the token pair when the service says authentication is
-// required. Nothing here logs a token, the user record or a request's headers.
-import axios, {
-  AxiosHeaders,
-  create,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+// required. Nothing here logs a token, the user record or a request's headers. It sits on the
+// platform's fetch, so no HTTP library weighs on the first load.
 import { API_BASE_URL } from '@/app/config';
 import { getStoredUser, setStoredUser } from '@/app/storage';
 import type { TokenPair, User } from './records';
@@ -19,53 +10,179 @@ export const TOKEN_EXPIRED_MESSAGE = 'Full authentication is required to access 
 
 export const REFRESH_TOKEN_PATH = '/auth/refresh-token';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /**
-     * A bearer of the caller's own, sent instead of the stored user's and never renewed: a logout
-     * names the session it ends, which may no longer be the stored one.
-     */
-    ownBearer?: string;
+export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+export interface ServiceRequestConfig {
+  method?: Method;
+  url?: string;
+  /** Query values, appended to the path's own query text. */
+  params?: Record<string, string | number | boolean | null | undefined>;
+  /** The body, sent as JSON (a DELETE may carry one too). */
+  data?: unknown;
+  headers?: Record<string, string>;
+  /**
+   * A bearer of the caller's own, sent instead of the stored user's and never renewed: a logout
+   * names the session it ends, which may no longer be the stored one.
+   */
+  ownBearer?: string;
+}
+
+export interface ServiceResponse<T = any> {
+  /** The parsed JSON body; a body that is not JSON stays text ("" when empty). */
+  data: T;
+  status: number;
+  statusText: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+/**
+ * A failed call. `response` is there whenever the service answered (an error status); without it
+ * nothing came back. It holds no part of the request, so logging it shows no token.
+ */
+export interface ServiceError {
+  readonly code: 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
+  readonly response?: ServiceResponse;
+}
+
+// Fields set in the constructor only: a declared field would put an empty `response` on every
+// failure, and the failure reader tells "no answer" by its absence.
+export class ServiceError extends Error {
+  constructor(message: string, response?: ServiceResponse, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'ServiceError';
+    const self = this as { code: ServiceError['code']; response?: ServiceResponse };
+    if (response) {
+      self.response = response;
+      self.code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+    } else {
+      self.code = 'ERR_NETWORK';
+    }
   }
 }
 
-type ServiceRequestConfig = InternalAxiosRequestConfig & {
-  /** Set once the request has been renewed; a second expired answer then fails it. */
-  _retried?: boolean;
-};
+export function isServiceError(error: unknown): error is ServiceError {
+  return error instanceof ServiceError;
+}
+
+export interface ServiceClientInstance {
+  /** The base URL is read at every request, so tests may point the client elsewhere. */
+  defaults: { baseURL: string };
+  request<T = any>(config: ServiceRequestConfig): Promise<ServiceResponse<T>>;
+  get<T = any>(url: string, config?: ServiceRequestConfig): Promise<ServiceResponse<T>>;
+  delete<T = any>(url: string, config?: ServiceRequestConfig): Promise<ServiceResponse<T>>;
+  post<T = any>(
+    url: string,
+    data?: unknown,
+    config?: ServiceRequestConfig,
+  ): Promise<ServiceResponse<T>>;
+  put<T = any>(
+    url: string,
+    data?: unknown,
+    config?: ServiceRequestConfig,
+  ): Promise<ServiceResponse<T>>;
+  patch<T = any>(
+    url: string,
+    data?: unknown,
+    config?: ServiceRequestConfig,
+  ): Promise<ServiceResponse<T>>;
+}
 
 const FULL_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i;
 
 /**
  * A full address (scheme and host) is used unchanged. Any other path loses its leading slashes so
- * that axios joins it to the base with exactly one; this also keeps "//host/…" on the service.
+ * that it joins the base with exactly one; this also keeps "//host/…" on the service.
  */
 export function servicePath(url: string | undefined): string | undefined {
   if (url == null || FULL_ADDRESS.test(url)) return url;
   return url.replace(/^\/+/, '');
 }
 
+function address(baseURL: string, config: ServiceRequestConfig): string {
+  const path = servicePath(config.url) ?? '';
+  let url = FULL_ADDRESS.test(path) ? path : `${baseURL.replace(/\/+$/, '')}/${path}`;
+  const query = Object.entries(config.params ?? {})
+    .filter(([, value]) => value != null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (query) url += (url.includes('?') ? '&' : '?') + query;
+  return url;
+}
+
+/** Sets (or, without a value, removes) a header whatever the case of its name. */
+function withHeader(
+  headers: Record<string, string>,
+  name: string,
+  value: string | undefined,
+): Record<string, string> {
+  const kept = Object.fromEntries(
+    Object.entries(headers).filter(([key]) => key.toLowerCase() !== name.toLowerCase()),
+  );
+  return value === undefined ? kept : { ...kept, [name]: value };
+}
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+}
+
 function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
-function hide(target: object, key: string): void {
-  const descriptor = Object.getOwnPropertyDescriptor(target, key);
-  if (descriptor?.enumerable)
-    Object.defineProperty(target, key, { ...descriptor, enumerable: false });
+/** A body that does not read as JSON stays the text it was. */
+function parseBody(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 /**
- * Callers log failures as they are. Strip the bearer token from the failed request's headers and
- * hide the transport's request object (it holds the raw header text), so logging one shows no
- * token. `response.status` and `response.data` stay as they are.
+ * One exchange over fetch. An error status fails with the answer; fetch's own failure (a
+ * TypeError: offline, refused, closed) fails as no answer. Any other rejection passes unchanged.
  */
-function concealCredentials(error: unknown): void {
-  if (!isAxiosError(error)) return;
-  if (error.config?.headers instanceof AxiosHeaders) error.config.headers.delete('Authorization');
-  if (error.config) delete error.config.ownBearer;
-  hide(error, 'request');
-  if (error.response) hide(error.response, 'request');
+async function exchange(
+  url: string,
+  method: Method,
+  headers: Record<string, string>,
+  data: unknown,
+): Promise<ServiceResponse> {
+  const hasBody = data !== undefined && data !== null;
+  const sent = hasBody ? headers : withHeader(headers, 'Content-Type', undefined);
+  let answer: Response;
+  try {
+    answer = await fetch(url, {
+      method: method.toUpperCase(),
+      headers: sent,
+      body: hasBody ? JSON.stringify(data) : undefined,
+    });
+  } catch (error) {
+    // By name: a fetch from another realm (a test's Node fetch) throws another TypeError class.
+    if ((error as { name?: unknown } | null)?.name === 'TypeError')
+      throw new ServiceError('Network Error', undefined, error);
+    throw error;
+  }
+  let text: string;
+  try {
+    text = await answer.text();
+  } catch (error) {
+    throw new ServiceError('Network Error', undefined, error);
+  }
+  const received: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    received[name.toLowerCase()] = value;
+  });
+  const response: ServiceResponse = {
+    data: parseBody(text),
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: received,
+  };
+  if (answer.status >= 200 && answer.status < 300) return response;
+  throw new ServiceError(`Request failed with status code ${answer.status}`, response);
 }
 
 export function isTokenExpiredError(error: unknown): boolean {
@@ -77,28 +194,27 @@ export function isTokenExpiredError(error: unknown): boolean {
   );
 }
 
-/** Renews the pair with the renewal token. Sent with plain axios, outside the client's steps. */
+/** Renews the pair with the renewal token. Sent straight over fetch, outside the client's steps. */
 export async function refreshToken(
   token: string,
   baseURL: string = API_BASE_URL,
 ): Promise<TokenPair> {
-  let response: AxiosResponse;
+  let response: ServiceResponse;
   try {
-    response = await axios.post(
+    response = await exchange(
       `${baseURL.replace(/\/+$/, '')}${REFRESH_TOKEN_PATH}`,
-      {},
+      'post',
       {
-        headers: {
-          Authorization: bearer(token),
-          Accept: '*/*',
-          'Accept-Encoding': 'gzip, deflate, br',
-        },
+        'Content-Type': 'application/json',
+        Authorization: bearer(token),
+        Accept: '*/*',
+        'Accept-Encoding': 'gzip, deflate, br',
       },
+      {},
     );
   } catch (error) {
-    const body = (error as AxiosError).response?.data;
+    const body = (error as ServiceError).response?.data;
     if (body !== undefined) console.error('Token renewal failed:', body);
-    concealCredentials(error);
     throw error;
   }
   const { access_token, refresh_token } = (response.data ?? {}) as Partial<TokenPair>;
@@ -114,11 +230,10 @@ export async function refreshToken(
   return { access_token, refresh_token };
 }
 
-export function createServiceClient(baseURL: string): AxiosInstance {
-  const client = create({
-    baseURL,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-  });
+const DEFAULT_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+export function createServiceClient(baseURL: string): ServiceClientInstance {
+  const defaults = { baseURL };
 
   // The latest renewal, running or done, and the bearer it replaced. While it runs, every call that
   // meets the expired message waits for it; once done, it still serves calls sent with the bearer
@@ -146,7 +261,7 @@ export function createServiceClient(baseURL: string): AxiosInstance {
   }
 
   async function renew(user: User): Promise<User> {
-    const pair = await refreshToken(user.refresh_token ?? '', client.defaults.baseURL ?? baseURL);
+    const pair = await refreshToken(user.refresh_token ?? '', defaults.baseURL);
     // Keep whatever changed in the record meanwhile (a verified phone, say); a logout or another
     // login while the renewal ran must not be undone by writing this user back.
     const current = await getStoredUser();
@@ -157,44 +272,47 @@ export function createServiceClient(baseURL: string): AxiosInstance {
     return renewed;
   }
 
-  client.interceptors.request.use(async (config) => {
-    config.url = servicePath(config.url);
-    if (config.ownBearer) {
-      config.headers.set('Authorization', bearer(config.ownBearer));
-      return config;
+  /** The request step: the caller's own bearer, or the stored user's, or none. */
+  async function headersFor(config: ServiceRequestConfig): Promise<Record<string, string>> {
+    let headers: Record<string, string> = { ...DEFAULT_HEADERS };
+    for (const [name, value] of Object.entries(config.headers ?? {})) {
+      headers = withHeader(headers, name, value);
     }
+    if (config.ownBearer) return withHeader(headers, 'Authorization', bearer(config.ownBearer));
     const user = await getStoredUser();
-    if (user?.access_token) config.headers.set('Authorization', bearer(user.access_token));
-    else config.headers.delete('Authorization');
-    return config;
-  });
-
-  async function afterFailure(error: AxiosError): Promise<AxiosResponse> {
-    const config = error.config as ServiceRequestConfig | undefined;
-    if (!config || config._retried || config.ownBearer || !isTokenExpiredError(error)) throw error;
-
-    console.log('Refreshing token...');
-    const user = await getStoredUser();
-    if (!user) throw error;
-    config._retried = true;
-
-    const sent = AxiosHeaders.from(config.headers).get('Authorization') as string | undefined;
-    const shared = renewal && (renewal.running || renewal.replaced === sent) ? renewal : null;
-    const renewed = await (shared ? shared.result : startRenewal(user, sent));
-
-    config.headers.set('Authorization', bearer(renewed.access_token ?? ''));
-    return client.request(config);
+    const token = user?.access_token ? bearer(user.access_token) : undefined;
+    return withHeader(headers, 'Authorization', token);
   }
 
-  client.interceptors.response.use(undefined, async (error: AxiosError) => {
+  async function send(config: ServiceRequestConfig, retried: boolean): Promise<ServiceResponse> {
+    const headers = await headersFor(config);
+    const url = address(defaults.baseURL, config);
     try {
-      return await afterFailure(error);
-    } catch (failure) {
-      concealCredentials(failure);
-      throw failure;
+      return await exchange(url, config.method ?? 'get', headers, config.data);
+    } catch (error) {
+      // The response step: one renewal, then the same request once more.
+      if (retried || config.ownBearer || !isTokenExpiredError(error)) throw error;
+      console.log('Refreshing token...');
+      const user = await getStoredUser();
+      if (!user) throw error;
+      const sent = headerOf(headers, 'Authorization');
+      const shared = renewal && (renewal.running || renewal.replaced === sent) ? renewal : null;
+      await (shared ? shared.result : startRenewal(user, sent));
+      return send(config, true);
     }
-  });
+  }
 
+  // The verbs go through `client.request`, the one door every call passes.
+  const client: ServiceClientInstance = {
+    defaults,
+    request: <T>(config: ServiceRequestConfig) =>
+      send(config, false) as Promise<ServiceResponse<T>>,
+    get: (url, config = {}) => client.request({ ...config, method: 'get', url }),
+    delete: (url, config = {}) => client.request({ ...config, method: 'delete', url }),
+    post: (url, data, config = {}) => client.request({ ...config, method: 'post', url, data }),
+    put: (url, data, config = {}) => client.request({ ...config, method: 'put', url, data }),
+    patch: (url, data, config = {}) => client.request({ ...config, method: 'patch', url, data }),
+  };
   return client;
 }
 

@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
-// Real transport failures from a loopback server, so the reader sees what axios really throws.
+// Real transport failures from a loopback server, so the reader sees what the client really throws.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setStoredUser } from '@/app/storage';
 import { userRecord } from '../../test/fakeCartService';
+import { installNodeFetch } from '../../test/nodeFetch';
 import { createServiceClient, TOKEN_EXPIRED_MESSAGE } from './client';
 import { describeFailure, logFailure, readFailure, statusOf } from './failure';
 
@@ -22,6 +23,7 @@ const server = http.createServer((request, response) => {
 let client: ReturnType<typeof createServiceClient>;
 
 beforeAll(async () => {
+  installNodeFetch();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   client = createServiceClient(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api`);
   // A stored user puts a bearer on every request: the log must never show it.
@@ -43,7 +45,7 @@ it.each`
   what                               | path          | kind                 | status  | logged
   ${'an error status with its body'} | ${'/refused'} | ${'status'}          | ${409}  | ${{ status: 409, data: { message: 'Only a pending order' } }}
   ${'a session the renewal lost'}    | ${'/expired'} | ${'expired-session'} | ${401}  | ${{ status: 401, data: { message: TOKEN_EXPIRED_MESSAGE } }}
-  ${'a closed connection'}           | ${'/hang-up'} | ${'no-answer'}       | ${null} | ${'socket hang up'}
+  ${'a closed connection'}           | ${'/hang-up'} | ${'no-answer'}       | ${null} | ${'Network Error'}
 `('reads $what', async ({ path, kind, status, logged }) => {
   const error = await failureOf(path);
   expect(readFailure(error).kind).toBe(kind);

@@ -2,7 +2,7 @@
 // status with its body, an expired session, an answer it could not use) and logs the failure
 // through `logFailure`, whose line never carries the request (its body holds passwords and codes,
 // its headers the bearer token) nor anything but the service's status and answer.
-import { isTokenExpiredError } from './client';
+import { isServiceError, isTokenExpiredError } from './client';
 
 export type Failure =
   /** The request went out and nothing came back (offline, timed out, connection closed). */
@@ -16,7 +16,6 @@ export type Failure =
 
 interface TransportFailure {
   response?: { status?: unknown; data?: unknown };
-  isAxiosError?: unknown;
 }
 
 const messageOf = (error: unknown): string =>
@@ -29,7 +28,7 @@ export function readFailure(error: unknown): Failure {
     if (isTokenExpiredError(error)) return { kind: 'expired-session', body: response.data };
     return { kind: 'status', status: response.status, body: response.data };
   }
-  if (failure.isAxiosError === true) return { kind: 'no-answer', message: messageOf(error) };
+  if (isServiceError(error)) return { kind: 'no-answer', message: messageOf(error) };
   return { kind: 'malformed', message: messageOf(error) };
 }
 

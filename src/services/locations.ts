@@ -1,9 +1,7 @@
 // A user's saved delivery locations on the service, and the text shown for a chosen point.
 // Failures reach the caller unchanged: the profile and the location picker decide what they mean.
-import type { AxiosResponse } from 'axios';
-
 import { t } from '@/i18n/i18n';
-import { encodePathSegment, ServiceClient } from './client';
+import { encodePathSegment, ServiceClient, type ServiceResponse } from './client';
 import type { SavedLocation } from './records';
 
 export type { SavedLocation } from './records';
@@ -14,7 +12,7 @@ export type NewSavedLocation = Omit<SavedLocation, 'id'> & { userId: string };
 /** The whole response; callers take the list from its body. */
 export async function getUserLocationsByUserId(
   userId: string,
-): Promise<AxiosResponse<SavedLocation[]>> {
+): Promise<ServiceResponse<SavedLocation[]>> {
   return ServiceClient.get<SavedLocation[]>(`/v1/locations/user/${encodePathSegment(userId)}`);
 }
 
@@ -24,7 +22,7 @@ export async function createUserLocation(location: NewSavedLocation): Promise<vo
 }
 
 /** The whole response; callers ignore it. */
-export async function deleteUserLocation(id: string): Promise<AxiosResponse> {
+export async function deleteUserLocation(id: string): Promise<ServiceResponse> {
   return ServiceClient.delete(`/v1/locations/${encodePathSegment(id)}`);
 }
 

@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { FakeFetch } from '../../test/fakeFetch';
 
 import { setStoredUser } from '@/app/storage';
 import { ServiceClient } from './client';
@@ -162,9 +162,9 @@ describe('getRangeFromString', () => {
 });
 
 describe('menu endpoints', () => {
-  let mock: MockAdapter;
+  let mock: FakeFetch;
   beforeEach(() => {
-    mock = new MockAdapter(ServiceClient);
+    mock = new FakeFetch(ServiceClient);
   });
   afterEach(() => mock.restore());
 
@@ -181,14 +181,14 @@ describe('menu endpoints', () => {
     mock.onAny().reply(200, body);
     await expect(call()).resolves.toEqual(body);
     expect(mock.history.get).toHaveLength(1);
-    expect(ServiceClient.getUri(mock.history.get[0])).toBe(`${base}${path}`);
+    expect(mock.history.get[0].address).toBe(`${base}${path}`);
     expect(mock.history.get[0].data).toBeUndefined();
   });
 
   it('reads the store menu and reshapes it', async () => {
     mock.onAny().reply(200, fixture);
     const menu = await fetchMenuByBranchId('store/1');
-    expect(ServiceClient.getUri(mock.history.get[0])).toBe(`${base}/v2/store-items/store%2F1`);
+    expect(mock.history.get[0].address).toBe(`${base}/v2/store-items/store%2F1`);
     expect(menu.map((c) => c.imageName)).toEqual(['Donuts', 'Special', 'special', 'Special ']);
     expect(menu[1].itemSections[0].items[0].isSpecialDonuts).toBe(true);
   });

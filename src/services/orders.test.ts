@@ -4,7 +4,7 @@
 // The order calls against the real stand-in service, in-process over loopback.
 import { failureOf, recordEachTest, startLiveService, storeSession } from '../../test/liveService';
 
-import MockAdapter from 'axios-mock-adapter';
+import { FakeFetch } from '../../test/fakeFetch';
 
 import { moveStatus } from '../../server/src/orders/orderRepo';
 import type { LoggedInUser } from '../../server/test/accounts';
@@ -181,7 +181,7 @@ describe('getUnReadyOrdersByUserId', () => {
   });
 
   it('fails as a whole when a search fails, and sends no later search', async () => {
-    const mock = new MockAdapter(ServiceClient);
+    const mock = new FakeFetch(ServiceClient);
     try {
       mock
         .onPost('/v2/orders/search?page=0&size=10', { userId: 'u1', status: 'PENDING' })
@@ -190,7 +190,7 @@ describe('getUnReadyOrdersByUserId', () => {
         .reply(500, { message: 'down' });
       const failure = await failureOf(getUnReadyOrdersByUserId('u1'));
       expect(failure.response?.status).toBe(500);
-      expect(mock.history.post.map((r) => JSON.parse(r.data).status)).toEqual([
+      expect(mock.history.post.map((r) => JSON.parse(r.data!).status)).toEqual([
         'PENDING',
         'PROCESSING',
       ]);

@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-// Against the real stand-in service on loopback (the node environment gives axios its http adapter).
+// Against the real stand-in service on loopback, over Node's own fetch.
 import { API_BASE_URL } from '@/app/config';
 import { setStoredUser } from '@/app/storage';
 import { startTestServer, type Harness } from '../../server/test/harness';
 import { DEMO_STORE_IDS, DEMO_STORES } from '../../server/src/stores/seed';
+import { installNodeFetch } from '../../test/nodeFetch';
 import { ServiceClient } from './client';
 import {
   getBranchesByCountry,
@@ -21,6 +22,7 @@ const paths: string[] = [];
 const bearers: (string | undefined)[] = [];
 
 beforeAll(async () => {
+  installNodeFetch();
   h = await startTestServer({ settings: { demo: true } });
   // What reached the service, as the HTTP server saw it.
   h.app.server.prependListener('request', (request) => {
