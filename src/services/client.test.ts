@@ -95,7 +95,7 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse, seen:
   if (url.startsWith('/api/text/')) {
     // /api/text/<status>/<body>: an answer that is not JSON.
     const [status, text = ''] = url.slice('/api/text/'.length).split('/');
-    res.writeHead(Number(status), { 'Content-Type': 'text/plain', 'X-Kind': 'text' });
+    res.writeHead(Number(status), { 'Content-Type': 'text/plain' });
     return res.end(decodeURIComponent(text));
   }
   return reply(200, { path: url });
@@ -255,15 +255,14 @@ describe('requests and answers', () => {
   });
 
   it.each`
-    answer                 | path                         | data
-    ${'a JSON body'}       | ${'/echo'}                   | ${{ path: '/api/echo' }}
-    ${'a body not JSON'}   | ${'/text/200/plain%20words'} | ${'plain words'}
-    ${'an empty body'}     | ${'/text/200'}               | ${''}
-    ${'no content at all'} | ${'/text/204'}               | ${''}
-  `('resolves $answer with its status, headers and data', async ({ path, data }) => {
+    answer                 | path                         | status | data
+    ${'a JSON body'}       | ${'/echo'}                   | ${200} | ${{ path: '/api/echo' }}
+    ${'a body not JSON'}   | ${'/text/200/plain%20words'} | ${200} | ${'plain words'}
+    ${'an empty body'}     | ${'/text/200'}               | ${200} | ${''}
+    ${'no content at all'} | ${'/text/204'}               | ${204} | ${''}
+  `('resolves $answer with its status, headers and data', async ({ path, status, data }) => {
     const response = await client.get(path);
-    expect(response.data).toEqual(data);
-    expect(response.status).toBe(path.startsWith('/text/204') ? 204 : 200);
+    expect(response).toMatchObject({ status, data });
     expect(response.headers['content-type']).toMatch(/^(application\/json|text\/plain)/);
   });
 
@@ -279,12 +278,11 @@ describe('requests and answers', () => {
   });
 
   it.each`
-    failure                   | address
-    ${'a closed connection'}  | ${() => `${origin}/api`}
-    ${'a refused connection'} | ${() => 'http://127.0.0.1:9/api'}
-  `('fails on $failure as no answer', async ({ failure, address }) => {
-    const path = failure === 'a closed connection' ? '/hang-up' : '/open';
-    const error = await failureOf(createServiceClient(address()).get(path));
+    failure                   | base                              | path
+    ${'a closed connection'}  | ${() => `${origin}/api`}          | ${'/hang-up'}
+    ${'a refused connection'} | ${() => 'http://127.0.0.1:9/api'} | ${'/open'}
+  `('fails on $failure as no answer', async ({ base, path }) => {
+    const error = await failureOf(createServiceClient(base()).get(path));
     expect(isServiceError(error)).toBe(true);
     expect(error).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
     expect(error.response).toBeUndefined();
