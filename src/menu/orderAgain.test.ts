@@ -1,9 +1,8 @@
-import type { CartActions } from '@/menu/CartContext';
 import * as CartModel from '@/menu/cartModel';
 import type { Cart } from '@/services/cart';
 import type { Category, Item, ItemPrice, Offer } from '@/services/menu';
 import type { OrderCart } from '@/services/orders';
-import { emptyingSteps, rebuildOrder, runCartSteps } from './orderAgain';
+import { cartActionsOver, emptyingSteps, rebuildOrder, runCartSteps } from './orderAgain';
 
 const text = (en: string) => ({ en, ar: `${en} ar` });
 const size = (id: string, jd = 1): ItemPrice => ({ id, name: text(id), value: { jd, sr: jd * 4 } });
@@ -79,25 +78,6 @@ const box = (...donuts: object[]) => ({
 const order = (...parts: object[]) =>
   Object.assign({ totalPrice: { jd: 0, sr: 0 } }, ...parts) as OrderCart;
 
-/** The cart store's operations over a held cart, as the cart store binds them. */
-function storeOver(start: Cart) {
-  let held: Cart | null = start;
-  const run = ({ ok, cart }: CartModel.CartOutcome) => {
-    held = cart;
-    return ok;
-  };
-  const actions: CartActions = {
-    addItemToCart: (i, p, o) => run(CartModel.addItemToCart(held, i, p, o)),
-    removeItemFromCart: (i, p, o) => run(CartModel.removeItemFromCart(held, i, p, o)),
-    addPackageToCart: (p) => run(CartModel.addPackageToCart(held, p)),
-    removePackageFromCart: (p) => run(CartModel.removePackageFromCart(held, p)),
-    addSpecialDonutsOrderToCart: (i, p, d, e) =>
-      run(CartModel.addSpecialDonutsOrderToCart(held, i, p, d, e)),
-    removeItemRangeFromCart: (l) => run(CartModel.removeItemRangeFromCart(held, l)),
-  };
-  return { actions, cart: () => held! };
-}
-
 /** The cart's lines in a short form: item/size[flavours]×n, offer(picks)×n, box/size(donuts). */
 function linesOf(cart: Cart): string[] {
   const { itemCartResponses, packageCartResponses, itemRangeResponses } = cart.details;
@@ -122,10 +102,10 @@ function orderAgain(
 ) {
   const rebuild = rebuildOrder(cart, menu);
   if (!rebuild.ok) return { ok: false };
-  const store = storeOver(start);
+  const store = cartActionsOver(start);
   const refused = runCartSteps(store.actions, emptyingSteps(start), rebuild.steps);
   return {
-    lines: linesOf(store.cart()),
+    lines: linesOf(store.cart()!),
     missing: rebuild.missing.map((name) => name.en),
     refused: refused.map((name) => name.en),
   };

@@ -285,3 +285,30 @@ export function runCartSteps(
   }
   return refused;
 }
+
+/**
+ * The cart operations over a cart of one's own, bound as the cart store binds them, so steps can
+ * be tried before the held cart takes them.
+ */
+export function cartActionsOver(start: Cart | null): {
+  actions: CartActions;
+  cart: () => Cart | null;
+} {
+  let held = start;
+  const run = ({ ok, cart }: CartModel.CartOutcome) => {
+    held = cart;
+    return ok;
+  };
+  const actions: CartActions = {
+    addItemToCart: (item, price, options) =>
+      run(CartModel.addItemToCart(held, item, price, options)),
+    removeItemFromCart: (item, price, options) =>
+      run(CartModel.removeItemFromCart(held, item, price, options)),
+    addPackageToCart: (pack) => run(CartModel.addPackageToCart(held, pack)),
+    removePackageFromCart: (pack) => run(CartModel.removePackageFromCart(held, pack)),
+    addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut) =>
+      run(CartModel.addSpecialDonutsOrderToCart(held, itemId, price, donuts, pricePerDonut)),
+    removeItemRangeFromCart: (line) => run(CartModel.removeItemRangeFromCart(held, line)),
+  };
+  return { actions, cart: () => held };
+}
