@@ -27,6 +27,7 @@ const SHARED = {
     'ItemsRange',
     'Packages',
     'itemCardParts',
+    'orderAgain',
   ],
   checkout: ['MapComponent'],
   orders: ['orderRoute'],

@@ -5,6 +5,8 @@ export type ItemsParams = {
   branchLat: number;
   /** Carries the store's LATITUDE. */
   branchLong: number;
+  /** The items screen opens its cart slider once the menu shows ("Order again"). */
+  openCart?: boolean;
 };
 
 export type RootStackParamList = {

@@ -26,6 +26,13 @@ const ENGLISH_DIFFERS = [
 ];
 
 const OUR_KEYS = [
+  // Order again, beside "My Orders"
+  'Order again',
+  'Replace your cart?',
+  'Replace',
+  'Continue',
+  'No longer available: {name}',
+  'This store is not available',
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type UserStore, useUser } from '@/account/UserContext';
+import { useRouteParams } from '@/app/navigation';
 import { setLanguage } from '@/i18n/i18n';
 import type { PackageCartResponse } from '@/services/cart';
 import type { User } from '@/services/records';
@@ -26,8 +28,10 @@ function Probe() {
   return null;
 }
 
-// The items route shows the slider alone, with a way to leave it for another screen.
+// The items route shows the slider alone, with a way to leave it for another screen; it asks the
+// slider to open as the items screen does.
 function Host() {
+  const params = useRouteParams<'ItemsScreen'>();
   return (
     <View style={{ flex: 1 }}>
       <Probe />
@@ -38,7 +42,7 @@ function Host() {
       >
         <Text>leave</Text>
       </Pressable>
-      <CartSliderComponent />
+      <CartSliderComponent openRequest={params.openCart === true ? params : null} />
     </View>
   );
 }
@@ -210,6 +214,26 @@ describe('the cart slider', () => {
     // Slid down, the lines are hidden from assistive technology too.
     expect(screen.queryByTestId('cart-lines')).toBeNull();
     expect(screen.getByTestId('cart-lines', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('slides up once for each request to open, and stays folded when folded by hand', async () => {
+    const toggle = () => screen.getByTestId('cart-toggle');
+    // As the app's "go to" returns to the items screen already shown.
+    const requestOpen = () =>
+      act(() =>
+        navigationRef.dispatch(StackActions.popTo('ItemsScreen', { ...PARAMS, openCart: true })),
+      );
+    await openSlider();
+    run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
+    await screen.findByTestId('cart-toggle');
+    expect(toggle()).toHaveProp('accessibilityLabel', 'View All');
+    requestOpen();
+    await waitFor(() => expect(toggle()).toHaveProp('accessibilityLabel', 'View Less'));
+    fireEvent.press(toggle());
+    run((c) => c.addItemToCart(LATTE, LATTE.price[0]));
+    expect(toggle()).toHaveProp('accessibilityLabel', 'View All');
+    requestOpen();
+    await waitFor(() => expect(toggle()).toHaveProp('accessibilityLabel', 'View Less'));
   });
 });
 

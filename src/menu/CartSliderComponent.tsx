@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -27,8 +27,13 @@ import { useCurrency } from './useCurrency';
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
+export interface CartSliderProps {
+  /** Slides the lines up once for each new value given (say, the route's params after "Order again"). */
+  openRequest?: object | null;
+}
+
 /** The cart over the foot of the items screen: a header row, and the lines when slid up. */
-export default function CartSliderComponent() {
+export default function CartSliderComponent({ openRequest = null }: CartSliderProps) {
   const {
     cart,
     isEmptyCart,
@@ -78,6 +83,13 @@ export default function CartSliderComponent() {
   useEffect(() => {
     if (isEmptyCart) slide(false);
   }, [cart, isEmptyCart, slide]);
+  const answered = useRef<object | null>(null);
+  useEffect(() => {
+    if (!openRequest || openRequest === answered.current || isEmptyCart) return;
+    answered.current = openRequest;
+    slide(true);
+    setExpanded(true);
+  }, [openRequest, isEmptyCart, slide]);
 
   if (!currency || isEmptyCart) return null;
 

@@ -34,7 +34,8 @@ function tabsOf(menu: Category[]): CategoryTab[] {
 
 /** One store's menu: categories as tabs, the chosen one's items and offers, the cart over the foot. */
 export default function ItemsScreen() {
-  const { branchId } = useRouteParams<'ItemsScreen'>();
+  const params = useRouteParams<'ItemsScreen'>();
+  const { branchId } = params;
   const { refreshCart } = useCart();
   const { height } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
@@ -185,7 +186,7 @@ export default function ItemsScreen() {
         }
         style={styles.page}
       />
-      <CartSliderComponent />
+      <CartSliderComponent openRequest={params.openCart === true ? params : null} />
     </SafeAreaView>
   );
 }

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Currency } from '@/app/constants';
+import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { MenuPicture } from '@/menu/itemCardParts';
@@ -19,6 +20,10 @@ export interface OrderListRowProps {
   /** Whether a press leads anywhere (delivered and cancelled orders lead nowhere). */
   opens: boolean;
   onPress: (order: Order) => void;
+  /** Offers "Order again" under the row when given. */
+  onOrderAgain?: (order: Order) => void;
+  /** "Order again" is reading the store's menu for this row. */
+  orderAgainBusy?: boolean;
 }
 
 function Line({ line }: { line: OrderLine }) {
@@ -47,7 +52,14 @@ function Line({ line }: { line: OrderLine }) {
 }
 
 /** One order of My orders: what was ordered and when on one side, status and amount on the other. */
-function OrderListRow({ order, currency, opens, onPress }: OrderListRowProps) {
+function OrderListRow({
+  order,
+  currency,
+  opens,
+  onPress,
+  onOrderAgain,
+  orderAgainBusy = false,
+}: OrderListRowProps) {
   const lines = orderLines(order);
   const placed = formatPlacedAt(order.createdAt);
   const chip = statusChipOf(order.status);
@@ -60,14 +72,17 @@ function OrderListRow({ order, currency, opens, onPress }: OrderListRowProps) {
       : `${quantityText(line.quantity)} ${localized(line.name)}`,
   );
   const label = [statusText, amount, placed, ...contents].filter(Boolean).join(', ');
-  return (
+  const row = (
     <Pressable
       onPress={() => onPress(order)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !opens }}
       testID={`order-row-${String(order.id)}`}
-      style={({ pressed }) => [styles.card, pressed && opens && styles.pressed]}
+      style={({ pressed }) => [
+        onOrderAgain ? styles.row : styles.card,
+        pressed && opens && styles.pressed,
+      ]}
     >
       <View style={styles.contents}>
         {lines.map((line, index) => (
@@ -89,6 +104,32 @@ function OrderListRow({ order, currency, opens, onPress }: OrderListRowProps) {
       </View>
     </Pressable>
   );
+  if (!onOrderAgain) return row;
+  // The button stands beside the row's own press, not inside it.
+  const again = t('Order again');
+  return (
+    <View style={[styles.card, styles.withAction]}>
+      {row}
+      <Pressable
+        onPress={orderAgainBusy ? undefined : () => onOrderAgain(order)}
+        accessibilityRole="button"
+        accessibilityLabel={again}
+        accessibilityState={{ busy: orderAgainBusy }}
+        aria-busy={orderAgainBusy}
+        testID={`order-again-${String(order.id)}`}
+        style={({ pressed }) => [styles.again, pressed && styles.pressed]}
+      >
+        {orderAgainBusy ? (
+          <ActivityIndicator size="small" color={Colors.accent} />
+        ) : (
+          <>
+            <Icon name="basket-outline" size={20} color={Colors.accent} aria-hidden />
+            <Text style={styles.againText}>{again}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
 }
 
 export default memo(OrderListRow);
@@ -106,6 +147,20 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  withAction: { flexDirection: 'column', alignItems: 'stretch' },
+  again: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+  },
+  againText: { color: Colors.accent, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
   pressed: { opacity: 0.75 },
   contents: { flex: 1, gap: 4 },
   // Gaps, not side margins: they hold in either direction on every platform.

@@ -12,9 +12,12 @@ import LoadFailure from '@/stores/LoadFailure';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { orderRoute } from './orderRoute';
 import RefreshingOrderList from './RefreshingOrderList';
+import OrderAgainDialog from './OrderAgainDialog';
+import { canOrderAgain } from './orderAgainFlow';
 import OrderListRow from './OrderListRow';
 import { ORDERS_TABS } from './orderTabs';
 import StatusTabs, { TOUCH } from './StatusTabs';
+import { useOrderAgain } from './useOrderAgain';
 import { useOrderPages } from './useOrderPages';
 
 /** The logged-in user's orders in three tabs, page by page. */
@@ -24,6 +27,7 @@ export default function OrdersScreen() {
   const currency = useCurrency();
   const { list, selectedTab, refreshing, reading, failed, selectTab, readFromTop, loadMoreOrders } =
     useOrderPages(userId);
+  const { orderAgain, busyId, prompt, dismiss } = useOrderAgain();
 
   const handleOrderPress = useCallback(
     (order: Order) => {
@@ -90,6 +94,8 @@ export default function OrdersScreen() {
             currency={currency}
             opens={orderRoute(item) !== null}
             onPress={handleOrderPress}
+            onOrderAgain={canOrderAgain(item) ? orderAgain : undefined}
+            orderAgainBusy={busyId === String(item.id)}
           />
         )}
         // Inside the list, so an empty tab can be pulled to refresh too.
@@ -109,6 +115,7 @@ export default function OrdersScreen() {
         busy={reading}
         busyTestID="orders-busy"
       />
+      <OrderAgainDialog prompt={prompt} onDismiss={dismiss} />
     </SafeAreaView>
   );
 }

@@ -313,6 +313,8 @@ interface OrderedItem {
   name: Text;
   iconId: string;
   quantity: number;
+  /** The size it was ordered in, so the order can be put in the cart again. */
+  price: ReturnType<typeof priceRecord>;
 }
 
 /**
@@ -389,6 +391,7 @@ export function orderCart(catalog: Catalog, cart: PricedCart) {
         name: d.item.name,
         iconId: d.item.iconId,
         quantity: d.quantity,
+        price: priceRecord(d.price),
       })),
     })),
     offerCategoryResponses: [...offersByCategory.values()],

@@ -2,7 +2,9 @@ import type { LoggedInUser } from '../../test/accounts';
 import type { Harness } from '../../test/harness';
 import {
   AMMAN_POINT,
+  americano,
   call,
+  chocolate,
   customer,
   driver,
   glazed,
@@ -21,6 +23,15 @@ import { advanceOrders } from '../simulation/simulation';
 import { deliveryCostFor, getStoreById } from '../stores/storeRepo';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+
+const donutBox = menuItem('special', 'box-6-12');
+/** A pickup's box line: six glazed donuts. */
+const boxOfSixGlazed = () => ({
+  itemId: donutBox.id,
+  priceId: donutBox.sizes['per-donut'],
+  isTower: false,
+  items: [{ itemId: glazed().id, priceId: glazed().sizes.regular, quantity: 6 }],
+});
 
 describe('orders', () => {
   let h: Harness;
@@ -101,7 +112,6 @@ describe('orders', () => {
   });
 
   it('groups boxes and offers for display', async () => {
-    const donutBox = menuItem('special', 'box-6-12');
     const res = await order(
       h,
       a,
@@ -114,14 +124,7 @@ describe('orders', () => {
             quantity: 1,
           },
         ],
-        itemsRange: [
-          {
-            itemId: donutBox.id,
-            priceId: donutBox.sizes['per-donut'],
-            isTower: false,
-            items: [{ itemId: glazed().id, priceId: glazed().sizes.regular, quantity: 6 }],
-          },
-        ],
+        itemsRange: [boxOfSixGlazed()],
       },
       { orderType: 'PICKUP', location: null },
     );
@@ -154,6 +157,85 @@ describe('orders', () => {
     ]);
     expect(cart.totalPrice).toEqual({ jd: 6.35, sr: 28.5 }); // 1.25 + 1.5 + 6 × 0.6; 5 + 7 + 6 × 2.75
     expect(res.body.deliveryCost).toBe(0);
+  });
+
+  it('names the size and flavours of every ordered line, beside the fields a row shows', async () => {
+    const coffee = americano();
+    const large = Object.values(coffee.sizes)[2];
+    const res = await order(
+      h,
+      a,
+      {
+        items: [line(coffee, 2, ['oat-milk', 'vanilla'], Object.keys(coffee.sizes)[2])],
+        packages: [
+          {
+            offerId: menuOffer('donuts', 'buy-2-get-1'),
+            items: [
+              { itemId: glazed().id, priceId: glazed().sizes.regular, quantity: 2 },
+              { itemId: chocolate().id, priceId: chocolate().sizes.regular, quantity: 1 },
+            ],
+            quantity: 2,
+          },
+        ],
+        itemsRange: [boxOfSixGlazed()],
+      },
+      { orderType: 'PICKUP', location: null },
+    );
+    expect(res.status).toBe(201);
+    const { cart } = res.body;
+    const shown = {
+      itemId: expect.any(String),
+      iconId: expect.any(String),
+      name: expect.any(Object),
+    };
+    expect(cart.itemCategoryResponses[0].items).toEqual([
+      expect.objectContaining({
+        ...shown,
+        itemId: coffee.id,
+        quantity: 2,
+        price: expect.objectContaining({ id: large }),
+        options: [
+          expect.objectContaining({ optionId: coffee.options['oat-milk'] }),
+          expect.objectContaining({ optionId: coffee.options.vanilla }),
+        ],
+      }),
+    ]);
+    expect(cart.offerCategoryResponses[0].offers).toEqual([
+      expect.objectContaining({
+        offerId: menuOffer('donuts', 'buy-2-get-1'),
+        quantity: 2,
+        items: [
+          expect.objectContaining({
+            ...shown,
+            itemId: glazed().id,
+            quantity: 2,
+            price: expect.objectContaining({ id: glazed().sizes.regular }),
+          }),
+          expect.objectContaining({
+            ...shown,
+            itemId: chocolate().id,
+            quantity: 1,
+            price: expect.objectContaining({ id: chocolate().sizes.regular }),
+          }),
+        ],
+      }),
+    ]);
+    expect(cart.packageCartResponses).toEqual([
+      expect.objectContaining({
+        itemId: donutBox.id,
+        name: expect.objectContaining({ en: 'Box 6 to 12' }),
+        price: expect.objectContaining({ id: donutBox.sizes['per-donut'] }),
+        items: [
+          {
+            itemId: glazed().id,
+            iconId: expect.any(String),
+            name: { en: 'Original Glazed', ar: 'المزجج الأصلي' },
+            quantity: 6,
+            price: expect.objectContaining({ id: glazed().sizes.regular }),
+          },
+        ],
+      }),
+    ]);
   });
 
   it.each([

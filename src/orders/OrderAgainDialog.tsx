@@ -1,0 +1,119 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { t } from '@/i18n/i18n';
+import { BACKDROP } from '@/account/LoginPopUp';
+import type { OrderAgainPrompt } from './useOrderAgain';
+
+const TOUCH = 44;
+
+/** The question (or notice) of "Order again", over a dimmed ground. */
+export default function OrderAgainDialog({
+  prompt,
+  onDismiss,
+}: {
+  prompt: OrderAgainPrompt | null;
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal visible={prompt !== null} transparent animationType="fade" onRequestClose={onDismiss}>
+      {prompt ? (
+        <View style={styles.ground}>
+          <View
+            style={styles.card}
+            accessibilityViewIsModal
+            role="alertdialog"
+            aria-label={prompt.title ?? prompt.message}
+            testID="order-again-dialog"
+          >
+            {prompt.title ? (
+              <Text style={styles.title} accessibilityRole="header">
+                {prompt.title}
+              </Text>
+            ) : null}
+            {prompt.message ? (
+              <Text style={styles.message} testID="order-again-message">
+                {prompt.message}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              <DialogButton
+                label={prompt.confirmLabel ? t('Cancel') : t('Close')}
+                onPress={onDismiss}
+                testID="order-again-cancel"
+              />
+              {prompt.confirmLabel && prompt.confirm ? (
+                <DialogButton
+                  label={prompt.confirmLabel}
+                  onPress={prompt.confirm}
+                  strong
+                  testID="order-again-confirm"
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+function DialogButton({
+  label,
+  onPress,
+  strong = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.button, strong && styles.strong, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, strong && styles.strongLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: '8%',
+    backgroundColor: BACKDROP,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    gap: 14,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: Colors.white,
+  },
+  title: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+  message: { color: Colors.darkBlue, fontSize: FontSize.medium },
+  // Cancel at the start, the action at the end, in either direction.
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  button: {
+    minHeight: TOUCH,
+    minWidth: 96,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.accent,
+  },
+  strong: { backgroundColor: Colors.accent },
+  pressed: { opacity: 0.85 },
+  label: { color: Colors.accent, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
+  strongLabel: { color: Colors.white },
+});
