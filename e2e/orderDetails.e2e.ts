@@ -7,7 +7,7 @@ import { DEMO_STORES } from '../server/src/stores/seed';
 import { americano, cartBody, glazed, line, OPEN_STORE, orderBody } from '../server/test/orders';
 import { addMoney, formatAmount } from '../src/app/money';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, eventually, newCustomer, ok } from './kit';
+import { call, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -133,13 +133,7 @@ describe('an order’s details and its arrival', () => {
       const text = TEXTS[language];
       const customer = await newCustomer(PREFIX, 'Sami', 'Odeh');
       const placed = await placeFarOrder(customer);
-      await eventually(async () => {
-        const order = await ok(
-          'reading the order',
-          call('GET', `/v2/orders/${placed.id}`, { token: customer.access_token }),
-        );
-        expect(order.status).toBe('ON_THE_WAY');
-      }, 120_000);
+      await orderReaches(customer.access_token, placed.id, 'ON_THE_WAY');
 
       const { context, page, errors } = await openPhone(browser, {
         locale: language === 'ar' ? 'ar-JO' : 'en-US',
