@@ -111,3 +111,11 @@ export async function eventually<T>(check: () => Promise<T>, ms = 5000): Promise
     }
   }
 }
+
+/** Waits until the service's simulation has moved the order to `status`. */
+export function orderReaches(token: string, orderId: string, status: string, ms = 120_000) {
+  return eventually(async () => {
+    const order = await ok('reading the order', call('GET', `/v2/orders/${orderId}`, { token }));
+    expect(order.status).toBe(status);
+  }, ms);
+}

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { itemId, MENU, priceId } from '../server/src/menu/menuData';
 import { DEMO_STORE_IDS, DEMO_STORES } from '../server/src/stores/seed';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, eventually, newCustomer, ok } from './kit';
+import { call, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -266,13 +266,7 @@ describe('the tracking map of a Saudi order', () => {
         },
       }),
     );
-    await eventually(async () => {
-      const order = await ok(
-        'reading the order',
-        call('GET', `/v2/orders/${placed.id}`, { token: customer.access_token }),
-      );
-      expect(order.status).toBe('ON_THE_WAY');
-    }, 120_000);
+    await orderReaches(customer.access_token, placed.id, 'ON_THE_WAY');
 
     for (const language of ['en', 'ar'] as const) {
       const { context, page } = await openPhone(browser, {

@@ -1,4 +1,4 @@
-import { serviceAddresses } from './config';
+import { positiveSetting, serviceAddresses } from './config';
 
 describe('serviceAddresses', () => {
   const page = 'http://localhost:18090';
@@ -45,5 +45,19 @@ describe('serviceAddresses', () => {
       imagesBaseUrl: images,
       cardPageUrl: card,
     });
+  });
+});
+
+describe('positiveSetting', () => {
+  it.each([
+    ['unset', undefined, 30],
+    ['blank', '  ', 30],
+    ['a decimal, spaces around', ' 1.45 ', 1.45],
+    ['zero', '0', 30],
+    ['negative', '-20', 30],
+    ['not a number', 'fast', 30],
+    ['infinite', 'Infinity', 30],
+  ])('%s', (_, raw, value) => {
+    expect(positiveSetting(raw, 30)).toBe(value);
   });
 });

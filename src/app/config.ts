@@ -57,3 +57,20 @@ export function mapTileUrl(raw: string | undefined): string {
 }
 
 export const MAP_TILE_URL = mapTileUrl(process.env.EXPO_PUBLIC_MAP_TILE_URL);
+
+/** A positive number from a build setting; the fallback when it is unset or not one. */
+export function positiveSetting(raw: string | undefined, fallback: number): number {
+  const text = raw?.trim() ?? '';
+  const value = text === '' ? NaN : Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * The arrival estimate's pace: roads are about 1.3 times the straight line in a city, driven at
+ * about 30 km/h on average (the stand-in service drives its cars at the same pace).
+ */
+export const ARRIVAL_ROAD_FACTOR = positiveSetting(
+  process.env.EXPO_PUBLIC_ARRIVAL_ROAD_FACTOR,
+  1.3,
+);
+export const ARRIVAL_AVERAGE_KMH = positiveSetting(process.env.EXPO_PUBLIC_ARRIVAL_AVERAGE_KMH, 30);

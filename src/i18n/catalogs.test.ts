@@ -23,6 +23,11 @@ const ENGLISH_DIFFERS = [
   'PlaceOrder',
   'DeliverTo',
   'or Saved Locations',
+  // Plural forms: the same form in English; Arabic tells one, two and three to ten apart.
+  'Arriving in about {count} min|one',
+  'Arriving in about {count} min|two',
+  'Arriving in about {count} min|few',
+  'Arriving in about {count} min|other',
 ];
 
 const OUR_KEYS = [
@@ -33,6 +38,15 @@ const OUR_KEYS = [
   'Continue',
   'No longer available: {name}',
   'This store is not available',
+  // The order details of the status screen and the arrival estimate of tracking.
+  'Order details',
+  'Order number',
+  'Store',
+  'Arriving now',
+  'Arriving in about {count} min|one',
+  'Arriving in about {count} min|two',
+  'Arriving in about {count} min|few',
+  'Arriving in about {count} min|other',
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',

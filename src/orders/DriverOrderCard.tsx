@@ -7,13 +7,9 @@ import { t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';
 import OrderChip from './OrderChip';
+import { orderTypeKey } from './orderFacts';
 import { itemCount } from './orderLines';
 import { formatPlacedAt } from './placedAt';
-
-const TYPE_TEXT: Record<string, string> = {
-  [OrderType.DELIVERY]: 'Delivery',
-  [OrderType.PICKUP]: 'Pickup',
-};
 
 /** One order assigned to the driver: where from, how much, and how it goes. The card opens nothing. */
 export default function DriverOrderCard({
@@ -30,7 +26,7 @@ export default function DriverOrderCard({
   const amount = orderAmountText(order, currency);
   const count = itemCount(order);
   const items = count > 0 ? `${t('Items')}: ${count}` : '';
-  const typeKey = typeof order.orderType === 'string' ? TYPE_TEXT[order.orderType] : undefined;
+  const typeKey = orderTypeKey(order.orderType);
   const type = typeKey ? t(typeKey) : '';
   return (
     <View

@@ -4,52 +4,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrderStatus } from '@/app/constants';
 import { useRouteParams } from '@/app/navigation';
-import { COUNTRY, getUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/menu/useCurrency';
 import { logFailure } from '@/services/failure';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
-import { getBranchesByCountry, type Store } from '@/services/stores';
-import { localized } from '@/stores/localized';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import { DRIVER_TABS, type DriverTab } from './orderTabs';
 import StatusTabs from './StatusTabs';
+import { useStoreNames } from './useStoreNames';
 
 const EMPTY_TEXT: Record<DriverTab, string> = {
   [OrderStatus.DELIVERED]: 'No delivered orders yet',
   [OrderStatus.ON_THE_WAY]: 'No orders on the way',
   [OrderStatus.PROCESSING]: 'No new orders',
 };
-
-/** The names of the country's stores by id, for the cards; none until (or unless) they are read. */
-function useStoreNames(): ReadonlyMap<string, string> {
-  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
-  useEffect(() => {
-    let live = true;
-    getUserCountry()
-      .then(async (country) => {
-        if (country === COUNTRY.NOT_SET) return;
-        const stores: unknown = await getBranchesByCountry(country);
-        if (!live || !Array.isArray(stores)) return;
-        const byId = new Map<string, string>();
-        for (const store of stores as (Store | null)[]) {
-          if (store && typeof store.id === 'string') byId.set(store.id, localized(store.name));
-        }
-        setNames(byId);
-      })
-      // The cards then go without the store's name; the orders themselves are unaffected.
-      .catch((error: unknown) => logFailure('Failed to load the store names', error));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return names;
-}
 
 /** The orders assigned to the driver, by status; it opens on the orders on their way. */
 export default function DriverOrdersScreen() {

@@ -5,12 +5,12 @@ import type { Currency } from '@/app/constants';
 import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
-import { MenuPicture } from '@/menu/itemCardParts';
 import type { Order } from '@/services/orders';
-import { localized } from '@/stores/localized';
 import { orderAmountText } from './orderAmount';
 import OrderChip from './OrderChip';
-import { type OrderLine, orderLines, quantityText } from './orderLines';
+import { shortOrderId } from './orderFacts';
+import OrderLineRow, { orderLineText } from './OrderLineRow';
+import { orderLines } from './orderLines';
 import { statusChipOf } from './orderStatusChip';
 import { formatPlacedAt } from './placedAt';
 
@@ -24,31 +24,6 @@ export interface OrderListRowProps {
   onOrderAgain?: (order: Order) => void;
   /** "Order again" is reading the store's menu for this row. */
   orderAgainBusy?: boolean;
-}
-
-function Line({ line }: { line: OrderLine }) {
-  if (line.kind === 'group') {
-    return (
-      <Text style={styles.group} testID="order-line">
-        {localized(line.name)}
-      </Text>
-    );
-  }
-  return (
-    <View style={styles.itemLine} testID="order-line">
-      {/* A spacer rather than a start margin, which react-native-web does not mirror. */}
-      {line.nested ? <View style={styles.indent} /> : null}
-      <Text style={styles.dash}>-</Text>
-      <MenuPicture iconId={line.iconId} style={styles.picture} />
-      {/* Two texts in the row, so the count stays beside the picture in either direction. */}
-      <Text style={styles.itemText} testID="order-line-quantity">
-        {quantityText(line.quantity)}
-      </Text>
-      <Text style={[styles.itemText, styles.itemName]} testID="order-line-name">
-        {localized(line.name)}
-      </Text>
-    </View>
-  );
 }
 
 /** One order of My orders: what was ordered and when on one side, status and amount on the other. */
@@ -65,13 +40,11 @@ function OrderListRow({
   const chip = statusChipOf(order.status);
   const statusText = chip.known ? t(chip.text) : chip.text;
   const amount = orderAmountText(order, currency);
+  const number = shortOrderId(order.id);
   // Read out in place of the row's texts: what matters first, then what was ordered.
-  const contents = lines.map((line) =>
-    line.kind === 'group'
-      ? localized(line.name)
-      : `${quantityText(line.quantity)} ${localized(line.name)}`,
-  );
-  const label = [statusText, amount, placed, ...contents].filter(Boolean).join(', ');
+  const contents = lines.map(orderLineText);
+  const spokenNumber = number ? `${t('Order number')} ${number}` : '';
+  const label = [spokenNumber, statusText, amount, placed, ...contents].filter(Boolean).join(', ');
   const row = (
     <Pressable
       onPress={() => onPress(order)}
@@ -85,8 +58,13 @@ function OrderListRow({
       ]}
     >
       <View style={styles.contents}>
+        {number ? (
+          <Text style={styles.number} testID="order-number">
+            {number}
+          </Text>
+        ) : null}
         {lines.map((line, index) => (
-          <Line key={index} line={line} />
+          <OrderLineRow key={index} line={line} />
         ))}
         <Text style={styles.placed} testID="order-placed">
           {placed}
@@ -163,18 +141,11 @@ const styles = StyleSheet.create({
   againText: { color: Colors.accent, fontSize: FontSize.medium, fontWeight: FontWeight.bold },
   pressed: { opacity: 0.75 },
   contents: { flex: 1, gap: 4 },
-  // Gaps, not side margins: they hold in either direction on every platform.
-  itemLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  indent: { width: 10 },
-  dash: { color: Colors.darkBlue, fontSize: FontSize.medium },
-  picture: { width: 50, height: 50, borderRadius: 8 },
-  itemText: { color: Colors.darkBlue, fontSize: FontSize.medium },
-  itemName: { flexShrink: 1 },
-  // At the start side whatever the language of the text itself (the date is always English).
-  group: {
+  // At the start side in either direction, like the date.
+  number: {
     alignSelf: 'flex-start',
-    color: Colors.darkBlue,
-    fontSize: FontSize.medium,
+    color: Colors.grey,
+    fontSize: FontSize.small,
     fontWeight: FontWeight.bold,
   },
   placed: { alignSelf: 'flex-start', marginTop: 4, color: Colors.grey, fontSize: FontSize.small },

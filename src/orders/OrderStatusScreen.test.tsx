@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
@@ -261,5 +262,123 @@ describe('cancelling a pending order', () => {
     fireEvent.press(screen.getByTestId('cancel-order-button'));
     await settle();
     expect(service.calls().filter((call) => call === CANCEL)).toHaveLength(2);
+  });
+});
+
+describe('the order details under the status view', () => {
+  const STORES = [{ id: 's-1', name: { en: 'Abdoun', ar: 'عبدون' } }];
+  const item = (name: string, quantity: number) => ({
+    itemId: name,
+    iconId: `${name}.png`,
+    quantity,
+    name: { en: name, ar: `${name} ar` },
+  });
+  const record = (over: object = {}) => ({
+    id: ORDER_ID,
+    status: 'PENDING',
+    createdAt: '2026-01-21T19:05:00Z',
+    storeId: 's-1',
+    orderType: 'DELIVERY',
+    paymentOptions: 'CASH',
+    currency: 'sr',
+    deliveryCost: 1.1,
+    cart: {
+      totalPrice: { jd: 2.2, sr: 22.1 },
+      itemCategoryResponses: [{ items: [item('glazed', 2)] }],
+      packageCartResponses: [{ name: { en: 'Dozen box', ar: 'علبة' }, items: [item('pink', 12)] }],
+      offerCategoryResponses: [
+        {
+          offers: [
+            { offerId: 'f', name: { en: 'Buy 2 get 1', ar: 'عرض' }, items: [item('latte', 3)] },
+          ],
+        },
+      ],
+    },
+    ...over,
+  });
+  const serveRecords = (...answers: [number, unknown][]) => {
+    service.route(READ, () => (answers.length > 1 ? answers.shift()! : answers[0]));
+  };
+  const details = () => within(screen.getByTestId('order-details'));
+  const fact = (testID: string) => screen.queryByTestId(`${testID}-value`)?.props.children ?? null;
+  const facts = () =>
+    [
+      'details-number',
+      'details-store',
+      'details-type',
+      'details-payment',
+      'details-delivery-cost',
+      'details-total',
+    ].map(fact);
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('country', 'JOR');
+    service.route('GET /v2/stores/country/:country', () => [200, STORES]);
+  });
+
+  it("tells the number, store, delivery, payment, lines and amounts in the order's own currency", async () => {
+    serveRecords([200, record()]);
+    await openStatus();
+    expect(screen.getByTestId('pending-order')).toBeTruthy();
+    expect(details().getByRole('header')).toHaveTextContent('Order details');
+    // The stored country is Jordan; the order was placed in riyals.
+    expect(facts()).toEqual(['#O-1', 'Abdoun', 'Delivery', 'Cash', '1.1 SR', '23.2 SR']);
+    expect(screen.getByTestId('details-total').props.accessibilityLabel).toBe('Total: 23.2 SR');
+    const lines = details().getAllByTestId('order-line');
+    expect(lines).toHaveLength(5);
+    expect(
+      details()
+        .getAllByTestId('order-line-quantity')
+        .map((q) => q.props.children),
+    ).toEqual(['(2x)', '(12x)', '(3x)']);
+    expect(lines[1]).toHaveTextContent('Dozen box');
+    expect(lines[3]).toHaveTextContent('Buy 2 get 1');
+  });
+
+  it('follows the re-reads, and the status view goes on beside it', async () => {
+    serveRecords(
+      [200, record()],
+      [200, record({ status: 'CONFIRMED', deliveryCost: 2, paymentOptions: 'VISA' })],
+    );
+    await openStatus();
+    expect(facts().slice(3)).toEqual(['Cash', '1.1 SR', '23.2 SR']);
+    await wait(6000);
+    expect(screen.getByTestId('confirmed-order')).toBeTruthy();
+    expect(facts().slice(3)).toEqual(['Card', '2 SR', '24.1 SR']);
+  });
+
+  it('writes a pickup paid by card in Arabic, without a delivery cost', async () => {
+    await setLanguage('ar');
+    serveRecords([200, record({ orderType: 'PICKUP', paymentOptions: 'VISA', deliveryCost: 0 })]);
+    await openStatus();
+    expect(details().getByRole('header')).toHaveTextContent('تفاصيل الطلب');
+    expect(facts()).toEqual(['#O-1', 'عبدون', 'استلام', 'بطاقة', null, '22.1 ريال']);
+    expect(screen.getByTestId('details-store').props.accessibilityLabel).toBe('الفرع: عبدون');
+  });
+
+  it('leaves out what it cannot tell and never holds up the status view', async () => {
+    service.route('GET /v2/stores/country/:country', () => [500, { message: 'down' }]);
+    serveRecords([
+      200,
+      {
+        id: 7,
+        status: 'PROCESSING',
+        orderType: 'BOAT',
+        paymentOptions: 1,
+        deliveryCost: 'x',
+        cart: 'x',
+      },
+    ]);
+    await openStatus();
+    expect(screen.getByTestId('confirmed-order')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Return to home screen' })).toBeTruthy();
+    expect(facts()).toEqual([null, null, null, null, null, null]);
+    expect(details().queryAllByTestId('order-line')).toEqual([]);
+  });
+
+  it("takes the stored country's currency for an order that names none", async () => {
+    serveRecords([200, record({ currency: undefined })]);
+    await openStatus();
+    expect(facts().slice(4)).toEqual(['1.1 JD', '3.3 JD']);
   });
 });

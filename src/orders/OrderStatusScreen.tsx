@@ -7,12 +7,15 @@ import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
-import { getOrderById } from '@/services/orders';
+import { useCurrency } from '@/menu/useCurrency';
+import { getOrderById, type Order } from '@/services/orders';
 import LoadFailure from '@/stores/LoadFailure';
 import LoadingScreen from '@/stores/LoadingScreen';
 import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
+import OrderDetails from './OrderDetails';
 import PendingOrder from './PendingOrder';
+import { useStoreNames } from './useStoreNames';
 
 export const STATUS_READ_MS = 6000;
 
@@ -36,9 +39,13 @@ export default function OrderStatusScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'OrderStatusScreen'>();
   const orderId = params.orderId == null || params.orderId === '' ? null : String(params.orderId);
-  // The status belongs to the order it was read for: a new orderId starts from loading again.
-  const [held, setHeld] = useState<{ orderId: string; status: string } | null>(null);
-  const status = held !== null && held.orderId === orderId ? held.status : null;
+  // The order as last read belongs to the id it was read for: a new orderId starts from loading
+  // again. Its status picks the view; the rest feeds the details under it.
+  const [held, setHeld] = useState<{ orderId: string; status: string; order: Order } | null>(null);
+  const current = held !== null && held.orderId === orderId ? held : null;
+  const status = current?.status ?? null;
+  const currency = useCurrency();
+  const storeNames = useStoreNames();
   // The order whose latest read failed: before any status is known the screen says so, with a
   // way on, instead of a spinner that never ends (an order id that is not the customer's, say).
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -53,7 +60,7 @@ export default function OrderStatusScreen() {
           if (!live) return;
           // An answer without a status text changes nothing, like a failed read.
           if (typeof order?.status === 'string') {
-            setHeld({ orderId, status: order.status });
+            setHeld({ orderId, status: order.status, order });
             setFailedFor(null);
           } else setFailedFor(orderId);
         },
@@ -122,6 +129,17 @@ export default function OrderStatusScreen() {
         {/* CONFIRMED and PROCESSING give the same view type here, so React keeps its instance. */}
         {createElement(statusView, { orderId })}
         {home}
+        {current ? (
+          <OrderDetails
+            order={current.order}
+            heldCurrency={currency}
+            storeName={
+              typeof current.order.storeId === 'string'
+                ? (storeNames.get(current.order.storeId) ?? '')
+                : ''
+            }
+          />
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );

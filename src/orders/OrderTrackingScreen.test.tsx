@@ -196,6 +196,60 @@ describe('the order tracking screen', () => {
     },
   );
 
+  describe('the arrival estimate', () => {
+    const DOOR = '31.950000,35.910000';
+    // Due north of the door by `km`; at the default pace (1.3 times the straight line at 30 km/h)
+    // each km takes 2.6 minutes.
+    const fromDoor = (km: number) => `${(31.95 + km / 111.195).toFixed(6)},35.910000`;
+    const arrival = () => screen.queryByTestId('tracking-arrival');
+    const onTheWay = (km: number, deliveryCoordinates: string | null = DOOR) =>
+      ok({ status: 'ToCustomer', deliveryCoordinates, driverInformation: driver(fromDoor(km)) });
+
+    it('counts down with each read while the car drives to the door, and only then', async () => {
+      serveTracks(
+        ok({
+          status: 'ToRestaurant',
+          deliveryCoordinates: DOOR,
+          driverInformation: driver(fromDoor(5)),
+        }),
+        onTheWay(5),
+        onTheWay(1),
+        onTheWay(0.05),
+        onTheWay(1, null),
+        ok({ status: 'Delivered', deliveryCoordinates: DOOR, driverInformation: driver(DOOR) }),
+      );
+      await openTracking();
+      expect(screen.getByTestId('tracking-stage')).toBeTruthy();
+      expect(arrival()).toBeNull();
+      const seen: (string | null)[] = [];
+      for (let read = 0; read < 5; read++) {
+        await wait(2500);
+        seen.push(arrival()?.props.children ?? null);
+      }
+      expect(seen).toEqual([
+        'Arriving in about 13 min',
+        'Arriving in about 3 min',
+        'Arriving now',
+        // A track without the delivery point: no estimate.
+        null,
+        null,
+      ]);
+    });
+
+    it.each`
+      km     | text
+      ${0.4} | ${'يصل خلال دقيقة تقريبًا'}
+      ${0.8} | ${'يصل خلال دقيقتين تقريبًا'}
+      ${2}   | ${'يصل خلال 5 دقائق تقريبًا'}
+      ${5}   | ${'يصل خلال 13 دقيقة تقريبًا'}
+    `('says $km km from the door in Arabic as "$text"', async ({ km, text }) => {
+      await setLanguage('ar');
+      serveTracks(onTheWay(km));
+      await openTracking();
+      expect(arrival()).toHaveTextContent(text);
+    });
+  });
+
   it('keeps the last track and car when a read fails or answers garbage, and reads on', async () => {
     serveTracks(
       ok({ status: 'ToCustomer', driverInformation: driver('31.95,35.91') }),

@@ -13,6 +13,7 @@ import { PictureSize } from '@/assets/images';
 import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackOrder } from '@/services/orders';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import { arrivalEstimate } from './arrivalEstimate';
 import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
 
@@ -93,6 +94,8 @@ export default function OrderTrackingScreen() {
       testID: 'driver-marker',
     });
   }
+  // Only the drive to the door has an arrival; before it the car is still heading for the store.
+  const arrival = track?.status === 'ToCustomer' ? arrivalEstimate(position, delivery) : null;
   // The car, the store and the delivery point, all in view.
   const frame = [store, delivery, position].filter((p): p is MapPoint => p !== null);
 
@@ -108,7 +111,12 @@ export default function OrderTrackingScreen() {
           framePadding={FRAME_PADDING}
           testID="tracking-map"
         />
-        <TrackingPanel track={track} ready={position !== null} onCallDriver={handleCallDriver} />
+        <TrackingPanel
+          track={track}
+          ready={position !== null}
+          arrival={arrival}
+          onCallDriver={handleCallDriver}
+        />
       </View>
     </SafeAreaView>
   );

@@ -173,8 +173,10 @@ describe('my orders', () => {
     expect(row.getByTestId('order-amount')).toHaveTextContent('3.3 JD');
     expect(row.getByTestId('order-status-text')).toHaveTextContent('Processing');
     expect(row.getByTestId('order-status-chip-clock-outline')).toBeTruthy();
+    // The short number the status screen's details show too.
+    expect(row.getByTestId('order-number')).toHaveTextContent('#O1');
     expect(screen.getByTestId('order-row-o1').props.accessibilityLabel).toBe(
-      'Processing, 3.3 JD, August 22nd 2026, 9:05 AM, (2x) glazed en, (1x) boston en, ' +
+      'Order number #O1, Processing, 3.3 JD, August 22nd 2026, 9:05 AM, (2x) glazed en, (1x) boston en, ' +
         'Dozen box, (12x) pink en, Buy 2 get 1, (1x) latte en',
     );
     expect(

@@ -2,8 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import Icon from '@/app/Icon';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { t } from '@/i18n/i18n';
+import { t, tp } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';
+import type { ArrivalEstimate } from './arrivalEstimate';
 
 const TOUCH = 44;
 
@@ -26,14 +27,24 @@ export function stageText(status: unknown): string {
     : '';
 }
 
+/** The arrival line's text; nothing without an estimate. */
+export function arrivalText(estimate: ArrivalEstimate): string {
+  if (estimate === null) return '';
+  if (estimate === 'now') return t('Arriving now');
+  return tp('Arriving in about {count} min', estimate.minutes);
+}
+
 /** The panel over the foot of the tracking map: busy until both the track and the car are known. */
 export default function TrackingPanel({
   track,
   ready,
+  arrival = null,
   onCallDriver,
 }: {
   track: OrderTrack | null;
   ready: boolean;
+  /** Only while the order is on its way to the customer. */
+  arrival?: ArrivalEstimate;
   onCallDriver: () => void;
 }) {
   if (!track || !ready) {
@@ -51,12 +62,22 @@ export default function TrackingPanel({
   }
   const stage = stageText(track.status);
   const name = track.driverInformation?.driverName;
+  const arriving = arrivalText(arrival);
   return (
     <View style={styles.panel} testID="tracking-panel">
       {stage ? (
         <Text style={styles.stage} testID="tracking-stage" accessibilityRole="header">
           {stage}
         </Text>
+      ) : null}
+      {arriving ? (
+        <View style={styles.driverRow}>
+          <Icon name="clock-outline" size={22} color={Colors.accent} />
+          {/* Read out when it changes, as the car comes nearer. */}
+          <Text style={styles.arrival} testID="tracking-arrival" accessibilityLiveRegion="polite">
+            {arriving}
+          </Text>
+        </View>
       ) : null}
       <View style={styles.driverRow}>
         <Icon name="account" size={22} color={Colors.darkBlue} />
@@ -96,6 +117,7 @@ const styles = StyleSheet.create({
   busy: { marginVertical: 24 },
   stage: { color: Colors.darkBlue, fontSize: FontSize.xlarge, fontWeight: FontWeight.bold },
   driverRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  arrival: { flex: 1, color: Colors.accent, fontSize: FontSize.large, fontWeight: FontWeight.bold },
   driverText: { flex: 1, color: Colors.darkBlue, fontSize: FontSize.medium },
   call: {
     flexDirection: 'row',

@@ -67,6 +67,10 @@ export interface Order {
   storeId?: string | null;
   /** An OrderType value. */
   orderType?: string | null;
+  /** A PaymentOption value. */
+  paymentOptions?: string | null;
+  /** The currency the order was placed and is paid in. */
+  currency?: string | null;
   /** Only in a card placement's answer: the provider's card page for this order. */
   redirect_url?: string | null;
 }

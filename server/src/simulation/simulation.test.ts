@@ -2,7 +2,7 @@ import type { LoggedInUser } from '../../test/accounts';
 import type { Harness } from '../../test/harness';
 import { AMMAN_POINT, call, customer, driver, order, startShop } from '../../test/orders';
 import { haversineKm } from '../stores/storeRepo';
-import { advanceOrders, PACE } from './simulation';
+import { advanceOrders, PACE, travelMsFor } from './simulation';
 
 describe('order simulation', () => {
   let h: Harness;
@@ -74,16 +74,23 @@ describe('order simulation', () => {
     expect(leaving.status).toBe('ToCustomer');
     expect(haversineKm(...position(leaving), ...store)).toBeLessThan(0.01);
 
-    step(PACE.minTravelMs / 2);
-    const midway = position(await track(placed.id));
+    // Along the way the time left is what the remaining straight line takes at the set pace: the
+    // reckoning the app's arrival estimate makes from the same two points.
     const whole = haversineKm(...store, AMMAN_POINT.latitude, AMMAN_POINT.longitude);
-    expect(haversineKm(...midway, ...store)).toBeGreaterThan(whole * 0.2);
-    expect(haversineKm(...midway, AMMAN_POINT.latitude, AMMAN_POINT.longitude)).toBeGreaterThan(
-      whole * 0.2,
-    );
+    const travelMs = travelMsFor(whole);
+    const timeLeftMs = (at: [number, number]) =>
+      ((haversineKm(...at, AMMAN_POINT.latitude, AMMAN_POINT.longitude) * PACE.roadFactor) /
+        PACE.kmPerHour) *
+      3_600_000;
+    step(travelMs / 4);
+    expect(timeLeftMs(position(await track(placed.id))) / travelMs).toBeCloseTo(0.75, 2);
+    step(travelMs / 4);
+    const midway = position(await track(placed.id));
+    expect(timeLeftMs(midway) / travelMs).toBeCloseTo(0.5, 2);
+    expect(haversineKm(...midway, ...store)).toBeGreaterThan(whole * 0.4);
     expect(await status(placed.id)).toBe('ON_THE_WAY');
 
-    step(PACE.maxTravelMs);
+    step(travelMs / 2);
     expect(await status(placed.id)).toBe('DELIVERED');
     const arrived = await track(placed.id);
     expect(arrived.status).toBe('Delivered');

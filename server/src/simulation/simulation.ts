@@ -19,18 +19,22 @@ export const PACE = {
   prepareMs: 5 * 60_000,
   /** Ready until a pickup customer has collected it. */
   pickupWaitMs: 2 * 60_000,
+  /**
+   * On the way to the customer the driver covers the straight line times roadFactor at kmPerHour,
+   * the same city defaults the app's arrival estimate uses, so its minutes count down with the car.
+   */
   kmPerHour: 30,
-  minTravelMs: 3 * 60_000,
-  maxTravelMs: 40 * 60_000,
+  roadFactor: 1.3,
   /** How far from the store a driver starts when assigned. */
   driverStartKm: 2.5,
 };
 
 export type TrackStage = 'ToRestaurant' | 'ToCustomer' | 'Delivered' | 'Canceled';
 
+/** How long the drive from the store to a point `km` away (straight line) takes, at pace 1. */
 export function travelMsFor(km: number): number {
-  const ms = (km / PACE.kmPerHour) * 3_600_000;
-  return Math.round(Math.min(PACE.maxTravelMs, Math.max(PACE.minTravelMs, ms)));
+  // No floor or ceiling: either would make the car go slower or faster than the estimate says.
+  return Math.round(((km * PACE.roadFactor) / PACE.kmPerHour) * 3_600_000);
 }
 
 function speedOf(ctx: ServerContext): number {
