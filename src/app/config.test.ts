@@ -1,4 +1,4 @@
-import { serviceAddresses } from './config';
+import { nativeMapAvailable, serviceAddresses } from './config';
 
 describe('serviceAddresses', () => {
   const page = 'http://localhost:18090';
@@ -45,5 +45,18 @@ describe('serviceAddresses', () => {
       imagesBaseUrl: images,
       cardPageUrl: card,
     });
+  });
+});
+
+describe('nativeMapAvailable', () => {
+  it.each`
+    os           | extra                           | available
+    ${'ios'}     | ${undefined}                    | ${true}
+    ${'android'} | ${{ androidGoogleMap: true }}   | ${true}
+    ${'android'} | ${{ androidGoogleMap: false }}  | ${false}
+    ${'android'} | ${{ androidGoogleMap: 'true' }} | ${false}
+    ${'android'} | ${undefined}                    | ${false}
+  `('on $os with $extra: $available', ({ os, extra, available }) => {
+    expect(nativeMapAvailable(os, extra)).toBe(available);
   });
 });

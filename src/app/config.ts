@@ -57,3 +57,17 @@ export function mapTileUrl(raw: string | undefined): string {
 }
 
 export const MAP_TILE_URL = mapTileUrl(process.env.EXPO_PUBLIC_MAP_TILE_URL);
+
+/**
+ * Whether the phone may mount its map. Google's map on Android throws without a key, so there it
+ * needs the build's word (app.config.ts sets `extra.androidGoogleMap` when it had a key); Apple's
+ * map needs none.
+ */
+export function nativeMapAvailable(os: string, extra: unknown): boolean {
+  if (os !== 'android') return true;
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    (extra as { androidGoogleMap?: unknown }).androidGoogleMap === true
+  );
+}

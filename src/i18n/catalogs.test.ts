@@ -26,6 +26,7 @@ const ENGLISH_DIFFERS = [
 ];
 
 const OUR_KEYS = [
+  'The map is not available in this version of the app',
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',
