@@ -620,6 +620,54 @@ function storeMarker(): string {
   );
 }
 
+// ---------------------------------------------------------------- the app's own icon and splash
+
+/** The launcher pictures are drawn in pixels: 1024 square, as the stores ask. */
+const ICON = 1024;
+
+/** Yellow ground with pale sprinkles, kept off the middle where the donut sits. */
+function iconGround(clearRadius: number): string {
+  const c = ICON / 2;
+  return (
+    `<rect width="${ICON}" height="${ICON}" fill="${C.yellow}"/>` +
+    confetti({
+      box: { x: 40, y: 40, w: ICON - 80, h: ICON - 80 },
+      count: 26,
+      seed: 57,
+      colours: [C.yellowLight, C.white, C.pinkSoft],
+      size: 46,
+      clear: [{ x: c, y: c, r: clearRadius }],
+    })
+  );
+}
+
+/** The logo's mark alone: the pink donut over its yellow-edged disc, outer radius r. */
+function iconMark(r: number): string {
+  const c = ICON / 2;
+  return [
+    `<circle cx="${f(c + r * 0.14)}" cy="${f(c + r * 0.08)}" r="${f(r * 1.06)}" fill="${C.pink}" opacity="0.18"/>`,
+    donut(c, c, r, { seed: 11, line: r / 21 }),
+  ].join('');
+}
+
+/** iOS and the store listing: square, opaque, the system rounds the corners. */
+function appIcon(): string {
+  return svg(ICON, ICON, iconGround(440) + iconMark(330));
+}
+
+/**
+ * Android's adaptive icon, the part that moves: the mark on a clear ground, inside the middle 61%
+ * that every launcher mask keeps (66 of 108 dp).
+ */
+function adaptiveForeground(): string {
+  return svg(ICON, ICON, iconMark(270));
+}
+
+/** Android's adaptive icon, the ground that stays behind. */
+function adaptiveBackground(): string {
+  return svg(ICON, ICON, iconGround(380));
+}
+
 export const STILLS: Still[] = [
   { file: 'Landing-Screen/velmora-donut-logo.png', width: 280, height: 250, svg: logo },
   { file: 'common/velmora-donut-logo-small.png', ...SMALL_LOGO, svg: logoSmall },
@@ -655,4 +703,15 @@ export const STILLS: Still[] = [
   { file: 'Order-Status/header.png', width: SCREEN_W, height: 150, svg: orderHeader },
   { file: 'common/car.png', width: 50, height: 50, svg: car },
   { file: 'common/store-marker.png', width: 44, height: 56, svg: storeMarker },
+  { file: 'app/icon.png', width: ICON, height: ICON, scale: 1, svg: appIcon },
+  { file: 'app/adaptive-icon.png', width: ICON, height: ICON, scale: 1, svg: adaptiveForeground },
+  {
+    file: 'app/adaptive-icon-background.png',
+    width: ICON,
+    height: ICON,
+    scale: 1,
+    svg: adaptiveBackground,
+  },
+  // The logo itself, drawn at 4x: the splash shows it 200 points wide on the densest screens.
+  { file: 'app/splash-icon.png', width: 280, height: 250, scale: 4, svg: logo },
 ];

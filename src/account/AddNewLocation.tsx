@@ -1,8 +1,10 @@
 // The panel that adds a saved location: a name, floor, building and street, and a point tapped on
 // the map. Name, floor and building lose white space at either end when left and before the
-// checks, never while typing, so "Home office" can be typed.
+// checks, never while typing, so "Home office" can be typed. A build that cannot draw a map takes
+// the point from the device position instead.
 import { useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Pressable,
   StyleSheet,
@@ -16,19 +18,21 @@ import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Chevron } from '@/assets/images/drawings';
-import MapComponent from '@/checkout/MapComponent';
+import MapComponent, { mapAvailable } from '@/checkout/MapComponent';
 import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { createUserLocation } from '@/services/locations';
+import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
 import AccountButton from './AccountButton';
 import { FieldMessage } from './fields';
 import { startAligned } from './inputAlign';
-import { checkNewLocation } from './locationChecks';
+import { checkNewLocation, LOCATION_MESSAGES } from './locationChecks';
 import { useUser } from './UserContext';
 
 const PANEL_HEIGHT = 560;
 const MAP_HEIGHT = 325;
+const NO_MAP_HEIGHT = 110;
 const DURATION = 300;
 const NO_POINT: MapPoint = { latitude: 0, longitude: 0 };
 
@@ -45,6 +49,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
   const [point, setPoint] = useState<MapPoint>(NO_POINT);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const canMap = mapAvailable();
 
   const animateTo = (next: boolean) => {
     setOpen(next);
@@ -78,7 +83,10 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
     setFloor(trimmed.floor);
     const failed = checkNewLocation({ ...trimmed, street, point });
     if (failed) {
-      setMessage(t(failed));
+      // Without a map the point comes from the device: ask for a location, not a tap.
+      const key =
+        failed === LOCATION_MESSAGES.point && !canMap ? 'Please select a location' : failed;
+      setMessage(t(key));
       return;
     }
     if (!user) return;
@@ -156,7 +164,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
               style={[shared.textInput, local.input, startAligned()]}
               testID="street-input"
             />
-            <View style={local.map}>
+            <View style={[local.map, !canMap && local.noMap]}>
               <MapComponent
                 initialRegion={DEFAULT_REGION}
                 showsUserLocation
@@ -166,6 +174,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
                 testID="new-location-map"
               />
             </View>
+            {canMap ? null : <CurrentPoint point={point} onPoint={setPoint} />}
             <FieldMessage message={message ?? undefined} testID="new-location-message" />
             <AccountButton
               label={t('Add Location')}
@@ -177,6 +186,61 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
           </View>
         ) : null}
       </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The device position as the new location's point, for a build without a map. Its source asks as
+ * soon as the panel opens, as the checkout's does.
+ */
+function CurrentPoint({ point, onPoint }: { point: MapPoint; onPoint: (p: MapPoint) => void }) {
+  const source = useDeviceLocation();
+  const [asking, setAsking] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const chosen = point.latitude !== 0 && point.longitude !== 0;
+
+  const ask = async () => {
+    setAsking(true);
+    setFailure(null);
+    const position = source.heldDeviceLocation() ?? (await source.loadDeviceLocation());
+    setAsking(false);
+    if (position) onPoint(position);
+    else setFailure(source.lastErrorMsg() ?? LOCATION_ERROR_MESSAGE);
+  };
+
+  return (
+    <View style={local.current}>
+      <Pressable
+        onPress={ask}
+        disabled={asking}
+        accessibilityRole="button"
+        accessibilityLabel={t('Use Current Location')}
+        accessibilityState={{ disabled: asking, busy: asking }}
+        testID="new-location-current"
+        style={[shared.optionButton, local.currentButton]}
+      >
+        {asking ? (
+          <ActivityIndicator size="small" color={Colors.accent} />
+        ) : (
+          <>
+            <Icon name="navigation-variant" size={22} color={Colors.darkBlue} />
+            <Text style={local.currentText}>{t('Use Current Location')}</Text>
+          </>
+        )}
+      </Pressable>
+      {chosen ? (
+        <View style={local.currentSet}>
+          <Icon name="check-circle" size={20} color={Colors.accent} />
+          <Text style={local.currentText} testID="new-location-point-set">
+            {t('Location is set')}
+          </Text>
+        </View>
+      ) : null}
+      <FieldMessage
+        message={failure ? t(failure) : undefined}
+        testID="new-location-current-error"
+      />
     </View>
   );
 }
@@ -234,4 +298,9 @@ const local = StyleSheet.create({
   // Inputs have a width of their own on web; let the pair share the row whatever it is.
   pairInput: { flex: 1, minWidth: 0 },
   map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden' },
+  noMap: { height: NO_MAP_HEIGHT },
+  current: { gap: 4 },
+  currentButton: { flex: 0, minHeight: 48, paddingHorizontal: 12 },
+  currentSet: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  currentText: { color: Colors.darkBlue, fontSize: FontSize.medium, fontWeight: FontWeight.medium },
 });

@@ -1,8 +1,9 @@
 // The profile with the real providers and navigator, the service faked at the transport and the
 // screens it leads to as probes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import PlaceholderScreen from '@/app/PlaceholderScreen';
 import { setLanguage } from '@/i18n/i18n';
@@ -12,6 +13,12 @@ import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/r
 import { type UserStore, useUser } from './UserContext';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3 },
+}));
 
 const USER = person({ email: null });
 const HOME: SavedLocation = {
@@ -281,5 +288,60 @@ describe('adding a location', () => {
     await openPanel();
     expect(valueOf('location-name-input')).toBe('Gym');
     expect(valueOf('street-input')).toBe('Mecca Street');
+  });
+});
+
+describe('adding a location in an Android build without a Maps key', () => {
+  const askPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
+  const readPosition = Location.getCurrentPositionAsync as jest.Mock;
+  beforeEach(() => {
+    // No key in the build: Jest's config has no `extra`, as a build without one.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    askPermission.mockReset();
+    readPosition.mockReset();
+  });
+
+  async function fillPlace() {
+    await openProfile();
+    await openPanel();
+    expect(screen.getByTestId('new-location-map-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('new-location-map-view')).toBeNull();
+    fill('location-name-input', 'Gym');
+    fill('building-input', '4');
+    fill('floor-input', 'G');
+    fill('street-input', 'Mecca Street');
+  }
+
+  it('takes the point from the device position and sends it', async () => {
+    askPermission.mockResolvedValue({ status: 'granted' });
+    readPosition.mockResolvedValue({ coords: { latitude: 31.99, longitude: 35.87 }, timestamp: 0 });
+    await fillPlace();
+    await add();
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please select a location',
+    );
+    await act(async () => {
+      press('new-location-current');
+    });
+    expect(screen.getByTestId('new-location-point-set')).toHaveTextContent('Location is set');
+    await add();
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(created[0]).toMatchObject({ name: 'Gym', latitude: 31.99, longitude: 35.87 });
+  });
+
+  it.each`
+    case                   | setup                                                                                                                | reason
+    ${'a refused request'} | ${() => askPermission.mockResolvedValue({ status: 'denied' })}                                                       | ${'Permission to access location was denied'}
+    ${'no reading'}        | ${() => (askPermission.mockResolvedValue({ status: 'granted' }), readPosition.mockRejectedValue(new Error('none')))} | ${'Error getting location'}
+  `('says why on $case and sends nothing', async ({ setup, reason }) => {
+    setup();
+    await fillPlace();
+    await act(async () => {
+      press('new-location-current');
+    });
+    expect(screen.getByTestId('new-location-current-error')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('new-location-point-set')).toBeNull();
+    await add();
+    expect(created).toEqual([]);
   });
 });

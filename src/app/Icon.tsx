@@ -31,6 +31,7 @@ export const GLYPHS = {
   'gift-outline': 983713,
   'information-outline': 983805,
   lock: 983870,
+  'map-marker-off-outline': 987901,
   'map-marker-path': 986400,
   menu: 983900,
   'minus-box-outline': 984818,

@@ -1,4 +1,4 @@
-import { positiveSetting, serviceAddresses } from './config';
+import { nativeMapAvailable, positiveSetting, serviceAddresses } from './config';
 
 describe('serviceAddresses', () => {
   const page = 'http://localhost:18090';
@@ -59,5 +59,18 @@ describe('positiveSetting', () => {
     ['infinite', 'Infinity', 30],
   ])('%s', (_, raw, value) => {
     expect(positiveSetting(raw, 30)).toBe(value);
+  });
+});
+
+describe('nativeMapAvailable', () => {
+  it.each`
+    os           | extra                           | available
+    ${'ios'}     | ${undefined}                    | ${true}
+    ${'android'} | ${{ androidGoogleMap: true }}   | ${true}
+    ${'android'} | ${{ androidGoogleMap: false }}  | ${false}
+    ${'android'} | ${{ androidGoogleMap: 'true' }} | ${false}
+    ${'android'} | ${undefined}                    | ${false}
+  `('on $os with $extra: $available', ({ os, extra, available }) => {
+    expect(nativeMapAvailable(os, extra)).toBe(available);
   });
 });

@@ -74,3 +74,16 @@ export const ARRIVAL_ROAD_FACTOR = positiveSetting(
   1.3,
 );
 export const ARRIVAL_AVERAGE_KMH = positiveSetting(process.env.EXPO_PUBLIC_ARRIVAL_AVERAGE_KMH, 30);
+/**
+ * Whether the phone may mount its map. Google's map on Android throws without a key, so there it
+ * needs the build's word (app.config.ts sets `extra.androidGoogleMap` when it had a key); Apple's
+ * map needs none.
+ */
+export function nativeMapAvailable(os: string, extra: unknown): boolean {
+  if (os !== 'android') return true;
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    (extra as { androidGoogleMap?: unknown }).androidGoogleMap === true
+  );
+}

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import PlaceholderScreen from '@/app/PlaceholderScreen';
 import { setStoredUser } from '@/app/storage';
@@ -627,5 +627,34 @@ describe('the location picker', () => {
     await placeOrder();
     await waitFor(() => expect(orderCalls()).toHaveLength(1));
     expect(orderCalls()[0].body).toMatchObject({ location: { latitude: 31.95, longitude: 35.91 } });
+  });
+});
+
+describe('an Android build without a Maps key', () => {
+  // Jest's config has no `extra`, as a build without a key.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('offers no map, and takes a saved location or the device position', async () => {
+    saved = [HOME];
+    askPermission.mockResolvedValueOnce({ status: 'denied' });
+    askPermission.mockResolvedValueOnce({ status: 'granted' });
+    readPosition.mockResolvedValue({ coords: { latitude: 31.99, longitude: 35.88 }, timestamp: 0 });
+    await openCheckout();
+    await screen.findByTestId('saved-location-choice-0');
+    expect(screen.queryByTestId('choose-on-map')).toBeNull();
+
+    press('saved-location-choice-0');
+    expect(await screen.findByTestId('location-address')).toHaveTextContent('Location is set');
+    expect(screen.queryByTestId('edit-location')).toBeNull();
+    await waitFor(() => expect(text('delivery-cost')).toBe('1.25 JD'));
+
+    press('location-cancel');
+    press('use-current-location');
+    await screen.findByTestId('location-address');
+    await waitFor(() => expect(text('delivery-cost')).toBe('2.5 JD'));
+    await placeOrder();
+    await waitFor(() => expect(orderCalls()).toHaveLength(1));
+    expect(orderCalls()[0].body).toMatchObject({ location: { latitude: 31.99, longitude: 35.88 } });
+    expect(screen.queryByTestId('checkout-map')).toBeNull();
   });
 });

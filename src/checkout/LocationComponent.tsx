@@ -15,6 +15,7 @@ import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import { readSavedLocations } from '@/account/savedLocationList';
+import { mapAvailable } from './MapComponent';
 
 export interface LocationComponentProps {
   orderFormattedAddress: string | null;
@@ -106,6 +107,8 @@ export default function LocationComponent({
   };
 
   const chosen = orderFormattedAddress !== null && orderFormattedAddress !== '';
+  // A build without a map offers the device position and the saved locations only.
+  const canMap = mapAvailable();
 
   return (
     <View style={shared.checkoutSection} testID="location-picker">
@@ -140,13 +143,15 @@ export default function LocationComponent({
               {orderFormattedAddress}
             </Text>
           </View>
-          <LocationButton
-            label={t('Edit Location')}
-            icon="crosshairs-gps"
-            highlighted={mapMark}
-            onPress={chooseMap}
-            testID="edit-location"
-          />
+          {canMap ? (
+            <LocationButton
+              label={t('Edit Location')}
+              icon="crosshairs-gps"
+              highlighted={mapMark}
+              onPress={chooseMap}
+              testID="edit-location"
+            />
+          ) : null}
         </>
       ) : (
         <>
@@ -177,14 +182,18 @@ export default function LocationComponent({
               {t(currentError)}
             </Text>
           ) : null}
-          <Text style={local.or}>{t('or')}</Text>
-          <LocationButton
-            label={t('Choose Location On Map')}
-            icon="crosshairs-gps"
-            highlighted={mapMark}
-            onPress={chooseMap}
-            testID="choose-on-map"
-          />
+          {canMap ? (
+            <>
+              <Text style={local.or}>{t('or')}</Text>
+              <LocationButton
+                label={t('Choose Location On Map')}
+                icon="crosshairs-gps"
+                highlighted={mapMark}
+                onPress={chooseMap}
+                testID="choose-on-map"
+              />
+            </>
+          ) : null}
           {savedLocations.length > 0 ? (
             <>
               <Text style={local.or} testID="saved-locations-heading">

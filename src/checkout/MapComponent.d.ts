@@ -8,3 +8,6 @@ import type { MapComponentProps } from './MapComponent.types';
 export * from './MapComponent.types';
 
 export default function MapComponent(props: MapComponentProps): ReactElement;
+
+/** Whether this build can draw a map (an Android build made without a Maps key cannot). */
+export function mapAvailable(): boolean;

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
 import { Pictures } from '@/assets/images';
+import { setLanguage } from '@/i18n/i18n';
 import MapComponent from './MapComponent.native';
 import { DEFAULT_REGION, type MapMarker } from './MapComponent.types';
 
@@ -13,6 +14,23 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: { testID?: string }) =>
     createElement(View, { ...props, testID: props.testID ?? 'native-marker' });
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+
+// Arabic switches the direction, which would restart the app.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+
+// What the build told the app (app.config.ts): whether it had a Maps key for Android.
+const mockBuild = { extra: { androidGoogleMap: true } as Record<string, unknown> };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockBuild.extra };
+    },
+  },
+}));
+beforeEach(() => {
+  mockBuild.extra = { androidGoogleMap: true };
 });
 
 const REGION = { latitude: 31.95, longitude: 35.91, latitudeDelta: 0.05, longitudeDelta: 0.04 };
@@ -124,5 +142,30 @@ describe('the phone map', () => {
     expect(screen.getByTestId('car-marker').props.tracksViewChanges).toBe(true);
     fireEvent(screen.getByTestId('car-marker').findByType(Image), 'load');
     expect(screen.getByTestId('car-marker').props.tracksViewChanges).toBe(false);
+  });
+});
+
+describe('a build without a Maps key', () => {
+  it.each`
+    os           | lang    | text
+    ${'android'} | ${'en'} | ${'The map is not available in this version of the app'}
+    ${'android'} | ${'ar'} | ${'الخريطة غير متاحة في هذا الإصدار من التطبيق'}
+  `('on $os never mounts the map and says so in $lang', async ({ os, lang, text }) => {
+    await setLanguage(lang);
+    jest.replaceProperty(Platform, 'OS', os);
+    mockBuild.extra = { androidGoogleMap: false };
+    render(<MapComponent initialRegion={REGION} testID="map" markers={[]} />);
+    // The icon's font loads after the first drawing.
+    await act(async () => {});
+    layOut();
+    expect(screen.queryByTestId('native-map')).toBeNull();
+    expect(screen.getByTestId('map-unavailable')).toHaveTextContent(text);
+  });
+
+  it('still draws Apple’s map on iOS, which needs no key', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockBuild.extra = {};
+    expect(drawMap()).toBeTruthy();
+    expect(screen.queryByTestId('map-unavailable')).toBeNull();
   });
 });

@@ -1,21 +1,46 @@
 // Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map on phones: react-native-maps, with Google's map on Android and the platform's own map
 // elsewhere. Only this file imports react-native-maps: the web bundle must never reach it.
+// An Android build made without a Maps key never mounts Google's map (it would throw): the map's
+// place shows a map-free view, and the screens offer their other ways to choose a place.
+import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import MapView, { type MapPressEvent, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { nativeMapAvailable } from '@/app/config';
+import Icon from '@/app/Icon';
+import { Colors, FontSize } from '@/app/theme';
 import { Pictures, PictureSize } from '@/assets/images';
+import { t } from '@/i18n/i18n';
 import {
   drawableMarkers,
   drawableRegion,
   isDrawablePoint,
+  MAP_GROUND,
   type MapComponentProps,
   type MapMarker,
   PICTURE_ANCHOR,
 } from './MapComponent.types';
 
 export * from './MapComponent.types';
+
+/** Whether this build can draw a map here; read on each call, as the build's config is fixed. */
+export function mapAvailable(): boolean {
+  return nativeMapAvailable(Platform.OS, Constants.expoConfig?.extra);
+}
+
+/** Where the map would be, in a build that cannot draw one. */
+function MapUnavailable({ style, testID }: Pick<MapComponentProps, 'style' | 'testID'>) {
+  return (
+    <View style={[styles.area, styles.unavailable, style]} testID={testID}>
+      <Icon name="map-marker-off-outline" size={40} color={Colors.grey} />
+      <Text style={styles.unavailableText} testID={testID ? `${testID}-unavailable` : undefined}>
+        {t('The map is not available in this version of the app')}
+      </Text>
+    </View>
+  );
+}
 
 function PictureMarker({
   marker,
@@ -46,7 +71,15 @@ function PictureMarker({
   );
 }
 
-export default function MapComponent({
+export default function MapComponent(props: MapComponentProps) {
+  return mapAvailable() ? (
+    <NativeMap {...props} />
+  ) : (
+    <MapUnavailable style={props.style} testID={props.testID} />
+  );
+}
+
+function NativeMap({
   initialRegion,
   showsUserLocation = true,
   markers,
@@ -133,4 +166,12 @@ export default function MapComponent({
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 24,
+    backgroundColor: MAP_GROUND,
+  },
+  unavailableText: { color: Colors.darkBlue, fontSize: FontSize.medium, textAlign: 'center' },
 });

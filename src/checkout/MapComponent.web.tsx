@@ -8,6 +8,11 @@ import { MAP_GROUND, type MapComponentProps } from './MapComponent.types';
 
 export * from './MapComponent.types';
 
+/** The browser's map needs no key: it is always there. */
+export function mapAvailable(): boolean {
+  return true;
+}
+
 const LeafletMap = lazy(() => import('./LeafletMap.web'));
 
 export default function MapComponent(props: MapComponentProps) {

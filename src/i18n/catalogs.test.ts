@@ -47,6 +47,7 @@ const OUR_KEYS = [
   'Arriving in about {count} min|two',
   'Arriving in about {count} min|few',
   'Arriving in about {count} min|other',
+  'The map is not available in this version of the app',
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',

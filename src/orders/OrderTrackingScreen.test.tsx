@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Linking, View } from 'react-native';
+import { Image, Linking, Platform, View } from 'react-native';
 
 import { Pictures } from '@/assets/images';
 import { setLanguage } from '@/i18n/i18n';
@@ -337,5 +337,25 @@ describe('"Call Driver"', () => {
     await press();
     expect(errors).toHaveBeenCalledWith('Failed to open the dialler', 'no dialler');
     expect(screen.getByTestId('tracking-panel')).toBeTruthy();
+  });
+});
+
+describe('tracking in an Android build without a Maps key', () => {
+  it('mounts no map, and shows the stage with the call to the driver', async () => {
+    // Jest's config has no `extra`, as a build without a key.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    serveTracks(ok({ status: 'ToRestaurant', driverInformation: driver('31.95,35.91') }));
+    await openTracking();
+    expect(screen.queryByTestId('tracking-map-view')).toBeNull();
+    expect(car()).toBeNull();
+    expect(screen.getByTestId('tracking-map-unavailable')).toHaveTextContent(
+      'The map is not available in this version of the app',
+    );
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent(
+      'Driver is on the way to the branch',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Call Driver' }));
+    expect(open).toHaveBeenCalledWith('tel:962790000002');
   });
 });
