@@ -72,6 +72,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-web/**',
       'node_modules/**',
       '.expo/**',
       'e2e/artifacts/**',
