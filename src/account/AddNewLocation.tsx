@@ -1,6 +1,7 @@
 // The panel that adds a saved location: a name, floor, building and street, and a point tapped on
 // the map. Name, floor and building lose white space at either end when left and before the
-// checks, never while typing, so "Home office" can be typed.
+// checks, never while typing, so "Home office" can be typed. Floor and building read Arabic-Indic
+// digits as 0–9 as they are typed.
 import { useMemo, useState } from 'react';
 import {
   Animated,
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { toLatinDigits } from '@/app/digits';
 import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -136,6 +138,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
                 value={floor}
                 onChangeText={setFloor}
                 placeholder={t('Floor Num')}
+                digits
                 style={local.pairInput}
                 testID="floor-input"
               />
@@ -143,6 +146,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
                 value={buildingNumber}
                 onChangeText={setBuildingNumber}
                 placeholder={t('Building Num')}
+                digits
                 style={local.pairInput}
                 testID="building-input"
               />
@@ -186,19 +190,21 @@ function TrimmedInput({
   value,
   onChangeText,
   placeholder,
+  digits = false,
   style,
   testID,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  digits?: boolean;
   style?: TextInputProps['style'];
   testID: string;
 }) {
   return (
     <TextInput
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={(text) => onChangeText(digits ? toLatinDigits(text) : text)}
       onBlur={() => {
         const trimmed = value.trim();
         if (trimmed !== value) onChangeText(trimmed);
