@@ -74,9 +74,12 @@ async function walk(page: Page, journey: Journey) {
   const shot = (name: string) => snap(page, `offers-${name}-${journey.language}`);
   const total = page.getByTestId('cart-total');
   const count = page.getByTestId('cart-count');
+  // The plural forms of the 1 to 4 lines the walk reaches, in the journey's language.
+  const forms = journey.language === 'ar' ? ['one', 'two', 'few', 'few'] : ['one', 'other'];
   const expectCart = async (lines: number, amount: string) => {
     await expectText(total, `${tr('Total')} ${amount} ${currency}`);
-    await expectText(count, `${lines} ${tr('ItemsSelected')}`);
+    const form = forms[Math.min(lines, forms.length) - 1];
+    await expectText(count, tr(`ItemsSelected|${form}`).replace('{count}', String(lines)));
   };
 
   await page.getByTestId(`branch-card-${journey.store}`).click();

@@ -1,6 +1,11 @@
 import ar from './ar.json';
 import en from './en.json';
 
+// The cart count's text, one key for each plural form of the count.
+const CART_COUNT_KEYS = ['zero', 'one', 'two', 'few', 'many', 'other'].map(
+  (form) => `ItemsSelected|${form}`,
+);
+
 // The keys whose English text is not the key itself.
 const ENGLISH_DIFFERS = [
   'OpenUntil',
@@ -23,9 +28,11 @@ const ENGLISH_DIFFERS = [
   'PlaceOrder',
   'DeliverTo',
   'or Saved Locations',
+  ...CART_COUNT_KEYS,
 ];
 
 const OUR_KEYS = [
+  ...CART_COUNT_KEYS,
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',
