@@ -17,6 +17,7 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import ar from '../src/i18n/ar.json';
 import en from '../src/i18n/en.json';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { cartCountText } from './kit';
 
 const category = (key: string): SeedCategory => MENU.find((c) => c.key === key)!;
 const donuts = category('donuts');
@@ -74,12 +75,9 @@ async function walk(page: Page, journey: Journey) {
   const shot = (name: string) => snap(page, `offers-${name}-${journey.language}`);
   const total = page.getByTestId('cart-total');
   const count = page.getByTestId('cart-count');
-  // The plural forms of the 1 to 4 lines the walk reaches, in the journey's language.
-  const forms = journey.language === 'ar' ? ['one', 'two', 'few', 'few'] : ['one', 'other'];
   const expectCart = async (lines: number, amount: string) => {
     await expectText(total, `${tr('Total')} ${amount} ${currency}`);
-    const form = forms[Math.min(lines, forms.length) - 1];
-    await expectText(count, tr(`ItemsSelected|${form}`).replace('{count}', String(lines)));
+    await expectText(count, cartCountText(journey.language, lines));
   };
 
   await page.getByTestId(`branch-card-${journey.store}`).click();
