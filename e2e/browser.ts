@@ -53,6 +53,8 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
 
 export interface PhoneOptions {
   locale?: string;
+  /** The phone's own time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
   /** Values put into localStorage before the app's first script runs. */
   storage?: Record<string, string>;
 }
@@ -65,6 +67,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.storage) {
     // A plain string: a transpiled function would carry helpers the page does not have. Seeded once

@@ -8,7 +8,15 @@ import type { Browser, Page, Response } from 'playwright-core';
 import { itemId, MENU } from '../server/src/menu/menuData';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { api, type Customer, CUSTOMER_PASSWORD, eventually, newCustomer, ok } from './kit';
+import {
+  api,
+  cartCount,
+  type Customer,
+  CUSTOMER_PASSWORD,
+  eventually,
+  newCustomer,
+  ok,
+} from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -107,7 +115,10 @@ async function fillCartAndCheckOut(page: Page) {
   await page.getByTestId(`donut-card-${GLAZED}`).click();
   await page.getByTestId(`donut-card-${GLAZED}`).click();
   await page.getByTestId(`donut-card-${BOSTON}`).click();
-  await page.getByTestId('cart-count').filter({ hasText: '2' }).waitFor();
+  await page
+    .getByTestId('cart-count')
+    .filter({ hasText: cartCount(2) })
+    .waitFor();
   await page.getByTestId('checkout-button').click();
   await page.getByTestId('screen-CheckoutScreen').waitFor();
   await page.getByTestId('place-order').waitFor();
@@ -293,7 +304,7 @@ describe('the checkout', () => {
     await page.getByTestId('screen-BranchesScreen').waitFor();
     await eventually(async () => expect(cartLines(await serviceCart())).toEqual(before));
     await page.getByTestId(`branch-card-${STORE}`).click();
-    await expectText(page, 'cart-count', /^2 /);
+    await expectText(page, 'cart-count', cartCount(2));
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

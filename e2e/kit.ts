@@ -1,5 +1,7 @@
 // What the browser tests share: plain calls to a service's API (the one under test at the app's
 // origin, or another), and a fresh verified customer made through it.
+import ar from '../src/i18n/ar.json';
+import en from '../src/i18n/en.json';
 import { APP_URL } from './browser';
 
 export interface Answer<T = any> {
@@ -118,4 +120,23 @@ export function orderReaches(token: string, orderId: string, status: string, ms 
     const order = await ok('reading the order', call('GET', `/v2/orders/${orderId}`, { token }));
     expect(order.status).toBe(status);
   }, ms);
+}
+
+// The plural form of the cart's count for the few lines a browser test puts in a cart.
+const COUNT_FORMS = {
+  en: ['other', 'one', 'other', 'other', 'other'],
+  ar: ['zero', 'one', 'two', 'few', 'few'],
+} as const;
+
+/** The cart's count as the app writes it for `lines` lines (0 to 4) in `language`. */
+export function cartCountText(language: 'en' | 'ar', lines: number): string {
+  const form = COUNT_FORMS[language][lines];
+  if (!form) throw new Error(`no plural form listed for ${lines} lines`);
+  const catalog: Record<string, string> = language === 'ar' ? ar : en;
+  return catalog[`ItemsSelected|${form}`].replace('{count}', String(lines));
+}
+
+/** The cart's count for `lines` lines in either language. */
+export function cartCount(lines: number): RegExp {
+  return new RegExp(`^(${cartCountText('en', lines)}|${cartCountText('ar', lines)})$`);
 }

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { itemId, MENU, priceId } from '../server/src/menu/menuData';
 import { DEMO_STORE_IDS, DEMO_STORES } from '../server/src/stores/seed';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
+import { call, cartCount, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
 
 // The service's modules reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -98,7 +98,10 @@ async function openCheckout(browser: Browser, language: Language, geolocation: '
   await glazed.click();
   await glazed.click();
   // One line of two donuts.
-  await page.getByTestId('cart-count').filter({ hasText: '1' }).waitFor();
+  await page
+    .getByTestId('cart-count')
+    .filter({ hasText: cartCount(1) })
+    .waitFor();
   await page.getByTestId('checkout-button').click();
   await page.getByTestId('screen-CheckoutScreen').waitFor();
   await page.getByTestId('place-order').waitFor();

@@ -17,6 +17,7 @@ import { DEMO_STORE_IDS } from '../server/src/stores/seed';
 import ar from '../src/i18n/ar.json';
 import en from '../src/i18n/en.json';
 import { APP_URL, launch, openPhone, snap } from './browser';
+import { cartCountText } from './kit';
 
 const category = (key: string): SeedCategory => MENU.find((c) => c.key === key)!;
 const donuts = category('donuts');
@@ -76,7 +77,7 @@ async function walk(page: Page, journey: Journey) {
   const count = page.getByTestId('cart-count');
   const expectCart = async (lines: number, amount: string) => {
     await expectText(total, `${tr('Total')} ${amount} ${currency}`);
-    await expectText(count, `${lines} ${tr('ItemsSelected')}`);
+    await expectText(count, cartCountText(journey.language, lines));
   };
 
   await page.getByTestId(`branch-card-${journey.store}`).click();

@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_STORES } from '../server/src/stores/seed';
-import { minuteOfDay, openingState } from '../src/stores/openingHours';
+import { minuteOfDayIn, openingState, storeTimeZone } from '../src/stores/openingHours';
 import { APP_URL, launch, openPhone, snap } from './browser';
 import { CUSTOMER_PASSWORD, type Customer, newCustomer } from './kit';
 
@@ -20,11 +20,16 @@ beforeAll(async () => {
 // whose opening hour falls in between may show either state, any other exactly one.
 const FILE_STARTED = new Date();
 
-/** The seeded stores of a city, each open, closed, or either, as the app may have drawn them. */
-function expectedCards(city: string) {
-  const [from, to] = [minuteOfDay(FILE_STARTED), minuteOfDay(new Date())];
+/**
+ * The seeded stores of a city, each open, closed, or either, as the app may have drawn them: on the
+ * clock of the store's country, or of `zone` to see what a phone's own clock would have shown.
+ */
+function expectedCards(city: string, zone?: string) {
   return DEMO_STORES.filter((s) => s.governorate === city).map((s) => {
-    const [then, now] = [from, to].map((m) => openingState(s.openAt, s.closeAt, m).open);
+    const clock = zone ?? storeTimeZone(s.country);
+    const [then, now] = [FILE_STARTED, new Date()].map(
+      (moment) => openingState(s.openAt, s.closeAt, minuteOfDayIn(moment, clock)).open,
+    );
     return {
       id: s.id,
       nameEn: s.nameEn,
@@ -203,6 +208,29 @@ describe('from first start to the home screen', () => {
     expect(refused).toEqual([]);
     // The browser reports each refused answer on its console; those are checked above.
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the Amman stores open or closed on Amman’s clock on a phone set to another zone', async () => {
+    // A zone whose own clock would show some Amman store otherwise, now and since the file began.
+    const states = (zone?: string) => expectedCards('AMMAN', zone).map((s) => s.open);
+    const amman = JSON.stringify(states());
+    const zone = ['Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Tokyo', 'UTC'].find(
+      (candidate) => {
+        const own = states(candidate);
+        return !own.includes('either') && JSON.stringify(own) !== amman;
+      },
+    );
+    expect(zone).toBeDefined();
+    const { context, page, errors } = await openPhone(browser, {
+      timezoneId: zone,
+      storage: { country: 'JOR', userlanguageVelmora: 'en' },
+    });
+    await page.goto(APP_URL);
+    await page.getByTestId('screen-BranchesScreen').waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(zone);
+    await showsCity(page, 'AMMAN', 'en');
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -1,7 +1,8 @@
 // The panel that adds a saved location: a name, floor, building and street, and a point tapped on
 // the map. Name, floor and building lose white space at either end when left and before the
-// checks, never while typing, so "Home office" can be typed. A build that cannot draw a map takes
-// the point from the device position instead.
+// checks, never while typing, so "Home office" can be typed. Floor and building read Arabic-Indic
+// digits as 0–9 as they are typed. A build that cannot draw a map takes the point from the device
+// position instead.
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { toLatinDigits } from '@/app/digits';
 import Icon from '@/app/Icon';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -144,6 +146,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
                 value={floor}
                 onChangeText={setFloor}
                 placeholder={t('Floor Num')}
+                digits
                 style={local.pairInput}
                 testID="floor-input"
               />
@@ -151,6 +154,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
                 value={buildingNumber}
                 onChangeText={setBuildingNumber}
                 placeholder={t('Building Num')}
+                digits
                 style={local.pairInput}
                 testID="building-input"
               />
@@ -250,19 +254,21 @@ function TrimmedInput({
   value,
   onChangeText,
   placeholder,
+  digits = false,
   style,
   testID,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  digits?: boolean;
   style?: TextInputProps['style'];
   testID: string;
 }) {
   return (
     <TextInput
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={(text) => onChangeText(digits ? toLatinDigits(text) : text)}
       onBlur={() => {
         const trimmed = value.trim();
         if (trimmed !== value) onChangeText(trimmed);

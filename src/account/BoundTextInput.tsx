@@ -1,5 +1,6 @@
 // The text input under every account form field: bound to one named field of the screen's
-// react-hook-form form, it drops white space at either end when left, never while typing.
+// react-hook-form form, it drops white space at either end when left, never while typing. A field
+// of digits reads Arabic-Indic digits as 0–9 as they are typed.
 import type { Ref } from 'react';
 import {
   type Control,
@@ -11,6 +12,7 @@ import {
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { styles } from '@/app/styles';
+import { toLatinDigits } from '@/app/digits';
 import { Colors } from '@/app/theme';
 import { startAligned } from './inputAlign';
 import { trimValue } from './validation';
@@ -26,6 +28,8 @@ export interface BoundTextInputProps<T extends FieldValues> extends BoundTextInp
   /** The field's rule as react-hook-form takes it: the message text, or true. */
   validate: (value: unknown, values: T) => string | true;
   secret?: boolean;
+  /** A number typed (phone, code): Arabic-Indic digits are held as 0–9. */
+  digits?: boolean;
   inputRef?: Ref<TextInput>;
 }
 
@@ -34,6 +38,7 @@ export default function BoundTextInput<T extends FieldValues>({
   name,
   validate,
   secret = false,
+  digits = false,
   inputRef,
   style,
   onBlur: onBlurProp,
@@ -53,7 +58,7 @@ export default function BoundTextInput<T extends FieldValues>({
             else if (inputRef) (inputRef as { current: TextInput | null }).current = node;
           }}
           value={typeof field.value === 'string' ? field.value : ''}
-          onChangeText={field.onChange}
+          onChangeText={(text) => field.onChange(digits ? toLatinDigits(text) : text)}
           onBlur={(event) => {
             const trimmed = trimValue(field.value);
             if (trimmed !== field.value) field.onChange(trimmed);

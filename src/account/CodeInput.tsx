@@ -1,7 +1,8 @@
 // The six-digit code field of the phone verification and the password reset: digits only, filled
-// from the message where the phone offers it, centred.
+// from the message where the phone offers it, centred. Arabic-Indic digits are taken as 0–9.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
+import { toLatinDigits } from '@/app/digits';
 import { styles } from '@/app/styles';
 import { Colors } from '@/app/theme';
 import { t } from '@/i18n/i18n';
@@ -17,7 +18,7 @@ interface CodeInputProps {
   style?: StyleProp<TextStyle>;
 }
 
-export default function CodeInput({ style, ...input }: CodeInputProps) {
+export default function CodeInput({ style, onChangeText, ...input }: CodeInputProps) {
   return (
     <TextInput
       maxLength={CODE_LENGTH}
@@ -29,6 +30,7 @@ export default function CodeInput({ style, ...input }: CodeInputProps) {
       accessibilityLabel={t('6 Digits Code')}
       returnKeyType={input.onSubmitEditing ? 'done' : undefined}
       style={[styles.textInput, local.code, style]}
+      onChangeText={(text) => onChangeText(toLatinDigits(text))}
       {...input}
     />
   );

@@ -146,6 +146,16 @@ describe('the code check', () => {
     expect(bodiesTo(service, 'POST', CHECK)).toEqual([]);
   });
 
+  it('checks a code typed in Arabic-Indic digits as its digits', async () => {
+    service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
+    await openVerification();
+    await act(async () => type('verification-code', '٤٨٢٩١٣'));
+    await pressAndSettle('verification-verify');
+    expect(bodiesTo(service, 'POST', CHECK)).toEqual([
+      { identifier: '962790000009', code: '482913' },
+    ]);
+  });
+
   it('on a refused code says "Invalid or expired code" and stays', async () => {
     service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
     await openVerification();

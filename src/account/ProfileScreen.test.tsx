@@ -259,6 +259,26 @@ describe('adding a location', () => {
     expect(screen.queryByTestId('new-location-marker')).toBeNull();
   });
 
+  it('takes floor and building numbers typed in Arabic-Indic digits as their digits', async () => {
+    await openProfile();
+    await openPanel();
+    fill('location-name-input', 'بيت ٢');
+    fill('building-input', '١٢ب');
+    fill('floor-input', '۳');
+    expect([valueOf('building-input'), valueOf('floor-input')]).toEqual(['12ب', '3']);
+    fill('street-input', 'شارع ٥');
+    await tapMap(31.99, 35.87);
+    await add();
+    await waitFor(() => expect(created).toHaveLength(1));
+    // Names and streets are free text: their digits are kept as typed.
+    expect(created[0]).toMatchObject({
+      name: 'بيت ٢',
+      buildingNumber: '12ب',
+      floor: '3',
+      street: 'شارع ٥',
+    });
+  });
+
   it('sends a street of spaces as the empty text', async () => {
     await openProfile();
     await openPanel();

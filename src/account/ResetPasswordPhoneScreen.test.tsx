@@ -175,6 +175,19 @@ describe('the code check and the new password', () => {
     await sendTo('0512345678');
   }
 
+  it('takes a phone and a code typed in Arabic-Indic digits as their digits', async () => {
+    service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
+    await openReset('KSA');
+    await sendTo('٠٥١٢٣٤٥٦٧٨');
+    expect(bodiesTo(service, 'POST', SEND)).toEqual([{ phone: '966512345678' }]);
+    await act(async () => type('reset-code', '۶٠٤٢١١'));
+    expect(screen.getByTestId('reset-code').props.value).toBe('604211');
+    await pressAndSettle('reset-verify');
+    expect(bodiesTo(service, 'POST', CHECK)).toEqual([
+      { identifier: '966512345678', code: '604211' },
+    ]);
+  });
+
   it('shows nothing for a refused code and stays', async () => {
     service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
     await codeSent();

@@ -125,6 +125,7 @@ export default function ResetPasswordPhoneScreen() {
           }}
           placeholder={phonePlaceholder(countryCode)}
           accessibilityLabel={t('Phone')}
+          digits
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="telephoneNumber"

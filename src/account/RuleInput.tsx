@@ -14,6 +14,7 @@ export interface RuleInputProps<T extends FieldValues> extends BoundTextInputOwn
   /** The message of the first rule the value fails, or true. */
   validate: (value: string, values: T) => string | true;
   secret?: boolean;
+  digits?: boolean;
   inputRef?: Ref<TextInput>;
 }
 

@@ -175,4 +175,23 @@ describe('the account form fields', () => {
     await type('phone', '0512345678');
     expect(message('phone')).toBeNull();
   });
+
+  it.each`
+    countryCode | typed
+    ${'962'}    | ${'٠٧٩١٢٣٤٥٦٧'}
+    ${'962'}    | ${'۰۷۹۱۲۳۴۵۶۷'}
+    ${'966'}    | ${'٠٥١٢٣٤٥٦٧٨'}
+  `(
+    'take the phone $typed typed on an Arabic keyboard as its digits',
+    async ({ countryCode, typed }) => {
+      const onValid = jest.fn();
+      render(<Form onValid={onValid} countryCode={countryCode} />);
+      await fill({ ...VALID, phone: typed });
+      const digits = countryCode === '966' ? '0512345678' : '0791234567';
+      expect(value('phone')).toBe(digits);
+      await submit();
+      expect(message('phone')).toBeNull();
+      expect(onValid).toHaveBeenCalledWith({ ...VALID, phone: digits });
+    },
+  );
 });

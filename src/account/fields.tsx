@@ -80,6 +80,7 @@ interface BoundInputProps<T extends FieldValues> extends FieldProps<T> {
   placeholder: string;
   validate: (value: unknown, values: FieldValues) => string | true;
   secret?: boolean;
+  digits?: boolean;
 }
 
 function BoundInput<T extends FieldValues>({
@@ -111,6 +112,7 @@ export function PhoneNumber<T extends FieldValues>({
       placeholder={phonePlaceholder(countryCode)}
       validate={(value) => asRule(checkPhone(value, countryCode))}
       accessibilityLabel={t('Phone')}
+      digits
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="telephoneNumber"

@@ -1,6 +1,11 @@
 import ar from './ar.json';
 import en from './en.json';
 
+// The cart count's text, one key for each plural form of the count.
+const CART_COUNT_KEYS = ['zero', 'one', 'two', 'few', 'many', 'other'].map(
+  (form) => `ItemsSelected|${form}`,
+);
+
 // The keys whose English text is not the key itself.
 const ENGLISH_DIFFERS = [
   'OpenUntil',
@@ -28,9 +33,11 @@ const ENGLISH_DIFFERS = [
   'Arriving in about {count} min|two',
   'Arriving in about {count} min|few',
   'Arriving in about {count} min|other',
+  ...CART_COUNT_KEYS,
 ];
 
 const OUR_KEYS = [
+  ...CART_COUNT_KEYS,
   // Order again, beside "My Orders"
   'Order again',
   'Replace your cart?',

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Chevron } from '@/assets/images/drawings';
-import { isRTL, t } from '@/i18n/i18n';
+import { isRTL, t, tp } from '@/i18n/i18n';
 import { useCart } from './CartContext';
 import CheckoutButton from './CheckoutButton';
 import Items from './Items';
@@ -118,7 +118,7 @@ export default function CartSliderComponent({ openRequest = null }: CartSliderPr
         </Pressable>
         <View style={styles.summary}>
           <Text style={styles.count} numberOfLines={1} testID="cart-count">
-            {`${count} ${t('ItemsSelected')}`}
+            {tp('ItemsSelected', count)}
           </Text>
           <Text style={styles.total} numberOfLines={1} testID="cart-total">
             {`${t('Total')} ${priceText(getCartTotal, currency)}`}

@@ -134,10 +134,10 @@ describe('pressing an item card', () => {
     service = serveMenu();
     await openMenu();
     fireEvent.press(await screen.findByTestId('donut-card-glazed'));
-    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 Items Selected');
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 item selected');
     fireEvent.press(screen.getByTestId('donut-card-glazed'));
     await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.3 JD'));
-    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 Items Selected');
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 item selected');
     await expandCart();
     const line = screen.getByTestId('cart-item-0');
     expect(within(line).getByTestId('line-quantity')).toHaveTextContent('2');

@@ -85,6 +85,18 @@ describe('the donut rows', () => {
     expect(count('glazed')).toBe('0');
   });
 
+  it.each`
+    typed   | shown   | after
+    ${'٣'}  | ${'3'}  | ${'4'}
+    ${'۱۲'} | ${'12'} | ${'13'}
+  `('takes "$typed" typed on an Arabic keyboard as $shown', async ({ typed, shown, after }) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('donut-count-glazed'), typed);
+    expect(count('glazed')).toBe(shown);
+    press('donut-plus-glazed');
+    expect(count('glazed')).toBe(after);
+  });
+
   it('shows Arabic names in Arabic, without falling back to English', async () => {
     await setLanguage('ar');
     await open({ ...BOX, name: { en: 'Box 6 to 12' } });

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { toLatinDigits } from '@/app/digits';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
@@ -168,7 +169,7 @@ function DonutRow({
         />
         <TextInput
           value={text}
-          onChangeText={(typed) => onType(donut.id, typed)}
+          onChangeText={(typed) => onType(donut.id, toLatinDigits(typed))}
           onBlur={() => onSettle(donut.id)}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -7,21 +7,27 @@ import { t } from '@/i18n/i18n';
 import type { Store } from '@/services/stores';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { localized } from './localized';
-import { minuteOfDay, openingState } from './openingHours';
+import { minuteOfDayIn, openingState } from './openingHours';
 
 const OPEN_GREEN = '#2EAD4B';
 const CLOSED_RED = '#E53935';
 
-/** A store's card: open or closed as of when it is drawn; only an open store's card opens its menu. */
+/**
+ * A store's card: open or closed as of when it is drawn, on the clock of the store's `timeZone`;
+ * only an open store's card opens its menu.
+ */
 export default function BranchCard({
   branch,
+  timeZone,
   style,
 }: {
   branch: Store;
+  timeZone: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const navigation = useAppNavigation();
-  const state = openingState(branch?.openAt, branch?.closeAt, minuteOfDay(new Date()));
+  const now = minuteOfDayIn(new Date(), timeZone);
+  const state = openingState(branch?.openAt, branch?.closeAt, now);
   const name = localized(branch?.name);
   const address = localized(branch?.address);
   const status = state.open ? `${t('OpenUntil')} ${state.closesAt}` : t('Closed');

@@ -139,6 +139,22 @@ describe('the stores of the stored country', () => {
     expect(closed).toBeDisabled();
   });
 
+  // 05:00 on the device clock (UTC in these tests) is 08:00 in Amman and Riyadh.
+  it.each`
+    country  | card
+    ${'JOR'} | ${'kiosk'}
+    ${'KSA'} | ${'olaya'}
+  `('reads the $country opening hours on the store’s clock', async ({ country, card }) => {
+    jest.setSystemTime(new Date('2026-01-05T05:00:00Z'));
+    serveStores({
+      JOR: [store('kiosk', 'AMMAN', '07:00', '09:30')],
+      KSA: [store('olaya', 'RIYADH', '07:00', '09:30')],
+    });
+    await openBranches(country);
+    const status = within(screen.getByTestId(`branch-card-${card}`)).getByTestId('branch-status');
+    expect(status).toHaveTextContent('Open Until 09:30');
+  });
+
   it('opens an open store with the crossed coordinates and ignores a closed one', async () => {
     serveStores();
     await openBranches();

@@ -20,6 +20,7 @@ import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
 import LoadFailure from './LoadFailure';
 import LoadingScreen from './LoadingScreen';
+import { storeTimeZone } from './openingHours';
 import { useBranchList } from './useBranchList';
 
 const TOUCH = 44;
@@ -52,6 +53,7 @@ export default function BranchesScreen() {
   );
 
   const drawn = !(loading || country === COUNTRY.NOT_SET || city == null);
+  const timeZone = storeTimeZone(country);
   // With the stores on screen, the code of the screens a tap leads to loads in the background.
   useEffect(() => {
     if (drawn) prefetchLater();
@@ -126,7 +128,12 @@ export default function BranchesScreen() {
         ) : (
           <View style={styles.grid} testID="branch-grid">
             {branches.shown.map((store, index) => (
-              <BranchCard key={store?.id ?? index} branch={store} style={styles.cell} />
+              <BranchCard
+                key={store?.id ?? index}
+                branch={store}
+                timeZone={timeZone}
+                style={styles.cell}
+              />
             ))}
           </View>
         )}

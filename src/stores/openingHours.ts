@@ -1,4 +1,6 @@
-// Whether a store is open at a given minute of the day, from its opening and closing times.
+// Whether a store is open at a given minute of the day, from its opening and closing times. The
+// minute is the store's own, in its country's time zone, not the device's: a phone set to another
+// zone must not see Amman stores open while they are shut.
 
 /** A time of day as minutes since midnight, and how it is written on a card. */
 export interface TimeOfDay {
@@ -27,8 +29,45 @@ export function readTime(value: string | null | undefined): TimeOfDay | null | u
   };
 }
 
-export function minuteOfDay(date: Date): number {
-  return date.getHours() * 60 + date.getMinutes();
+/** The stores' time zones by country code; any other code is read as Jordan, like its currency. */
+const STORE_TIME_ZONES: Readonly<Record<string, string>> = {
+  JOR: 'Asia/Amman',
+  KSA: 'Asia/Riyadh',
+};
+
+export function storeTimeZone(country: string): string {
+  return Object.hasOwn(STORE_TIME_ZONES, country) ? STORE_TIME_ZONES[country] : 'Asia/Amman';
+}
+
+// Making a formatter is costly and every card asks: one per zone. Latin digits and a 00–23 hour
+// whatever the app's language.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      hour: '2-digit',
+      minute: '2-digit',
+      numberingSystem: 'latn',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** The minute of the day that `instant` is in `timeZone`, whatever zone the device is set to. */
+export function minuteOfDayIn(instant: Date | number, timeZone: string): number {
+  let hour = 0;
+  let minute = 0;
+  for (const part of formatIn(timeZone).formatToParts(instant)) {
+    if (part.type === 'hour') hour = Number(part.value);
+    else if (part.type === 'minute') minute = Number(part.value);
+  }
+  // Some engines still write midnight as 24 with a 23-hour cycle.
+  return (hour % 24) * 60 + minute;
 }
 
 /**

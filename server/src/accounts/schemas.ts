@@ -5,8 +5,15 @@ import { ID_PATTERN } from './ids';
 /** International phone form: 962 + a Jordanian mobile without its 0, or 966 + a Saudi one. */
 export const phoneSchema = { type: 'string', pattern: '^(9627[789][0-9]{7}|9665[0-9]{8})$' };
 
+/**
+ * The longest password taken, to be checked or set. The app's rule has no upper length, so this is
+ * only a bound against abuse that no typed password reaches; hashing costs the same at any length
+ * below it.
+ */
+export const PASSWORD_MAX_LENGTH = 4096;
+
 /** A password being checked: any text (the hash decides). */
-export const passwordSchema = { type: 'string', minLength: 1, maxLength: 256 };
+export const passwordSchema = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH };
 
 /**
  * A password being set: at least 8 characters, a letter, a digit and one of @$!%*?&#, nothing
@@ -15,7 +22,7 @@ export const passwordSchema = { type: 'string', minLength: 1, maxLength: 256 };
 export const newPasswordSchema = {
   type: 'string',
   minLength: 8,
-  maxLength: 128,
+  maxLength: PASSWORD_MAX_LENGTH,
   pattern: '^(?=.*[A-Za-z])(?=.*[0-9])(?=.*[@$!%*?&#])[A-Za-z0-9@$!%*?&#+]+$',
 };
 
