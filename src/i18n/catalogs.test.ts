@@ -44,6 +44,8 @@ const OUR_KEYS = [
   'Remove {name}',
   'Decrease {name}',
   'Increase {name}',
+  'Cart',
+  'Map',
   'Remove',
   'Could not load the menu',
   'Could not load the stores',

@@ -191,6 +191,39 @@ describe('the cart slider', () => {
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.75 JD');
   });
 
+  it('slid up, is a modal layer named "Cart" and says so to its screen; slid down, is not', async () => {
+    const told: boolean[] = [];
+    await AsyncStorage.setItem('country', 'JOR');
+    renderApp({
+      LandingScreen: View,
+      ItemsScreen: () => (
+        <View style={{ flex: 1 }}>
+          <Probe />
+          <CartSliderComponent onExpandedChange={(expanded) => told.push(expanded)} />
+        </View>
+      ),
+    });
+    act(() => navigationRef.navigate('ItemsScreen', PARAMS));
+    await waitFor(() => expect(stores.cart?.cart).not.toBeNull());
+    run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
+    await screen.findByTestId('cart-slider');
+    expect(screen.getByTestId('cart-slider').props.accessibilityViewIsModal).toBeUndefined();
+    await expand();
+    expect(screen.getByTestId('cart-slider').props).toEqual(
+      expect.objectContaining({
+        accessibilityViewIsModal: true,
+        'aria-modal': true,
+        role: 'dialog',
+        accessibilityLabel: 'Cart',
+      }),
+    );
+    fireEvent.press(screen.getByTestId('cart-toggle'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart-slider').props.accessibilityViewIsModal).toBeUndefined(),
+    );
+    expect(told).toEqual([false, true, false]);
+  });
+
   // A reader going down the lines hears whose control it is, not "Remove" on every line.
   it.each([
     [

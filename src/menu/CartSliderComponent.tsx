@@ -12,6 +12,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { coveredProps, modalLayerProps } from '@/app/layers';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Chevron } from '@/assets/images/drawings';
@@ -27,8 +28,15 @@ import { useCurrency } from './useCurrency';
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** The cart over the foot of the items screen: a header row, and the lines when slid up. */
-export default function CartSliderComponent() {
+/**
+ * The cart over the foot of the items screen: a header row, and the lines when slid up. Slid up it
+ * is a layer over the screen, which `onExpandedChange` tells, so the screen can leave readers' reach.
+ */
+export default function CartSliderComponent({
+  onExpandedChange,
+}: {
+  onExpandedChange?: (expanded: boolean) => void;
+}) {
   const {
     cart,
     isEmptyCart,
@@ -50,6 +58,10 @@ export default function CartSliderComponent() {
   const [listHeight] = useState(() => Math.round(height * 0.6));
   const [offset] = useState(() => new Animated.Value(listHeight));
   const [expanded, setExpanded] = useState(false);
+  const shownExpanded = expanded && !isEmptyCart && currency !== null;
+  useEffect(() => {
+    onExpandedChange?.(shownExpanded);
+  }, [onExpandedChange, shownExpanded]);
   const [seenCart, setSeenCart] = useState(cart);
 
   const slide = useCallback(
@@ -86,6 +98,7 @@ export default function CartSliderComponent() {
     <Animated.View
       style={[shared.cartPanel, styles.panel, { transform: [{ translateY: offset }] }]}
       testID="cart-slider"
+      {...(expanded ? modalLayerProps(t('Cart')) : {})}
     >
       <View style={[shared.cartHeader, styles.header]}>
         <Pressable
@@ -119,9 +132,7 @@ export default function CartSliderComponent() {
         style={[styles.list, { height: listHeight }]}
         contentContainerStyle={shared.cartList}
         // Slid down, the lines are out of sight and out of reach.
-        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!expanded}
-        aria-hidden={!expanded}
+        {...coveredProps(!expanded)}
         testID="cart-lines"
       >
         <Items items={getCartItems} onPlus={addItemToCart} onMinus={removeItemFromCart} />
