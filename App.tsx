@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '@/account/UserContext';
 import ErrorBoundary from '@/app/ErrorBoundary';
+import { Screens } from '@/app/layers';
 import { linking } from '@/app/linking';
 import { appNavigationRef } from '@/app/navigationRef';
 import StackNavigator from '@/app/StackNavigator';
@@ -26,9 +27,11 @@ export default function App() {
                 fallback={<LoadingScreen />}
               >
                 <StatusBar style="auto" />
-                <ErrorBoundary>
-                  <StackNavigator />
-                </ErrorBoundary>
+                <Screens>
+                  <ErrorBoundary>
+                    <StackNavigator />
+                  </ErrorBoundary>
+                </Screens>
               </NavigationContainer>
             </OrderProvider>
           </CartProvider>

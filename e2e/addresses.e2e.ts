@@ -6,12 +6,19 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { LoggedInUser } from '../server/test/accounts';
-import { cartBody, glazed, line, OPEN_STORE, orderBody } from '../server/test/orders';
 import ar from '../src/i18n/ar.json';
 import en from '../src/i18n/en.json';
 import { APP_URL, launch, openPhone, snap } from './browser';
-import { api, CUSTOMER_PASSWORD, eventually, newCustomer, ok } from './kit';
-import { loggedInStorage, openRoute, REACT_ROOTS } from './inApp';
+import { api, eventually, ok } from './kit';
+import {
+  fillCart,
+  loggedInStorage,
+  openRoute,
+  placeOrder,
+  REACT_ROOTS,
+  storeParams,
+  verifiedCustomer,
+} from './inApp';
 
 // The service's test helpers reach its token library, which ships only as an ES module.
 jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
@@ -19,56 +26,13 @@ jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__
 type Language = 'en' | 'ar';
 const CATALOG: Record<Language, Record<string, string>> = { en, ar };
 
-async function verifiedCustomer(): Promise<LoggedInUser> {
-  const made = await newCustomer('962776', 'Dana', 'Khoury');
-  return {
-    user: made.user as LoggedInUser['user'],
-    accessToken: made.access_token,
-    refreshToken: made.refresh_token,
-    password: CUSTOMER_PASSWORD,
-  };
-}
-
-/** Two glazed donuts in the customer's cart at the service. */
-const fillCart = (who: LoggedInUser) =>
-  ok(
-    'the cart',
-    api(APP_URL, 'PUT', `/api/v2/carts/${who.user.id}`, {
-      token: who.accessToken,
-      body: cartBody(who.user.id, { items: [line(glazed(), 2)] }),
-    }),
-  );
-
-const placeOrder = async (who: LoggedInUser, payment: 'CASH' | 'VISA') => {
-  const cart = await fillCart(who);
-  return ok(
-    'the order',
-    api(APP_URL, 'POST', '/api/v2/orders', {
-      token: who.accessToken,
-      body: orderBody(who, cart.id, { paymentOptions: payment }),
-    }),
-  );
-};
+const aCustomer = () => verifiedCustomer('962776', 'Dana', 'Khoury');
 
 const serviceCart = (who: LoggedInUser) =>
   ok(
     'the cart',
     api(APP_URL, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
   );
-
-/** The store's route parameters, as its card passes them (branchLat carries the longitude). */
-async function storeParams() {
-  const stores: { id: string; location: { latitude: number; longitude: number } }[] = await ok(
-    'the stores',
-    api(APP_URL, 'GET', '/api/v2/stores/country/JOR'),
-  );
-  const store = stores.find((s) => s.id === OPEN_STORE)!;
-  return {
-    branchId: store.id,
-    branchLat: store.location.longitude,
-    branchLong: store.location.latitude,
-  };
-}
 
 /** The app with the customer logged in, at `path`. */
 async function openApp(browser: Browser, who: LoggedInUser, language: Language, path: string) {
@@ -107,7 +71,7 @@ describe('the web app’s addresses', () => {
   it.each(['en', 'ar'] as const)(
     'a reload keeps the screen the customer was on (%s)',
     async (language) => {
-      const who = await verifiedCustomer();
+      const who = await aCustomer();
       const order = await placeOrder(who, 'CASH');
       // The cash order spent the cart: a new one for the checkout, which needs something in it.
       await fillCart(who);
@@ -143,7 +107,7 @@ describe('the web app’s addresses', () => {
   );
 
   it('Back and Forward walk the screens, before and after a reload', async () => {
-    const who = await verifiedCustomer();
+    const who = await aCustomer();
     await fillCart(who);
     const store = await storeParams();
     const menu = `/stores/${store.branchId}/menu?branchLat=${store.branchLat}&branchLong=${store.branchLong}`;
@@ -180,7 +144,7 @@ describe('the web app’s addresses', () => {
     ['ResetPasswordPhoneScreen', '/reset-password'],
     ['UpdatePasswordScreen', '/reset-password/new'],
   ])('a reload on %s lands on the home screen', async (route, path) => {
-    const who = await verifiedCustomer();
+    const who = await aCustomer();
     const { context, page } = await openApp(browser, who, 'en', '/stores');
     await expectScreen(page, 'BranchesScreen', '/stores');
     await openRoute(page, route);
@@ -193,7 +157,7 @@ describe('the web app’s addresses', () => {
   it.each(['en', 'ar'] as const)(
     'a reload in the middle of a card payment leaves the order unpaid and the cart as it was (%s)',
     async (language) => {
-      const who = await verifiedCustomer();
+      const who = await aCustomer();
       const order = await placeCardOrder(who);
       const before = await serviceCart(who);
       const { context, page, errors } = await openApp(browser, who, language, '/stores');
@@ -242,7 +206,7 @@ describe('the web app’s addresses', () => {
     ['the card page address', (link: string) => link],
     ['another site', () => 'https://payments.example.org/pay?session=abc'],
   ])('a payment address in the address bar is never opened: %s', async (_, linkOf) => {
-    const who = await verifiedCustomer();
+    const who = await aCustomer();
     const order = await placeCardOrder(who);
     const link = linkOf(order.redirect_url);
     const { context, page } = await openPhone(browser, { storage: loggedInStorage(who, 'en') });

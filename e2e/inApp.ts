@@ -4,6 +4,9 @@
 import type { Page } from 'playwright-core';
 
 import type { LoggedInUser } from '../server/test/accounts';
+import { cartBody, glazed, line, OPEN_STORE, orderBody } from '../server/test/orders';
+import { APP_URL } from './browser';
+import { api, CUSTOMER_PASSWORD, newCustomer, ok } from './kit';
 
 /** What the app finds stored at start for a customer logged in through the API. */
 export const loggedInStorage = (who: LoggedInUser, language: 'en' | 'ar') => ({
@@ -15,6 +18,57 @@ export const loggedInStorage = (who: LoggedInUser, language: 'en' | 'ar') => ({
     refresh_token: who.refreshToken,
   }),
 });
+
+/** A new verified customer (see `newCustomer` for `prefix`), as the app stores a session. */
+export async function verifiedCustomer(
+  prefix: string,
+  firstname: string,
+  lastname: string,
+): Promise<LoggedInUser> {
+  const made = await newCustomer(prefix, firstname, lastname);
+  return {
+    user: made.user as LoggedInUser['user'],
+    accessToken: made.access_token,
+    refreshToken: made.refresh_token,
+    password: CUSTOMER_PASSWORD,
+  };
+}
+
+/** Two glazed donuts in the customer's cart at the service. */
+export const fillCart = (who: LoggedInUser) =>
+  ok(
+    'the cart',
+    api(APP_URL, 'PUT', `/api/v2/carts/${who.user.id}`, {
+      token: who.accessToken,
+      body: cartBody(who.user.id, { items: [line(glazed(), 2)] }),
+    }),
+  );
+
+/** An order of two glazed donuts; a card order's answer carries the card page address. */
+export async function placeOrder(who: LoggedInUser, payment: 'CASH' | 'VISA') {
+  const cart = await fillCart(who);
+  return ok<{ id: string; redirect_url: string }>(
+    'the order',
+    api(APP_URL, 'POST', '/api/v2/orders', {
+      token: who.accessToken,
+      body: orderBody(who, cart.id, { paymentOptions: payment }),
+    }),
+  );
+}
+
+/** The open store's route parameters, as its card passes them (branchLat carries the longitude). */
+export async function storeParams() {
+  const stores: { id: string; location: { latitude: number; longitude: number } }[] = await ok(
+    'the stores',
+    api(APP_URL, 'GET', '/api/v2/stores/country/JOR'),
+  );
+  const store = stores.find((s) => s.id === OPEN_STORE)!;
+  return {
+    branchId: store.id,
+    branchLat: store.location.longitude,
+    branchLong: store.location.latitude,
+  };
+}
 
 /** An init script that hands the test the page's React roots through the developer-tool hook. */
 export const REACT_ROOTS = `(() => {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
@@ -55,7 +56,7 @@ export default function AccountPage({
               source={Pictures.logoSmall}
               style={local.logo}
               contentFit="contain"
-              accessible={false}
+              {...DECORATIVE}
               testID="account-foot-logo"
             />
           ) : null}
@@ -64,7 +65,7 @@ export default function AccountPage({
               source={Pictures.footer}
               style={local.footer}
               contentFit="cover"
-              accessible={false}
+              {...DECORATIVE}
               testID="account-foot-drawing"
             />
           ) : null}

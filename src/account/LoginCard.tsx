@@ -13,7 +13,9 @@ import {
 } from 'react-native';
 
 import Icon from '@/app/Icon';
+import { modalLayerProps } from '@/app/layers';
 import { useAppNavigation } from '@/app/navigation';
+import { DECORATIVE } from '@/app/pictureProps';
 import { getCountryCode } from '@/app/settingsStore';
 import { styles } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -99,14 +101,22 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
         style={local.keyboard}
         pointerEvents="box-none"
       >
-        <View style={local.card} pointerEvents="box-none" accessibilityViewIsModal>
+        <View
+          style={local.card}
+          pointerEvents="box-none"
+          testID="login-card"
+          {...modalLayerProps(t('Login'))}
+        >
           {/* A tap on the card where there is no control closes it too. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
+            // Not a stop for any reader or key: the close control stands for it.
             accessible={false}
             focusable={false}
             importantForAccessibility="no"
+            accessibilityElementsHidden
+            aria-hidden
             testID="login-card-ground"
           />
 
@@ -116,7 +126,7 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
               source={Pictures.logoSmall}
               style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * PictureRatio.logoSmall }}
               contentFit="contain"
-              accessible={false}
+              {...DECORATIVE}
             />
             <Text style={local.welcome} accessibilityRole="header">
               {t('Welcome!')}

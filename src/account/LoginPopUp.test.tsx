@@ -4,6 +4,7 @@ import { FakeFetch } from '../../test/fakeFetch';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { screensCovered } from '@/app/layers';
 import { getStoredUser } from '@/app/storage';
 import { ServiceClient } from '@/services/client';
 import type { User } from '@/services/records';
@@ -74,6 +75,27 @@ async function pressSubmit() {
 }
 
 describe('LoginPopUp', () => {
+  it('is a modal dialog over screens out of reach, with no reader or key stop on its ground', async () => {
+    await openPopUp();
+    expect(screen.getByTestId('login-card').props).toEqual(
+      expect.objectContaining({
+        accessibilityViewIsModal: true,
+        'aria-modal': true,
+        role: 'dialog',
+        accessibilityLabel: 'Login',
+      }),
+    );
+    expect(screensCovered()).toBe(true);
+    // The grounds close it on a tap, but the close control stands for them.
+    for (const ground of ['login-backdrop', 'login-card-ground']) {
+      expect(screen.queryByTestId(ground)).toBeNull();
+      const hidden = screen.getByTestId(ground, { includeHiddenElements: true });
+      expect(hidden.props.focusable).toBe(false);
+    }
+    fireEvent.press(screen.getByTestId('login-close'));
+    expect(screensCovered()).toBe(false);
+  });
+
   it('shows every control with its label and role', async () => {
     await openPopUp();
     expect(screen.getByText('Welcome!')).toBeTruthy();

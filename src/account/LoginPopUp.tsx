@@ -5,6 +5,7 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useCoverScreens } from '@/app/layers';
 import { laterPart } from '@/app/later';
 import { retryingLazy } from '@/app/retryingLazy';
 import { Colors } from '@/app/theme';
@@ -30,6 +31,7 @@ export function prepareLoginPopUp(): void {
 }
 
 export default function LoginPopUp({ visible, onDismiss }: LoginPopUpProps) {
+  useCoverScreens(visible);
   return (
     <Modal
       visible={visible}

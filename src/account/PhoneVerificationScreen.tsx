@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
+import { DECORATIVE } from '@/app/pictureProps';
 import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
@@ -108,7 +109,7 @@ export default function PhoneVerificationScreen() {
           source={Pictures.textMessage}
           style={local.icon}
           contentFit="contain"
-          accessible={false}
+          {...DECORATIVE}
           testID="verification-icon"
         />
         <Text style={local.sentTo}>{`${t('We sent the code to')}:`}</Text>

@@ -77,7 +77,11 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('radio', { name: 'Jordan', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Saudi Arabia', checked: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
-    expect(screen.getByTestId('account-foot-drawing')).toBeTruthy();
+    // Decorative: there, but hidden from readers.
+    expect(screen.queryByTestId('account-foot-drawing')).toBeNull();
+    expect(
+      screen.getByTestId('account-foot-drawing', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it.each`

@@ -68,7 +68,9 @@ describe('asking for a code', () => {
     expect(screen.getByText('Reset your password')).toBeTruthy();
     expect(screen.getByLabelText('Phone').props.placeholder).toBe('05 xxxxxxxx');
     expect(screen.getByRole('button', { name: 'Send the code' })).toBeTruthy();
-    expect(screen.getByTestId('account-foot-logo')).toBeTruthy();
+    // Decorative: there, but hidden from readers.
+    expect(screen.queryByTestId('account-foot-logo')).toBeNull();
+    expect(screen.getByTestId('account-foot-logo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('reset-code')).toBeNull();
   });
 

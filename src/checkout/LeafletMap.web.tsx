@@ -227,6 +227,19 @@ function FollowSize({ width, height }: { width: number; height: number }) {
   return null;
 }
 
+/** Leaflet makes its box a keyboard stop (the arrows pan it): readers are told what it is. */
+function ContainerName({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const box = map.getContainer();
+    box.setAttribute('role', 'application');
+    box.setAttribute('aria-label', label);
+    // The drawn route and rings are pictures of the pins' places, which the screen tells in words.
+    map.getPanes().overlayPane.setAttribute('aria-hidden', 'true');
+  }, [map, label]);
+  return null;
+}
+
 export default function LeafletMap({
   initialRegion,
   showsUserLocation = true,
@@ -284,6 +297,7 @@ export default function LeafletMap({
                 referrerPolicy="strict-origin-when-cross-origin"
               />
             )}
+            <ContainerName label={accessibilityLabel ?? t('Map')} />
             <FollowSize width={size.width} height={size.height} />
             {frame && frame.length > 0 && <Frame points={frame} padding={framePadding} />}
             <Taps onPress={onPress} />

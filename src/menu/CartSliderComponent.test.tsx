@@ -183,19 +183,83 @@ describe('the cart slider', () => {
     await screen.findByTestId('cart-slider');
     await expand();
     const second = () => screen.getByTestId('cart-item-1');
-    expect(within(second()).getByTestId('line-remove')).toHaveProp('accessibilityLabel', 'Remove');
     fireEvent.press(within(second()).getByTestId('line-plus'));
     expect(within(second()).getByTestId('line-quantity')).toHaveTextContent('2');
     expect(
       within(screen.getByTestId('cart-item-0')).getByTestId('line-quantity'),
     ).toHaveTextContent('1');
-    expect(within(second()).getByTestId('line-minus')).toHaveProp('accessibilityLabel', 'Decrease');
     fireEvent.press(within(second()).getByTestId('line-minus'));
     fireEvent.press(within(second()).getByTestId('line-remove'));
     expect(screen.queryByTestId('cart-item-1')).toBeNull();
     expect(screen.getByText('Drizzle')).toBeTruthy();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.75 JD');
   });
+
+  it('slid up, is a modal layer named "Cart" and says so to its screen; slid down, is not', async () => {
+    const told: boolean[] = [];
+    await AsyncStorage.setItem('country', 'JOR');
+    renderApp({
+      LandingScreen: View,
+      ItemsScreen: () => (
+        <View style={{ flex: 1 }}>
+          <Probe />
+          <CartSliderComponent onExpandedChange={(expanded) => told.push(expanded)} />
+        </View>
+      ),
+    });
+    act(() => navigationRef.navigate('ItemsScreen', PARAMS));
+    await waitFor(() => expect(stores.cart?.cart).not.toBeNull());
+    run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
+    await screen.findByTestId('cart-slider');
+    expect(screen.getByTestId('cart-slider').props.accessibilityViewIsModal).toBeUndefined();
+    await expand();
+    expect(screen.getByTestId('cart-slider').props).toEqual(
+      expect.objectContaining({
+        accessibilityViewIsModal: true,
+        'aria-modal': true,
+        role: 'dialog',
+        accessibilityLabel: 'Cart',
+      }),
+    );
+    fireEvent.press(screen.getByTestId('cart-toggle'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart-slider').props.accessibilityViewIsModal).toBeUndefined(),
+    );
+    expect(told).toEqual([false, true, false]);
+  });
+
+  // A reader going down the lines hears whose control it is, not "Remove" on every line.
+  it.each([
+    [
+      'en',
+      'Remove latte en',
+      'Decrease latte en',
+      'Increase latte en',
+      'Remove Buy 2 and get 1 for free',
+    ],
+    // The offer has no Arabic name, so its line shows none: the bare word.
+    ['ar', 'إزالة latte ar', 'إنقاص latte ar', 'زيادة latte ar', 'إزالة'],
+  ] as const)(
+    'names each line control with its line (%s)',
+    async (language, remove, decrease, increase, removePackage) => {
+      await setLanguage(language);
+      await openSlider();
+      run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
+      run((c) => c.addItemToCart(LATTE, LATTE.price[0]));
+      run((c) => c.addPackageToCart(OFFER_LINE));
+      await screen.findByTestId('cart-slider');
+      fireEvent.press(screen.getByTestId('cart-toggle'));
+      const latte = () => within(screen.getByTestId('cart-item-1'));
+      await waitFor(() =>
+        expect(latte().getByTestId('line-remove')).toHaveProp('accessibilityLabel', remove),
+      );
+      expect(latte().getByTestId('line-plus')).toHaveProp('accessibilityLabel', increase);
+      fireEvent.press(latte().getByTestId('line-plus'));
+      expect(latte().getByTestId('line-minus')).toHaveProp('accessibilityLabel', decrease);
+      const pack = within(screen.getByTestId('cart-package-0'));
+      expect(pack.getByTestId('line-remove')).toHaveProp('accessibilityLabel', removePackage);
+    },
+  );
 
   it('hides itself when the last line goes while expanded, and comes back collapsed', async () => {
     await openSlider();

@@ -12,6 +12,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { coveredProps, modalLayerProps } from '@/app/layers';
 import { styles as shared } from '@/app/styles';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Chevron } from '@/assets/images/drawings';
@@ -30,10 +31,18 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 export interface CartSliderProps {
   /** Slides the lines up once for each new value given (say, the route's params after "Order again"). */
   openRequest?: object | null;
+  /** Told when the lines slide up or down: slid up, the slider is a layer over the screen. */
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
-/** The cart over the foot of the items screen: a header row, and the lines when slid up. */
-export default function CartSliderComponent({ openRequest = null }: CartSliderProps) {
+/**
+ * The cart over the foot of the items screen: a header row, and the lines when slid up. Slid up it
+ * is a layer over the screen, which `onExpandedChange` tells, so the screen can leave readers' reach.
+ */
+export default function CartSliderComponent({
+  openRequest = null,
+  onExpandedChange,
+}: CartSliderProps) {
   const {
     cart,
     isEmptyCart,
@@ -55,6 +64,10 @@ export default function CartSliderComponent({ openRequest = null }: CartSliderPr
   const [listHeight] = useState(() => Math.round(height * 0.6));
   const [offset] = useState(() => new Animated.Value(listHeight));
   const [expanded, setExpanded] = useState(false);
+  const shownExpanded = expanded && !isEmptyCart && currency !== null;
+  useEffect(() => {
+    onExpandedChange?.(shownExpanded);
+  }, [onExpandedChange, shownExpanded]);
   const [seenCart, setSeenCart] = useState(cart);
 
   const slide = useCallback(
@@ -98,6 +111,7 @@ export default function CartSliderComponent({ openRequest = null }: CartSliderPr
     <Animated.View
       style={[shared.cartPanel, styles.panel, { transform: [{ translateY: offset }] }]}
       testID="cart-slider"
+      {...(expanded ? modalLayerProps(t('Cart')) : {})}
     >
       <View style={[shared.cartHeader, styles.header]}>
         <Pressable
@@ -131,9 +145,7 @@ export default function CartSliderComponent({ openRequest = null }: CartSliderPr
         style={[styles.list, { height: listHeight }]}
         contentContainerStyle={shared.cartList}
         // Slid down, the lines are out of sight and out of reach.
-        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!expanded}
-        aria-hidden={!expanded}
+        {...coveredProps(!expanded)}
         testID="cart-lines"
       >
         <Items items={getCartItems} onPlus={addItemToCart} onMinus={removeItemFromCart} />

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { DECORATIVE } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import type { LocalizedText } from '@/services/records';
 import { pictureUri } from './itemCardParts';
@@ -45,6 +46,8 @@ export default function CategoryButton({
           style={styles.icon}
           contentFit="contain"
           accessibilityIgnoresInvertColors
+          // The tab's own name says what the picture shows.
+          {...DECORATIVE}
         />
       ) : (
         <Text style={styles.name} numberOfLines={1}>

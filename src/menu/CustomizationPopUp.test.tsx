@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { screensCovered } from '@/app/layers';
 import type { Item } from '@/services/menu';
 import CustomizationPopUp from './CustomizationPopUp';
 import { cartStore, closes, showHost, sizeOf } from '../../test/popUpHarness';
@@ -152,4 +153,22 @@ it('closes without adding in a special cart', async () => {
   await waitFor(() => expect(closes.count).toBe(1));
   expect(cartStore().cart).toBe(before);
   expect(lines()).toEqual([]);
+});
+
+// Its Modal is a window of its own on phones; the card keeps VoiceOver in and tells the web it is a
+// dialog, and the screens beneath leave readers' reach while it is open.
+it('is a modal dialog named by its title, over screens out of reach until it closes', async () => {
+  await open(americano);
+  expect(screen.getByTestId('customization-pop-up').props).toEqual(
+    expect.objectContaining({
+      accessibilityViewIsModal: true,
+      'aria-modal': true,
+      role: 'dialog',
+      accessibilityLabel: 'Customize your choice',
+    }),
+  );
+  expect(screensCovered()).toBe(true);
+  fireEvent.press(screen.getByTestId('pop-up-close'));
+  await waitFor(() => expect(screen.queryByTestId('customization-pop-up')).toBeNull());
+  expect(screensCovered()).toBe(false);
 });

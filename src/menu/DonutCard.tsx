@@ -23,7 +23,7 @@ function DonutCard({ item, onPress }: ItemCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureGround}>
-        <MenuPicture iconId={item.iconId} style={styles.picture} />
+        <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {name}

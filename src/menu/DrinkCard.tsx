@@ -25,7 +25,7 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureGround}>
-        <MenuPicture iconId={item.iconId} style={styles.picture} />
+        <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
         <View style={styles.plus} pointerEvents="none">
           <SvgPlusIcon size={26} />
         </View>

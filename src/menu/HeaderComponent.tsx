@@ -3,6 +3,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 
 import Icon from '@/app/Icon';
 import { useAppNavigation } from '@/app/navigation';
+import { DECORATIVE } from '@/app/pictureProps';
 import { Colors } from '@/app/theme';
 import { isRTL, t } from '@/i18n/i18n';
 import MenuComponent from '@/stores/MenuComponent';
@@ -26,6 +27,7 @@ export default function HeaderComponent({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        {...DECORATIVE}
       />
       <View style={styles.bar}>
         <Pressable

@@ -27,7 +27,7 @@ function IceCreamCard({ item, onPress }: ItemCardProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.pictureGround}>
-        <MenuPicture iconId={item.iconId} style={styles.picture} />
+        <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.name, direction]} numberOfLines={2}>

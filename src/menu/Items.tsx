@@ -62,6 +62,7 @@ export default function Items({
             ))}
             <View style={shared.cartLineRow}>
               <QuantityControls
+                name={textOf(line.name)}
                 quantity={line.quantity}
                 onMinus={() => onMinus(line, line.price, line.options)}
                 onPlus={() => onPlus(line, line.price, line.options)}

@@ -122,9 +122,9 @@ describe('the offer pop-up', () => {
 
   it('loads the small logo from the image host by its file name', async () => {
     await openOffer();
-    expect(JSON.stringify(screen.getByTestId('pop-up-logo').props.source)).toContain(
-      IMAGES_BASE_URL + OFFER_LOGO_FILE,
-    );
+    // A decorative picture, hidden from readers.
+    const logo = screen.getByTestId('pop-up-logo', { includeHiddenElements: true });
+    expect(JSON.stringify(logo.props.source)).toContain(IMAGES_BASE_URL + OFFER_LOGO_FILE);
     expect(transport.history.get.map((request) => request.url?.replace(/^\//, ''))).toEqual(
       expect.arrayContaining([
         `v2/store-items/byCategory?categoryId=donuts&storeId=${STORE_ID}`,

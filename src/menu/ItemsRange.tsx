@@ -5,10 +5,9 @@ import Icon from '@/app/Icon';
 import { multiplyDualPrice } from '@/app/money';
 import { styles as shared } from '@/app/styles';
 import { Colors } from '@/app/theme';
-import { t } from '@/i18n/i18n';
 import type { ItemRangeResponse } from '@/services/cart';
 import { getItemRangeItemsQuantity } from './cartModel';
-import { IndentedRow, lineStyles } from './cartLineParts';
+import { IndentedRow, lineControlLabel, lineStyles } from './cartLineParts';
 import { priceText, textOf } from './menuFormat';
 import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
@@ -59,7 +58,10 @@ export default function ItemsRange({
               <Pressable
                 onPress={() => onRemove(line)}
                 accessibilityRole="button"
-                accessibilityLabel={t('Remove')}
+                accessibilityLabel={lineControlLabel(
+                  'Remove',
+                  typeof line.size === 'string' ? line.size : '',
+                )}
                 testID="line-remove"
                 style={shared.quantityButton}
               >

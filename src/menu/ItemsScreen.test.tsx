@@ -58,6 +58,20 @@ async function expandCart() {
 }
 
 describe('the menu of a store', () => {
+  it.each([
+    ['en', 'glazed en'],
+    ['ar', 'glazed ar'],
+  ] as const)(
+    'describes each item card’s picture by the item’s name (%s)',
+    async (language, name) => {
+      await setLanguage(language);
+      service = serveMenu();
+      await openMenu();
+      const card = await screen.findByTestId('donut-card-glazed');
+      expect(within(card).getByLabelText(name, { exact: true })).toBeTruthy();
+    },
+  );
+
   it('asks for the store of the route and shows its first category', async () => {
     service = serveMenu();
     await openMenu();

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Icon from '@/app/Icon';
+import { coveredProps } from '@/app/layers';
 import { useRouteParams } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { useLatest } from '@/app/useLatest';
@@ -44,6 +45,8 @@ export default function ItemsScreen() {
   const [selected, setSelected] = useState<CategoryTab | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The slid-up cart stands over the page.
+  const [cartOpen, setCartOpen] = useState(false);
   // Each load makes the bar afresh, highlighting the category selected with it.
   const [generation, setGeneration] = useState(0);
 
@@ -172,27 +175,33 @@ export default function ItemsScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="screen-ItemsScreen">
-      <CategoryItems
-        category={category}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.accent]}
-            tintColor={Colors.accent}
-          />
-        }
-        style={styles.page}
+      <View style={styles.fill} {...coveredProps(cartOpen)}>
+        <CategoryItems
+          category={category}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[Colors.accent]}
+              tintColor={Colors.accent}
+            />
+          }
+          style={styles.page}
+        />
+      </View>
+      <CartSliderComponent
+        openRequest={params.openCart === true ? params : null}
+        onExpandedChange={setCartOpen}
       />
-      <CartSliderComponent openRequest={params.openCart === true ? params : null} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFAFC' },
   band: { backgroundColor: '#FDEAF3', paddingTop: 8 },
   failed: {

@@ -3,6 +3,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { Pictures, PictureSize } from '@/assets/images';
 import { t } from '@/i18n/i18n';
@@ -44,7 +45,7 @@ function Flower({
       source={Pictures[picture]}
       style={[PictureSize[picture], style]}
       contentFit="contain"
-      accessible={false}
+      {...DECORATIVE}
       accessibilityIgnoresInvertColors
     />
   );

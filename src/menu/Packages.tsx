@@ -47,6 +47,7 @@ export default function Packages({
           ))}
           <View style={shared.cartLineRow}>
             <QuantityControls
+              name={textOf(pack.name, false)}
               quantity={pack.quantity}
               onMinus={() => onMinus(pack)}
               onPlus={() => onPlus(pack)}

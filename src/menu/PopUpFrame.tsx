@@ -14,6 +14,8 @@ import type { ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/app/Icon';
+import { modalLayerProps, useCoverScreens } from '@/app/layers';
+import { DECORATIVE } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
@@ -37,9 +39,15 @@ export default function PopUpFrame({
   children,
   testID,
 }: PopUpFrameProps) {
+  // Mounted only while its pop-up is open.
+  useCoverScreens(true);
   return (
     <View style={styles.backdrop}>
-      <View style={[styles.card, tall && styles.tall]} testID={testID}>
+      <View
+        style={[styles.card, tall && styles.tall]}
+        testID={testID}
+        {...modalLayerProps(title ?? t('Loading'))}
+      >
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -57,6 +65,8 @@ export default function PopUpFrame({
               style={styles.logo}
               contentFit="contain"
               accessibilityIgnoresInvertColors
+              // The title says it all; the logo only decorates it.
+              {...DECORATIVE}
               testID="pop-up-logo"
             />
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>

@@ -26,6 +26,7 @@ import { logFailure } from '@/services/failure';
 import { getDonuts, type Item } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
+import { lineControlLabel } from './cartLineParts';
 import { textOf } from './menuFormat';
 import PopUpFrame from './PopUpFrame';
 import {
@@ -162,7 +163,7 @@ function DonutRow({
       </Text>
       <View style={styles.controls}>
         <StepButton
-          label={`${t('Decrease')} ${name}`}
+          label={lineControlLabel('Decrease', name)}
           sign="−"
           onPress={() => onStep(donut.id, -1)}
           testID={`donut-minus-${donut.id}`}
@@ -179,7 +180,7 @@ function DonutRow({
           testID={`donut-count-${donut.id}`}
         />
         <StepButton
-          label={`${t('Increase')} ${name}`}
+          label={lineControlLabel('Increase', name)}
           sign="+"
           onPress={() => onStep(donut.id, 1)}
           testID={`donut-plus-${donut.id}`}

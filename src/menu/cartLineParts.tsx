@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Icon from '@/app/Icon';
 import { Colors } from '@/app/theme';
 import { styles as shared } from '@/app/styles';
-import { t } from '@/i18n/i18n';
+import { t, tf } from '@/i18n/i18n';
 
 /**
  * A row set in from the start edge by a spacer. A start padding would not do: the web lays it out
@@ -20,12 +20,22 @@ export function IndentedRow({ children }: { children: ReactNode }) {
   );
 }
 
-/** Minus (a trash can at 1), the quantity and plus. */
+/**
+ * A line control's name with the line's own name in it ("Remove Original Glazed"): a reader going
+ * through the cart otherwise hears "Remove" on every line. A line with no name keeps the bare word.
+ */
+export function lineControlLabel(action: 'Remove' | 'Decrease' | 'Increase', name: string): string {
+  return name ? tf(`${action} {name}`, { name }) : t(action);
+}
+
+/** Minus (a trash can at 1), the quantity and plus; `name` is the line's, for their labels. */
 export function QuantityControls({
+  name,
   quantity,
   onMinus,
   onPlus,
 }: {
+  name: string;
   quantity: number;
   onMinus: () => void;
   onPlus: () => void;
@@ -36,7 +46,7 @@ export function QuantityControls({
       <Pressable
         onPress={onMinus}
         accessibilityRole="button"
-        accessibilityLabel={last ? t('Remove') : t('Decrease')}
+        accessibilityLabel={lineControlLabel(last ? 'Remove' : 'Decrease', name)}
         testID={last ? 'line-remove' : 'line-minus'}
         style={shared.quantityButton}
       >
@@ -56,7 +66,7 @@ export function QuantityControls({
       <Pressable
         onPress={onPlus}
         accessibilityRole="button"
-        accessibilityLabel={t('Increase')}
+        accessibilityLabel={lineControlLabel('Increase', name)}
         testID="line-plus"
         style={shared.quantityButton}
       >

@@ -4,6 +4,7 @@ import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
 import { IMAGES_BASE_URL } from '@/app/config';
+import { DECORATIVE, described } from '@/app/pictureProps';
 import type { Item, ItemPrice } from '@/services/menu';
 
 /** Called with the item and the price pressed; the cards always give the first size. */
@@ -24,13 +25,15 @@ export function pictureUri(iconId: string | null | undefined): string | undefine
   return typeof iconId === 'string' && iconId !== '' ? IMAGES_BASE_URL + iconId : undefined;
 }
 
-/** A menu picture by its iconId, shown whole. */
+/** A menu picture by its iconId, shown whole; `label` tells readers what it shows. */
 export function MenuPicture({
   iconId,
   style,
+  label,
 }: {
   iconId: string | null | undefined;
   style: StyleProp<ImageStyle>;
+  label?: string;
 }) {
   const uri = pictureUri(iconId);
   return (
@@ -41,6 +44,7 @@ export function MenuPicture({
       transition={150}
       recyclingKey={uri}
       accessibilityIgnoresInvertColors
+      {...(label ? described(label) : DECORATIVE)}
     />
   );
 }

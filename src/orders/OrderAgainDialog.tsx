@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCoverScreens } from '@/app/layers';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import { BACKDROP } from '@/account/LoginPopUp';
@@ -15,6 +16,8 @@ export default function OrderAgainDialog({
   prompt: OrderAgainPrompt | null;
   onDismiss: () => void;
 }) {
+  // The screens behind leave readers' reach while the question stands.
+  useCoverScreens(prompt !== null);
   return (
     <Modal visible={prompt !== null} transparent animationType="fade" onRequestClose={onDismiss}>
       {prompt ? (
@@ -22,6 +25,7 @@ export default function OrderAgainDialog({
           <View
             style={styles.card}
             accessibilityViewIsModal
+            aria-modal
             role="alertdialog"
             aria-label={prompt.title ?? prompt.message}
             testID="order-again-dialog"

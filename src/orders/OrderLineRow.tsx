@@ -27,7 +27,7 @@ export default function OrderLineRow({ line }: { line: OrderLine }) {
       {/* A spacer rather than a start margin, which react-native-web does not mirror. */}
       {line.nested ? <View style={styles.indent} /> : null}
       <Text style={styles.dash}>-</Text>
-      <MenuPicture iconId={line.iconId} style={styles.picture} />
+      <MenuPicture iconId={line.iconId} style={styles.picture} label={localized(line.name)} />
       {/* Two texts in the row, so the count stays beside the picture in either direction. */}
       <Text style={styles.itemText} testID="order-line-quantity">
         {quantityText(line.quantity)}

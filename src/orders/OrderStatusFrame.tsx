@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE, described } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 
@@ -28,7 +29,7 @@ export default function OrderStatusFrame({
         source={Pictures.orderStatusHeader}
         style={styles.header}
         contentFit="cover"
-        accessible={false}
+        {...DECORATIVE}
         testID="order-status-header"
       />
       <View style={styles.middle}>
@@ -37,7 +38,8 @@ export default function OrderStatusFrame({
           style={styles.animation}
           contentFit="contain"
           autoplay
-          accessible={false}
+          // The order's stage in a picture: told by the title beneath it too.
+          {...described(title)}
           testID="order-status-animation"
         />
         <Text style={styles.title} testID="order-status-title" accessibilityRole="header">

@@ -24,7 +24,9 @@ const settle = () => wait(0);
 
 const title = () => screen.getByTestId('order-status-title').props.children;
 /** The file the picture shows. */
-const picture = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.source);
+// The header picture only decorates, so readers (and the default queries) skip it.
+const picture = (testID: string) =>
+  JSON.stringify(screen.getByTestId(testID, { includeHiddenElements: true }).props.source);
 const animation = () => picture('order-status-animation');
 
 function serveOrder(...answers: (string | [number, unknown])[]) {

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
+import { described } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
 import type { Store } from '@/services/stores';
@@ -58,7 +59,12 @@ export default function BranchCard({
         pressed && styles.pressed,
       ]}
     >
-      <Image source={Pictures.storePlaceholder} style={styles.picture} contentFit="cover" />
+      <Image
+        source={Pictures.storePlaceholder}
+        style={styles.picture}
+        contentFit="cover"
+        {...described(name)}
+      />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {name}

@@ -232,6 +232,23 @@ describe('the stores of the stored country', () => {
   });
 });
 
+// A reader hears what a picture tells, in the app's language; the store's picture is its name.
+it.each([
+  ['en', 'Jordan', 'abdoun en', 'Velmora Donuts'],
+  ['ar', 'الأردن', 'abdoun ar', 'دونات فيلمورا'],
+] as const)(
+  'describes the flag, the stores and the brand in %s',
+  async (language, flag, name, brand) => {
+    await setLanguage(language);
+    serveStores();
+    await openBranches();
+    expect(screen.getByTestId('country-JOR').props.accessibilityLabel).toBe(flag);
+    const card = screen.getByTestId(`branch-card-${JOR_STORES[0].id}`);
+    expect(within(card).getByLabelText(name, { exact: true })).toBeTruthy();
+    expect(screen.getAllByLabelText(brand, { exact: true }).length).toBeGreaterThan(0);
+  },
+);
+
 describe('choosing a city', () => {
   it('filters the loaded stores, and loads them again when the shown list was empty', async () => {
     serveStores();

@@ -8,6 +8,7 @@ import { useUser } from '@/account/UserContext';
 import Icon, { type IconName } from '@/app/Icon';
 import { prefetchLater } from '@/app/later';
 import { useAppNavigation } from '@/app/navigation';
+import { described } from '@/app/pictureProps';
 import { COUNTRY } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
@@ -86,14 +87,14 @@ export default function BranchesScreen() {
           source={Pictures.branchesMain}
           style={styles.hero}
           contentFit="cover"
-          accessibilityLabel={t('Velmora Donuts')}
+          {...described(t('Velmora Donuts'))}
         />
         <View style={styles.pickerRow}>
           <Image
             source={country === COUNTRY.KSA ? Pictures.saudiArabia : Pictures.jordan}
             style={styles.flag}
             contentFit="contain"
-            accessibilityLabel={country === COUNTRY.KSA ? t('Saudi Arabia') : t('Jordan')}
+            {...described(country === COUNTRY.KSA ? t('Saudi Arabia') : t('Jordan'))}
             testID={country === COUNTRY.KSA ? 'country-KSA' : 'country-JOR'}
           />
           <CitiesDropDownList

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { described } from '@/app/pictureProps';
 import { t } from '@/i18n/i18n';
 import { PictureRatio, Pictures } from '@/assets/images';
 import HeaderBar from './HeaderBar';
@@ -13,8 +14,7 @@ export default function BranchesScreenHeader() {
         source={Pictures.logoSmall}
         style={styles.logo}
         contentFit="contain"
-        accessibilityLabel={t('Velmora Donuts')}
-        accessibilityRole="image"
+        {...described(t('Velmora Donuts'))}
       />
     </HeaderBar>
   );

@@ -3,6 +3,7 @@ import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { described } from '@/app/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 
 /** One of a pair of choices (a country, a language): a picture or icon and a name, outlined when chosen. */
@@ -31,7 +32,7 @@ export default function ChoiceButton({
       style={({ pressed }) => [styles.choice, chosen && styles.chosen, pressed && styles.pressed]}
     >
       {picture !== undefined ? (
-        <Image source={picture} style={styles.picture} contentFit="contain" />
+        <Image source={picture} style={styles.picture} contentFit="contain" {...described(label)} />
       ) : (
         icon
       )}

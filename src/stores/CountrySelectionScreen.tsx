@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
+import { DECORATIVE } from '@/app/pictureProps';
 import { COUNTRY } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { t } from '@/i18n/i18n';
@@ -33,7 +34,12 @@ export default function CountrySelectionScreen() {
   return (
     <SafeAreaView style={styles.safe} testID="screen-CountrySelectionScreen">
       <ScrollView contentContainerStyle={styles.page} bounces={false}>
-        <Image source={Pictures.countryHeader} style={styles.header} contentFit="cover" />
+        <Image
+          source={Pictures.countryHeader}
+          style={styles.header}
+          contentFit="cover"
+          {...DECORATIVE}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {t('Please select your country')}
         </Text>
@@ -63,7 +69,7 @@ export default function CountrySelectionScreen() {
           <ConfirmButton disabled={!jordan && !saudi} busy={busy} onPress={onConfirm} />
         </View>
       </ScrollView>
-      <Image source={Pictures.footer} style={styles.footer} contentFit="cover" />
+      <Image source={Pictures.footer} style={styles.footer} contentFit="cover" {...DECORATIVE} />
     </SafeAreaView>
   );
 }

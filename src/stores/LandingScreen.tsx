@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
+import { DECORATIVE, described } from '@/app/pictureProps';
 import { isCountrySet } from '@/app/settingsStore';
 import { Colors } from '@/app/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
+import { t } from '@/i18n/i18n';
 
 export const LANDING_DELAY_MS = 1000;
 
@@ -47,7 +49,12 @@ export default function LandingScreen() {
 
   return (
     <View style={styles.root} testID="screen-LandingScreen">
-      <Image source={Pictures.logo} style={styles.logo} contentFit="contain" />
+      <Image
+        source={Pictures.logo}
+        style={styles.logo}
+        contentFit="contain"
+        {...described(t('Velmora Donuts'))}
+      />
       <Shape name="shapeYellow" offset={yellow} testID="shape-yellow" />
       <Shape name="shapeWhite" offset={white} testID="shape-white" />
       <Shape name="shapeRed" offset={red} testID="shape-red" />
@@ -74,6 +81,7 @@ function Shape({
         source={Pictures[name]}
         style={{ width: '100%', aspectRatio: PictureRatio[name] }}
         contentFit="fill"
+        {...DECORATIVE}
       />
     </Animated.View>
   );

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { I18nManager, View } from 'react-native';
 
 import Icon from '@/app/Icon';
+import { screensCovered } from '@/app/layers';
+import { setLanguage } from '@/i18n/i18n';
 import { getStoredUser } from '@/app/storage';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import BranchesScreen from './BranchesScreen';
@@ -171,6 +173,33 @@ describe('the login pop-up layer', () => {
     fireEvent.press(screen.getByTestId('menu-entry-login'));
     expect(await screen.findByTestId('login-phone')).toHaveDisplayValue('');
   });
+});
+
+describe('the open menu as a layer', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['en', 'Menu', 'Close'],
+    ['ar', 'القائمة', 'إغلاق'],
+  ] as const)(
+    'holds its entries in a menu, with a named ground, over screens out of reach (%s)',
+    async (language, menu, close) => {
+      await setLanguage(language);
+      await showHeader();
+      await openMenu();
+      const group = screen.getByTestId('side-menu-entries');
+      expect(group.props).toEqual(
+        expect.objectContaining({ accessibilityRole: 'menu', accessibilityLabel: menu }),
+      );
+      expect(within(group).getByTestId('menu-entry-settings')).toBeTruthy();
+      expect(screensCovered()).toBe(true);
+      // Paper's own ground would say "Close menu" in English whatever the language. (VoiceOver
+      // stays in the modal menu, so its ground is hidden here; the web reaches it.)
+      fireEvent.press(screen.getByLabelText(close, { includeHiddenElements: true }));
+      await waitFor(() => expect(screen.queryByTestId('menu-entry-settings')).toBeNull());
+      expect(screensCovered()).toBe(false);
+    },
+  );
 });
 
 describe('the menu control', () => {

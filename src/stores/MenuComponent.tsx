@@ -1,11 +1,12 @@
 // Shared with src/menu (the import boundaries: eslint.config.js).
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import LoginPopUp, { prepareLoginPopUp } from '@/account/LoginPopUp';
 import { useUser } from '@/account/UserContext';
 import Icon from '@/app/Icon';
+import { useCoverScreens } from '@/app/layers';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { isRTL, t } from '@/i18n/i18n';
@@ -27,6 +28,8 @@ export default function MenuComponent() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const iconSize = Math.max(24, Math.round(width / 10));
+  // Paper keeps VoiceOver in the open menu; the screens leave every other reader's reach.
+  useCoverScreens(visible);
 
   const close = () => setVisible(false);
   const open = (route: PlainRoute) => () => {
@@ -63,6 +66,7 @@ export default function MenuComponent() {
         onDismiss={close}
         anchorPosition="bottom"
         contentStyle={styles.menu}
+        overlayAccessibilityLabel={t('Close')}
         anchor={
           <Pressable
             onPress={() => {
@@ -80,34 +84,40 @@ export default function MenuComponent() {
           </Pressable>
         }
       >
-        {isLoggedIn ? (
-          <Entry
-            id="profile"
-            title={firstname}
-            label={firstname}
-            heading
-            onPress={open('ProfileScreen')}
-          />
-        ) : (
-          <Entry id="signup" title={t('Signup')} heading onPress={open('RegisterScreen')} />
-        )}
-        <Divider testID="menu-divider" />
-        {isLoggedIn && !isVerified ? (
-          <Entry id="verify" title={t('Verify Phone')} onPress={open('PhoneVerificationScreen')} />
-        ) : null}
-        {isLoggedIn ? (
-          <Entry id="logout" title={t('Logout')} onPress={onLogout} />
-        ) : (
-          <Entry id="login" title={t('Login')} onPress={onLogin} />
-        )}
-        {isDriver ? (
-          <Entry id="driver-orders" title={t('Driver Orders')} onPress={onDriverOrders} />
-        ) : null}
-        <Divider testID="menu-divider" />
-        {isLoggedIn && isVerified ? (
-          <Entry id="orders" title={t('My Orders')} onPress={open('OrdersScreen')} />
-        ) : null}
-        <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
+        <View accessibilityRole="menu" accessibilityLabel={t('Menu')} testID="side-menu-entries">
+          {isLoggedIn ? (
+            <Entry
+              id="profile"
+              title={firstname}
+              label={firstname}
+              heading
+              onPress={open('ProfileScreen')}
+            />
+          ) : (
+            <Entry id="signup" title={t('Signup')} heading onPress={open('RegisterScreen')} />
+          )}
+          <Divider testID="menu-divider" />
+          {isLoggedIn && !isVerified ? (
+            <Entry
+              id="verify"
+              title={t('Verify Phone')}
+              onPress={open('PhoneVerificationScreen')}
+            />
+          ) : null}
+          {isLoggedIn ? (
+            <Entry id="logout" title={t('Logout')} onPress={onLogout} />
+          ) : (
+            <Entry id="login" title={t('Login')} onPress={onLogin} />
+          )}
+          {isDriver ? (
+            <Entry id="driver-orders" title={t('Driver Orders')} onPress={onDriverOrders} />
+          ) : null}
+          <Divider testID="menu-divider" />
+          {isLoggedIn && isVerified ? (
+            <Entry id="orders" title={t('My Orders')} onPress={open('OrdersScreen')} />
+          ) : null}
+          <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
+        </View>
       </Menu>
       {/* A transparent, sliding layer; it mounts the pop-up afresh at every opening. */}
       <LoginPopUp visible={loginShown} onDismiss={hideLogin} />

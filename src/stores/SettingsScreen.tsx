@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Icon from '@/app/Icon';
+import { DECORATIVE } from '@/app/pictureProps';
 import { restartApp } from '@/app/restart';
 import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/app/theme';
@@ -128,7 +129,7 @@ export default function SettingsScreen() {
           <ConfirmButton disabled={disabled} busy={busy} onPress={onConfirm} />
         </View>
       </ScrollView>
-      <Image source={Pictures.footer} style={styles.footer} contentFit="cover" />
+      <Image source={Pictures.footer} style={styles.footer} contentFit="cover" {...DECORATIVE} />
     </SafeAreaView>
   );
 }

@@ -34,7 +34,10 @@ describe('Chevron', () => {
     const { getByTestId, UNSAFE_getByType } = render(
       <Chevron direction="down" rtl={false} size={30} color="#123456" testID="chev" />,
     );
-    expect(getByTestId('chev').props).toEqual(expect.objectContaining({ width: 30, height: 30 }));
+    // A mark on a named control, hidden from readers.
+    expect(getByTestId('chev', { includeHiddenElements: true }).props).toEqual(
+      expect.objectContaining({ width: 30, height: 30, 'aria-hidden': true }),
+    );
     expect(UNSAFE_getByType(Path).props.stroke).toBe('#123456');
   });
 });

@@ -47,7 +47,8 @@ export default function Chevron({
   testID,
 }: ChevronProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
+    // A mark on a control that names itself: nothing for a reader to find.
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID} aria-hidden>
       <Path
         d={PATHS[chevronPointing(direction, rtl)]}
         stroke={color}

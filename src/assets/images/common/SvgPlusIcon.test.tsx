@@ -12,8 +12,9 @@ describe('SvgPlusIcon', () => {
     expect(plain.UNSAFE_getByType(Path).props.stroke).toBe(Colors.darkBlue);
 
     const custom = render(<SvgPlusIcon size={40} color={Colors.accent} testID="plus" />);
-    expect(custom.getByTestId('plus').props).toEqual(
-      expect.objectContaining({ width: 40, height: 40 }),
+    // A mark on a named control, hidden from readers.
+    expect(custom.getByTestId('plus', { includeHiddenElements: true }).props).toEqual(
+      expect.objectContaining({ width: 40, height: 40, 'aria-hidden': true }),
     );
     expect(custom.UNSAFE_getByType(Circle).props.fill).toBe(Colors.accent);
   });

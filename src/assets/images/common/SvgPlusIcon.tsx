@@ -19,7 +19,8 @@ export default function SvgPlusIcon({
   testID,
 }: SvgPlusIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+    // A mark on a control that names itself: nothing for a reader to find.
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} aria-hidden>
       <Circle cx={12} cy={12} r={12} fill={color} />
       <Path
         d="M12 7V17M7 12H17"
