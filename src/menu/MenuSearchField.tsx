@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
     color: Colors.darkBlue,
     fontSize: FontSize.large,
     paddingVertical: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
