@@ -131,6 +131,9 @@ export default function ItemsScreen() {
   const searching = found !== null;
   const listed = useMemo(() => (found ? foundItems(found) : category), [found, category]);
 
+  // The slider reads the cart itself: a keystroke in the search need not draw it again.
+  const slider = useMemo(() => <CartSliderComponent />, []);
+
   // The end of the page can be scrolled above the cart slider.
   const footSpace = Math.round(height * 0.6);
   const header = useMemo(
@@ -237,7 +240,7 @@ export default function ItemsScreen() {
         }
         style={styles.page}
       />
-      <CartSliderComponent />
+      {slider}
     </SafeAreaView>
   );
 }
