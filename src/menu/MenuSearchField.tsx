@@ -21,7 +21,8 @@ export default function MenuSearchField({
   const [focused, setFocused] = useState(false);
   const rtl = isRTL();
   return (
-    <View style={styles.root} testID="menu-search">
+    // The row is the search landmark; the field inside keeps its text-field role for a reader.
+    <View style={styles.root} accessibilityRole="search" testID="menu-search">
       {/* The whole field shows the focus, in place of the browser's outline around the text. */}
       <View style={[styles.field, focused && styles.focused]}>
         <View style={styles.magnifier}>
@@ -36,7 +37,6 @@ export default function MenuSearchField({
           placeholder={t('Search the menu')}
           placeholderTextColor={Colors.grey}
           accessibilityLabel={t('Search the menu')}
-          accessibilityRole="search"
           // Names are typed as they are written; the phone's corrections would change them.
           autoCorrect={false}
           autoCapitalize="none"
