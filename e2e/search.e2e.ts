@@ -81,7 +81,7 @@ describe('searching the menu', () => {
         // clear of a phone's keyboard.
         const first = await page.getByTestId(found[0]).boundingBox();
         expect(first!.y).toBeLessThan(844 / 2);
-        await snap(page, `search-${language}-${found.length}`);
+        await snap(page, `search-${language}-${found[0]}`);
 
         const clear = page.getByRole('button', { name: CATALOG[language]['Clear search'] });
         const box = await clear.boundingBox();
