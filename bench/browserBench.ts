@@ -517,3 +517,91 @@ export async function idleOnBranches(
     await context.close();
   }
 }
+
+/**
+ * window.__benchTyped(expected) resolves, after the next key press, with the time from the key's
+ * keydown to the first animation frame that shows the search's results (no picture header, and
+ * the list's first card the one named `expected`), and how many frames began in between.
+ */
+const TYPED_SCRIPT = `(() => {
+  window.__benchTyped = (expected) => new Promise((resolve) => {
+    let downAt = null;
+    let frames = 0;
+    const onKey = () => {
+      downAt = performance.now();
+      window.removeEventListener('keydown', onKey, true);
+      requestAnimationFrame(frame);
+    };
+    const showing = () => {
+      if (document.querySelector('[data-testid="items-header"]')) return false;
+      const card = document.querySelector('[data-testid^="donut-card-"]');
+      const box = card && card.getBoundingClientRect();
+      return !!box && box.height > 0 && (card.getAttribute('aria-label') || '').startsWith(expected);
+    };
+    const frame = () => {
+      frames += 1;
+      if (showing()) resolve({ ms: performance.now() - downAt, frames });
+      else requestAnimationFrame(frame);
+    };
+    window.addEventListener('keydown', onKey, true);
+  });
+})();`;
+
+export interface SearchKey {
+  query: string;
+  ms: number;
+  /** Animation frames that began from the keydown to the one showing the results (1: the next). */
+  frames: number;
+}
+
+/**
+ * Typing into the items screen's search on a bench store (items named "Donut 1" to "Donut N"):
+ * each key of `keys` pressed in turn into the focused field, timed from its keydown to the frame
+ * showing the results. The first key starts the search; the others narrow it.
+ */
+export async function searchTyping(
+  browser: Browser,
+  appUrl: string,
+  store: { storeId: string; items: number },
+  keys: string,
+  cpu: Throttle = UNTHROTTLED,
+): Promise<SearchKey[]> {
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: TYPED_SCRIPT });
+  try {
+    await page.goto(appUrl);
+    const card = page.getByTestId(`branch-card-${store.storeId}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.locator('[data-testid^="donut-card-"]').first().waitFor();
+    const field = page.getByTestId('menu-search-input');
+    await field.click();
+    await throttle(context, page, cpu);
+    await page.waitForTimeout(1000);
+    const typed: SearchKey[] = [];
+    let query = '';
+    for (const key of keys) {
+      query += key;
+      const first = Array.from({ length: store.items }, (_, i) => `Donut ${i + 1}`).find((name) =>
+        name.toLowerCase().includes(query.toLowerCase()),
+      );
+      if (!first) throw new Error(`no bench item holds "${query}"`);
+      // The listener is in place before the key is pressed; the result is read after.
+      await page.evaluate((expected) => {
+        (window as any).__benchTypedResult = (window as any).__benchTyped(expected);
+      }, `${first},`);
+      await page.keyboard.press(key);
+      const result = await page.evaluate(
+        () => (window as any).__benchTypedResult as Promise<{ ms: number; frames: number }>,
+      );
+      typed.push({ query, ...result });
+      // Let the list draw its further rows before the next key, as a typist's pause would.
+      await page.waitForTimeout(600);
+    }
+    if ((await field.inputValue()) !== query) throw new Error('the search did not take the keys');
+    await checkThrottle(context, page, cpu);
+    return typed;
+  } finally {
+    await context.close();
+  }
+}

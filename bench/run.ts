@@ -23,6 +23,8 @@ import {
   type MenuScroll,
   SCROLL_STEP_PX,
   THROTTLE_RATE,
+  type SearchKey,
+  searchTyping,
   type Throttle,
   typingCommits,
 } from './browserBench';
@@ -33,7 +35,7 @@ import { runServerBench, type ServerBenchResult } from './server';
 
 // BENCH_ONLY=startup,menu (any of GROUPS) runs only those while working on them; such a partial
 // run may use fewer runs (BENCH_RUNS) and writes neither results.json nor the README.
-const GROUPS = ['startup', 'menu', 'typing', 'idle', 'cart', 'service'] as const;
+const GROUPS = ['startup', 'menu', 'search', 'typing', 'idle', 'cart', 'service'] as const;
 type Group = (typeof GROUPS)[number];
 const ONLY: string[] = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -54,6 +56,10 @@ const ORDER_POLL_MS = 4000;
 const LANDING_WAIT_MS = 1000;
 const SERVICE_SECONDS = 5;
 const MENU_SIZES = [20, 400] as const;
+// Typed into the search of the 400-item menu: the first key starts the search, the others narrow it.
+const SEARCH_KEYS = '190';
+// One frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
 // The seeded verified customer in Jordan, as typed in the app.
 const CUSTOMER_TYPED_PHONE = '0790000001';
 
@@ -88,6 +94,23 @@ async function serveFloor(dir: string) {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+}
+
+interface BenchStore {
+  storeId: string;
+  firstItemId: string;
+  items: number;
+}
+
+/** The service's bench store of `items` items, made on first use. */
+async function benchStore(origin: string, items: number): Promise<BenchStore> {
+  const res = await fetch(`${origin}/dev/bench-menu`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ items }),
+  });
+  if (!res.ok) throw new Error(`/dev/bench-menu answered ${res.status}`);
+  return (await res.json()) as BenchStore;
 }
 
 async function repeat<T>(label: string, runs: number, once: (run: number) => Promise<T>) {
@@ -269,21 +292,11 @@ async function main(): Promise<void> {
     }
 
     if (runs('menu')) {
-      const stores: Record<number, { storeId: string; firstItemId: string; items: number }> = {};
+      const stores: Record<number, BenchStore> = {};
       const plain: Record<number, MenuOpening[]> = {};
       const slow: Record<number, MenuOpening[]> = {};
       for (const items of MENU_SIZES) {
-        const res = await fetch(`${service.origin}/dev/bench-menu`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ items }),
-        });
-        if (!res.ok) throw new Error(`/dev/bench-menu answered ${res.status}`);
-        stores[items] = (await res.json()) as {
-          storeId: string;
-          firstItemId: string;
-          items: number;
-        };
+        stores[items] = await benchStore(service.origin, items);
         plain[items] = [];
         slow[items] = [];
       }
@@ -372,6 +385,53 @@ async function main(): Promise<void> {
         unthrottled: plain,
         throttled: slow,
         median: { first20, first400, screen20, screen400, long20, long400 },
+      };
+    }
+
+    if (runs('search')) {
+      const store = await benchStore(service.origin, 400);
+      const typed: SearchKey[][] = await repeat('search', RUNS, () =>
+        searchTyping(browser, service.origin, store, SEARCH_KEYS, throttled),
+      );
+      const starting = typed.map((run) => run[0]);
+      const narrowing = typed.flatMap((run) => run.slice(1));
+      const search = {
+        startMs: median(starting.map((k) => k.ms)),
+        startFrames: median(starting.map((k) => k.frames)),
+        narrowMs: median(narrowing.map((k) => k.ms)),
+        narrowFrames: median(narrowing.map((k) => k.frames)),
+        worstMs: Math.max(...typed.flat().map((k) => k.ms)),
+        worstFrames: Math.max(...typed.flat().map((k) => k.frames)),
+      };
+      // The customer's view of "within one frame": the key's results on screen no later than a
+      // 60 Hz frame after it, for the first letter and for a further one alike.
+      const slowest = Math.max(search.startMs, search.narrowMs);
+      goals.push({
+        name: `Search: keydown to the results on screen within one frame (${round(FRAME_MS, 1)} ms), 400 items, CPU ${THROTTLE_RATE} × slower`,
+        measured: `${ms(search.startMs)} first letter, ${ms(search.narrowMs)} further letter (medians)`,
+        goal: `≤ ${round(FRAME_MS, 1)} ms`,
+        met: slowest <= FRAME_MS,
+        ofBound: round(slowest / FRAME_MS, 2),
+      });
+      rows.push(
+        [
+          `Search, 400 items, CPU ${THROTTLE_RATE} × slower: the first letter, keydown to the frame showing the results`,
+          `${ms(search.startMs)} (${search.startFrames} frame${search.startFrames === 1 ? '' : 's'})`,
+          `${ms(FRAME_MS)} (one frame)`,
+          `${round(search.startMs / FRAME_MS, 2)} × a frame`,
+        ],
+        [
+          `Search, 400 items, CPU ${THROTTLE_RATE} × slower: a further letter, the same`,
+          `${ms(search.narrowMs)} (${search.narrowFrames} frame${search.narrowFrames === 1 ? '' : 's'})`,
+          `${ms(FRAME_MS)} (one frame)`,
+          `${round(search.narrowMs / FRAME_MS, 2)} × a frame`,
+        ],
+      );
+      results.search = {
+        throttleRate: THROTTLE_RATE,
+        keys: SEARCH_KEYS,
+        runs: typed,
+        median: search,
       };
     }
 

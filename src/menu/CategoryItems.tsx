@@ -35,6 +35,8 @@ export interface CategoryItemsSection {
   id?: string;
   name?: LocalizedText;
   items?: Item[] | null;
+  /** The cards of another category than the one given (the search's results mix categories). */
+  kind?: CardKind;
 }
 
 export interface CategoryItemsCategory {
@@ -54,6 +56,8 @@ export interface CategoryItemsProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** A tap on a card while the search's keyboard is up presses it rather than only closing it. */
+  keyboardShouldPersistTaps?: 'handled';
 }
 
 const CARDS: Record<CardKind, ComponentType<ItemCardProps>> = {
@@ -74,6 +78,8 @@ interface Section {
   key: string;
   title: string;
   data: Row[];
+  Card: ComponentType<ItemCardProps>;
+  perRow: number;
 }
 
 function rowsOf(items: Item[], perRow: number, sectionKey: string): Row[] {
@@ -93,6 +99,7 @@ export default function CategoryItems({
   refreshControl,
   style,
   contentContainerStyle,
+  keyboardShouldPersistTaps,
 }: CategoryItemsProps) {
   const { addItemToCart } = useCart();
   const [pressedItem, setPressedItem] = useState<Item | null>(null);
@@ -100,8 +107,6 @@ export default function CategoryItems({
   const [fillingBox, setFillingBox] = useState(false);
 
   const kind = cardKindOf(category?.name?.en);
-  const Card = CARDS[kind];
-  const perRow = PER_ROW[kind];
   const showHeadings = isVisibleSectionName !== false;
 
   const sections = useMemo<Section[]>(() => {
@@ -109,9 +114,17 @@ export default function CategoryItems({
     return list.map((section, index) => {
       const key = `${section?.id ?? ''}#${index}`;
       const items = Array.isArray(section?.items) ? section.items.filter(Boolean) : [];
-      return { key, title: textOf(section?.name), data: rowsOf(items, perRow, key) };
+      const own = section?.kind ?? kind;
+      const perRow = PER_ROW[own];
+      return {
+        key,
+        title: textOf(section?.name),
+        data: rowsOf(items, perRow, key),
+        Card: CARDS[own],
+        perRow,
+      };
     });
-  }, [category, perRow]);
+  }, [category, kind]);
 
   const handleItemPress = useCallback(
     (item: Item, price: ItemPrice) => {
@@ -138,20 +151,20 @@ export default function CategoryItems({
   const closeBox = useCallback(() => setFillingBox(false), []);
 
   const renderItem = useCallback(
-    ({ item: row }: { item: Row }) => (
+    ({ item: row, section }: { item: Row; section: Section }) => (
       <View style={styles.row}>
         {row.items.map((item, i) => (
           <View key={`${item.id}#${i}`} style={styles.cell}>
-            <Card item={item} onPress={handleItemPress} />
+            <section.Card item={item} onPress={handleItemPress} />
           </View>
         ))}
         {/* Keep the last row's cards as wide as the others. */}
-        {Array.from({ length: perRow - row.items.length }, (_, i) => (
+        {Array.from({ length: section.perRow - row.items.length }, (_, i) => (
           <View key={`filler-${i}`} style={styles.cell} />
         ))}
       </View>
     ),
-    [Card, handleItemPress, perRow],
+    [handleItemPress],
   );
 
   const renderSectionHeader = useCallback(
@@ -177,6 +190,8 @@ export default function CategoryItems({
         refreshControl={refreshControl}
         style={style}
         contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        keyboardDismissMode="on-drag"
         // About a screenful at first (the header above takes most of it), then a row at a time,
         // kept to one screenful either side: less to draw before the first frame and per scroll step.
         initialNumToRender={6}

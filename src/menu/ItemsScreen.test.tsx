@@ -5,6 +5,7 @@ import { RefreshControl, View } from 'react-native';
 import { setLanguage } from '@/i18n/i18n';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import ItemsScreen from './ItemsScreen';
+import { buildSearchIndex } from './menuSearch';
 import {
   category,
   item,
@@ -18,6 +19,11 @@ import {
 } from '../../test/menuFixtures';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+// Watched, to see the names folded once per loaded menu rather than at each keystroke.
+jest.mock('./menuSearch', () => {
+  const actual = jest.requireActual('./menuSearch');
+  return { ...actual, buildSearchIndex: jest.fn(actual.buildSearchIndex) };
+});
 
 let service: FakeService;
 let errors: jest.SpyInstance;
@@ -274,5 +280,85 @@ describe('a large menu', () => {
     const drawn = cardIds('donut-card').length;
     expect(drawn).toBeGreaterThanOrEqual(6);
     expect(drawn).toBeLessThan(100);
+  });
+});
+
+describe('searching the menu', () => {
+  const OFFER = {
+    id: 'o-three',
+    name: { en: 'Buy 2 and get 1 for free', ar: 'اشترِ 2 واحصل على 1 مجاناً' },
+    iconId: 'o.png',
+    numberOfItems: 2,
+    numberOfFreeItems: 1,
+    price: { jd: 2, sr: 8 },
+    itemCategoryId: 'c-donuts',
+  };
+  const withOffer = () =>
+    menuAnswer([
+      {
+        ...MENU[0],
+        packages: [{ id: 'p', packageSections: [{ name: { en: 'Offers' }, offers: [OFFER] }] }],
+      },
+      ...MENU.slice(1),
+    ]);
+  const search = (text: string) =>
+    fireEvent.changeText(screen.getByTestId('menu-search-input'), text);
+  const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
+
+  it('finds items of every category, each with its own cards, and clearing shows the tab again', async () => {
+    service = serveMenu();
+    await openMenu();
+    const indexed = jest.mocked(buildSearchIndex);
+    indexed.mockClear();
+    search('L');
+    search('LA');
+    expect(await screen.findByTestId('drink-card-latte')).toBeTruthy();
+    expect(indexed).not.toHaveBeenCalled();
+    expect(cardIds('donut-card')).toEqual(['glazed', 'flavoured']);
+    // The list draws its first rows only (no layout here): the third category's are further down.
+    expect(headings().slice(0, 2)).toEqual(['Donuts', 'Drinks']);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByTestId('menu-search-input').props.value).toBe('');
+    expect(await screen.findByTestId('donut-card-jam')).toBeTruthy();
+    expect(cardIds('drink-card')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(service.calls()).toEqual([`GET ${MENU_PATH}`]);
+  });
+
+  it('puts the pressed tab’s results first, and shows that tab once the search is cleared', async () => {
+    service = serveMenu();
+    await openMenu();
+    search('la');
+    fireEvent.press(tab('c-ice'));
+    await waitFor(() => expect(headings().slice(0, 2)).toEqual(['Ice Cream', 'Donuts']));
+    expect(cardIds('ice-cream-card')).toEqual(['vanilla']);
+    expect(tab('c-ice')).toBeSelected();
+    search('');
+    expect(await screen.findByTestId('ice-cream-card-sundae')).toBeTruthy();
+    expect(cardIds('donut-card')).toEqual([]);
+  });
+
+  it.each`
+    query     | shown
+    ${'FREE'} | ${'package-card-o-three'}
+    ${'box'}  | ${'donut-card-box'}
+  `('finds offers and boxes by name: "$query"', async ({ query, shown }) => {
+    service = serveMenu([200, withOffer()]);
+    await openMenu();
+    search(query);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(cardIds('donut-card').filter((id) => id !== 'box')).toEqual([]);
+  });
+
+  it('says "No results" when nothing matches, in the language in force', async () => {
+    await setLanguage('ar');
+    service = serveMenu();
+    await openMenu();
+    search('zzz');
+    expect(await screen.findByText('لا توجد نتائج')).toBeTruthy();
+    expect(cardIds('donut-card')).toEqual([]);
+    search('علبه');
+    expect(await screen.findByTestId('donut-card-box')).toBeTruthy();
+    expect(screen.queryByText('لا توجد نتائج')).toBeNull();
   });
 });

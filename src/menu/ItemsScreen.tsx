@@ -14,13 +14,17 @@ import { type Category, fetchMenuByBranchId } from '@/services/menu';
 import LoadFailure from '@/stores/LoadFailure';
 import LoadingScreen from '@/stores/LoadingScreen';
 import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import { cardKindOf } from './cardKind';
 import CartSliderComponent from './CartSliderComponent';
 import { useCart } from './CartContext';
 import CategoriesBarComponent from './CategoriesBarComponent';
 import type { CategoryTab } from './CategoryButton';
-import CategoryItems from './CategoryItems';
+import CategoryItems, { type CategoryItemsCategory } from './CategoryItems';
 import CategoryPackages from './CategoryPackages';
 import HeaderComponent from './HeaderComponent';
+import MenuSearchField from './MenuSearchField';
+import { textOf } from './menuFormat';
+import { buildSearchIndex, searchMenu, type SearchMatch } from './menuSearch';
 import OfferComponent from './OfferComponent';
 
 async function readMenu(branchId: string | undefined): Promise<Category[]> {
@@ -31,6 +35,20 @@ async function readMenu(branchId: string | undefined): Promise<Category[]> {
 
 function tabsOf(menu: Category[]): CategoryTab[] {
   return menu.map(({ id, name, imageName, iconId }) => ({ id, name, imageName, iconId }));
+}
+
+/** The search's items for the list: one section per category, headed by its name, its own cards. */
+function foundItems(found: SearchMatch[]): CategoryItemsCategory {
+  return {
+    itemSections: found
+      .filter((m) => m.items.length > 0)
+      .map(({ category, items }) => ({
+        id: `found-${category.id}`,
+        name: category.name,
+        items,
+        kind: cardKindOf(category.name?.en),
+      })),
+  };
 }
 
 /** One store's menu: categories as tabs, the chosen one's items and offers, the cart over the foot. */
@@ -47,6 +65,7 @@ export default function ItemsScreen() {
   const [failed, setFailed] = useState(false);
   // The slid-up cart stands over the page.
   const [cartOpen, setCartOpen] = useState(false);
+  const [query, setQuery] = useState('');
   // Each load makes the bar afresh, highlighting the category selected with it.
   const [generation, setGeneration] = useState(0);
 
@@ -80,6 +99,7 @@ export default function ItemsScreen() {
   if (loadedFor !== branchId) {
     setLoadedFor(branchId);
     setLoading(true);
+    setQuery('');
   }
   useEffect(() => {
     void loadMenu();
@@ -105,14 +125,32 @@ export default function ItemsScreen() {
     [menu, selected],
   );
 
+  // Names are folded once per loaded menu (the language does not change without a restart); a
+  // keystroke only compares. The bar's category leads the results and is shown again on clearing.
+  const searchIndex = useMemo(() => buildSearchIndex(menu ?? [], textOf), [menu]);
+  const found = useMemo(
+    () => searchMenu(searchIndex, query, selected?.id),
+    [searchIndex, query, selected],
+  );
+  const searching = found !== null;
+  const listed = useMemo(() => (found ? foundItems(found) : category), [found, category]);
+
+  // The slider reads the cart itself: a keystroke in the search need not draw it again.
+  const openRequest = params.openCart === true ? params : null;
+  const slider = useMemo(
+    () => <CartSliderComponent openRequest={openRequest} onExpandedChange={setCartOpen} />,
+    [openRequest],
+  );
+
   // The end of the page can be scrolled above the cart slider.
   const footSpace = Math.round(height * 0.6);
   const header = useMemo(
     () => (
       <View>
-        <HeaderComponent background={Pictures.offersBanner} />
+        {/* While searching, the results start right under the bar, above the keyboard. */}
+        {searching ? null : <HeaderComponent background={Pictures.offersBanner} />}
         <View style={styles.band}>
-          <OfferComponent />
+          {searching ? null : <OfferComponent />}
           <CategoriesBarComponent
             key={generation}
             categories={categories}
@@ -124,16 +162,33 @@ export default function ItemsScreen() {
     ),
     // The bar keeps its own highlight from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [categories, generation],
+    [categories, generation, searching],
   );
   const footer = useMemo(
     () => (
       <View>
-        {category ? <CategoryPackages category={category} /> : null}
+        {found == null ? (
+          category ? (
+            <CategoryPackages category={category} />
+          ) : null
+        ) : found.length === 0 ? (
+          <Text style={styles.noResults} accessibilityLiveRegion="polite" testID="menu-search-none">
+            {t('No results')}
+          </Text>
+        ) : (
+          found.map((m) =>
+            m.packageSections.length > 0 ? (
+              <CategoryPackages
+                key={m.category.id}
+                category={{ packages: [{ id: m.category.id, packageSections: m.packageSections }] }}
+              />
+            ) : null,
+          )
+        )}
         <View style={{ height: footSpace }} />
       </View>
     ),
-    [category, footSpace],
+    [category, found, footSpace],
   );
 
   if (failed) {
@@ -176,8 +231,12 @@ export default function ItemsScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="screen-ItemsScreen">
       <View style={styles.fill} {...coveredProps(cartOpen)}>
+        <MenuSearchField value={query} onChangeText={setQuery} />
         <CategoryItems
-          category={category}
+          // Starting or leaving a search shows the list from its top.
+          key={searching ? 'found' : 'menu'}
+          category={listed}
+          keyboardShouldPersistTaps="handled"
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           refreshControl={
@@ -191,10 +250,7 @@ export default function ItemsScreen() {
           style={styles.page}
         />
       </View>
-      <CartSliderComponent
-        openRequest={params.openCart === true ? params : null}
-        onExpandedChange={setCartOpen}
-      />
+      {slider}
     </SafeAreaView>
   );
 }
@@ -210,6 +266,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     paddingHorizontal: '8%',
+  },
+  noResults: {
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 32,
   },
   failedText: {
     color: Colors.darkBlue,
