@@ -284,26 +284,47 @@ describe('the items screen and the cart slider', () => {
   });
 
   // How soon the first card shows is the benchmark's to measure (npm run bench); here, that a big
-  // menu opens and keeps only a few screenfuls drawn.
-  it('opens a 20-item and a 400-item menu, keeping only a few screenfuls of cards drawn', async () => {
-    for (const count of [20, 400]) {
-      const { context, page } = await openPhone(browser, {
-        storage: { country: 'JOR', userlanguageVelmora: 'en' },
-      });
-      await page.route(`**/api/v2/store-items/${STORE}`, (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigMenu(count)) }),
-      );
-      await page.goto(APP_URL);
-      const card = page.getByTestId(`branch-card-${STORE}`);
-      await card.waitFor();
-      await card.click();
-      await page.getByTestId('donut-card-big-0').waitFor();
-      // Once the list has measured its rows, only a few screenfuls stay drawn, whatever the size.
+  // menu opens, that a jump deep into it finds cards where the list placed its rows without
+  // drawing them, and that only a few screenfuls stay drawn.
+  it.each([
+    ['en', 20],
+    ['en', 400],
+    ['ar', 400],
+  ])('opens a %s menu of %i items, drawing only a few screenfuls of cards', async (lang, count) => {
+    const { context, page } = await openPhone(browser, {
+      locale: lang === 'ar' ? 'ar-JO' : 'en-US',
+      storage: { country: 'JOR', userlanguageVelmora: lang },
+    });
+    await page.route(`**/api/v2/store-items/${STORE}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigMenu(count)) }),
+    );
+    await page.goto(APP_URL);
+    const card = page.getByTestId(`branch-card-${STORE}`);
+    await card.waitFor();
+    await card.click();
+    await page.getByTestId('donut-card-big-0').waitFor();
+
+    const scroller = page.getByTestId('category-items');
+    for (const y of [count * 20, count * 45]) {
+      await scroller.evaluate((el, top) => {
+        el.scrollTop = top;
+      }, y);
+      // The rows now on screen are drawn: a card (or a heading) sits at the middle of the screen,
+      // a few points apart so a gap between two rows cannot hide one.
       await eventually(async () =>
-        expect(await page.locator('[data-testid^="donut-card-big-"]').count()).toBeLessThan(60),
+        expect(
+          await page.evaluate(() =>
+            [0, 20, 40].some((dy) =>
+              document
+                .elementFromPoint(innerWidth / 4, innerHeight / 2 + dy)
+                ?.closest('[data-testid^="donut-card-big-"], [role="heading"]'),
+            ),
+          ),
+        ).toBe(true),
       );
-      await context.close();
     }
+    expect(await page.locator('[data-testid^="donut-card-big-"]').count()).toBeLessThan(60);
+    await context.close();
   });
 });
 

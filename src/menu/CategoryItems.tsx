@@ -3,6 +3,8 @@
 // screen hands it what scrolls above and below the items. Do not put it inside a ScrollView.
 import { type ComponentType, type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
+  Dimensions,
+  type LayoutChangeEvent,
   Modal,
   type RefreshControlProps,
   SectionList,
@@ -22,8 +24,8 @@ import CustomizationPopUp, {
   needsOptionsCustomization,
   needsSizeCustomization,
 } from './CustomizationPopUp';
-import DonutCard from './DonutCard';
-import DrinkCard from './DrinkCard';
+import DonutCard, { donutCardHeight } from './DonutCard';
+import DrinkCard, { drinkCardHeight } from './DrinkCard';
 import IceCreamCard from './IceCreamCard';
 import type { ItemCardProps, ItemPressHandler } from './itemCardParts';
 import { textOf } from './menuFormat';
@@ -69,6 +71,56 @@ const CARDS: Record<CardKind, ComponentType<ItemCardProps>> = {
 // Donut and drink cards share a row three at a time; an ice cream fills its row.
 const PER_ROW: Record<CardKind, number> = { donut: 3, drink: 3, iceCream: 1 };
 
+// The row's frame around its cards (styles.row).
+const ROW_PAD_X = 16;
+const ROW_PAD_Y = 6;
+const ROW_GAP = 10;
+const HEADING_PAD_TOP = 18;
+const HEADING_PAD_BOTTOM = 8;
+
+/**
+ * Donut and drink rows have one height for a list width, so the list places every row without
+ * drawing it first; ice-cream rows vary with their descriptions and are measured.
+ */
+const CARD_HEIGHT: Record<CardKind, ((cardWidth: number) => number) | null> = {
+  donut: donutCardHeight,
+  drink: drinkCardHeight,
+  iceCream: null,
+};
+
+export function rowHeightOf(kind: CardKind, listWidth: number): number | null {
+  const cardHeight = CARD_HEIGHT[kind];
+  if (!cardHeight) return null;
+  const perRow = PER_ROW[kind];
+  const cardWidth = (listWidth - 2 * ROW_PAD_X - (perRow - 1) * ROW_GAP) / perRow;
+  return cardHeight(cardWidth) + 2 * ROW_PAD_Y;
+}
+
+/**
+ * Where each cell of the list sits below the list's header, in the list's own order: per section
+ * its heading, its rows (of that section's height), then an empty footer cell.
+ */
+export function cellFrames(
+  rowCounts: readonly number[],
+  rowHeights: readonly number[],
+  headingHeights: readonly number[],
+): { offsets: number[]; lengths: number[] } {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let at = 0;
+  const cell = (length: number) => {
+    offsets.push(at);
+    lengths.push(length);
+    at += length;
+  };
+  rowCounts.forEach((rows, section) => {
+    cell(headingHeights[section] ?? 0);
+    for (let r = 0; r < rows; r++) cell(rowHeights[section] ?? 0);
+    cell(0);
+  });
+  return { offsets, lengths };
+}
+
 interface Row {
   key: string;
   items: Item[];
@@ -80,6 +132,7 @@ interface Section {
   data: Row[];
   Card: ComponentType<ItemCardProps>;
   perRow: number;
+  kind: CardKind;
 }
 
 function rowsOf(items: Item[], perRow: number, sectionKey: string): Row[] {
@@ -109,6 +162,21 @@ export default function CategoryItems({
   const kind = cardKindOf(category?.name?.en);
   const showHeadings = isVisibleSectionName !== false;
 
+  // The list's content width and its header's height, from the header's own layout.
+  const [frame, setFrame] = useState(() => ({ width: Dimensions.get('window').width, header: 0 }));
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setFrame((was) =>
+      was.width === width && was.header === height ? was : { width, header: height },
+    );
+  }, []);
+  // A heading is one line; its height is the text's, taken from the first one drawn.
+  const [headingLine, setHeadingLine] = useState(() => Math.round(FontSize.xlarge * 1.15));
+  const onHeadingLayout = useCallback((e: LayoutChangeEvent) => {
+    const line = e.nativeEvent.layout.height - HEADING_PAD_TOP - HEADING_PAD_BOTTOM;
+    if (line > 0) setHeadingLine(line);
+  }, []);
+
   const sections = useMemo<Section[]>(() => {
     const list = Array.isArray(category?.itemSections) ? category.itemSections : [];
     return list.map((section, index) => {
@@ -122,9 +190,39 @@ export default function CategoryItems({
         data: rowsOf(items, perRow, key),
         Card: CARDS[own],
         perRow,
+        kind: own,
       };
     });
   }, [category, kind]);
+
+  // Sections may hold different cards (the search's results): one measured kind among them leaves
+  // the whole list measured.
+  const frames = useMemo(() => {
+    const rowHeights = sections.map((section) => rowHeightOf(section.kind, frame.width));
+    if (rowHeights.some((height) => height == null)) return null;
+    const headingOf = (section: Section) =>
+      showHeadings ? HEADING_PAD_TOP + (section.title ? headingLine : 0) + HEADING_PAD_BOTTOM : 0;
+    return cellFrames(
+      sections.map((s) => s.data.length),
+      rowHeights as number[],
+      sections.map(headingOf),
+    );
+  }, [sections, frame.width, showHeadings, headingLine]);
+  const getItemLayout = useMemo(() => {
+    if (!frames) return undefined;
+    const header = frame.header;
+    return (_: unknown, index: number) => ({
+      index,
+      length: frames.lengths[index] ?? 0,
+      offset: header + (frames.offsets[index] ?? 0),
+    });
+  }, [frames, frame.header]);
+
+  // Always a header, even an empty one: its layout gives the rows' width and where they start.
+  const header = useMemo(
+    () => <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>,
+    [ListHeaderComponent, onHeaderLayout],
+  );
 
   const handleItemPress = useCallback(
     (item: Item, price: ItemPrice) => {
@@ -170,11 +268,16 @@ export default function CategoryItems({
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) =>
       showHeadings ? (
-        <Text style={[styles.heading, layoutDirection()]} accessibilityRole="header">
+        <Text
+          style={[styles.heading, layoutDirection()]}
+          accessibilityRole="header"
+          numberOfLines={1}
+          onLayout={section.title && section === sections[0] ? onHeadingLayout : undefined}
+        >
           {section.title}
         </Text>
       ) : null,
-    [showHeadings],
+    [showHeadings, sections, onHeadingLayout],
   );
 
   return (
@@ -185,7 +288,8 @@ export default function CategoryItems({
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
-        ListHeaderComponent={ListHeaderComponent}
+        ListHeaderComponent={header}
+        getItemLayout={getItemLayout}
         ListFooterComponent={ListFooterComponent}
         refreshControl={refreshControl}
         style={style}
@@ -231,9 +335,14 @@ const styles = StyleSheet.create({
     fontSize: FontSize.xlarge,
     fontWeight: FontWeight.xbold,
     paddingHorizontal: 16,
-    paddingTop: 18,
-    paddingBottom: 8,
+    paddingTop: HEADING_PAD_TOP,
+    paddingBottom: HEADING_PAD_BOTTOM,
   },
-  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    gap: ROW_GAP,
+    paddingHorizontal: ROW_PAD_X,
+    paddingVertical: ROW_PAD_Y,
+  },
   cell: { flex: 1 },
 });

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
-import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
+import { CardMetrics, firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
 import { priceText, textOf } from './menuFormat';
 import { useCurrency } from './useCurrency';
+
+const { nameLine, nameHeight, amountLine, plusSize } = CardMetrics;
 
 /** A donut on a round white card, three to a row. */
 function DonutCard({ item, onPress }: ItemCardProps) {
@@ -32,7 +34,7 @@ function DonutCard({ item, onPress }: ItemCardProps) {
         <Text style={styles.amount} numberOfLines={1}>
           {amount}
         </Text>
-        <SvgPlusIcon size={26} />
+        <SvgPlusIcon size={plusSize} />
       </View>
     </Pressable>
   );
@@ -40,14 +42,22 @@ function DonutCard({ item, onPress }: ItemCardProps) {
 
 export default memo(DonutCard);
 
+// Paddings, the name's gap and the foot's gap.
+const PAD = 8;
+const NAME_GAP = 6;
+const FOOT_GAP = 4;
+
+/** A card's height for its width: the round picture is as wide as the card within its padding. */
+export function donutCardHeight(width: number): number {
+  return width + NAME_GAP + nameHeight + FOOT_GAP + plusSize;
+}
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: Colors.white,
     borderRadius: 18,
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    paddingBottom: 8,
+    padding: PAD,
     boxShadow: '0px 3px 10px rgba(26, 27, 73, 0.10)',
     elevation: 3,
   },
@@ -66,14 +76,16 @@ const styles = StyleSheet.create({
     fontSize: FontSize.small,
     fontWeight: FontWeight.bold,
     textAlign: 'center',
-    marginTop: 6,
-    minHeight: FontSize.small * 2.6,
+    marginTop: NAME_GAP,
+    lineHeight: nameLine,
+    height: nameHeight,
   },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: FOOT_GAP,
+    height: plusSize,
     gap: 4,
   },
   amount: {
@@ -81,5 +93,6 @@ const styles = StyleSheet.create({
     color: Colors.accent,
     fontSize: FontSize.small,
     fontWeight: FontWeight.xbold,
+    lineHeight: amountLine,
   },
 });

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/app/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
-import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
+import { CardMetrics, firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
 import { priceText, textOf } from './menuFormat';
 import { layoutDirection } from './textDirection';
 import { useCurrency } from './useCurrency';
+
+const { nameLine, nameHeight, amountLine, plusSize } = CardMetrics;
 
 /** A drink on a tall cream card, three to a row; the same content as a donut card. */
 function DrinkCard({ item, onPress }: ItemCardProps) {
@@ -27,7 +29,7 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
       <View style={styles.pictureGround}>
         <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
         <View style={styles.plus} pointerEvents="none">
-          <SvgPlusIcon size={26} />
+          <SvgPlusIcon size={plusSize} />
         </View>
       </View>
       <Text style={[styles.name, direction]} numberOfLines={2}>
@@ -42,20 +44,30 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
 
 export default memo(DrinkCard);
 
+const PICTURE_RATIO = 4 / 5;
+const NAME_GAP = 8;
+const AMOUNT_GAP = 2;
+const FOOT_PAD = 10;
+
+/** A card's height for its width: the picture spans the card at a fixed ratio. */
+export function drinkCardHeight(width: number): number {
+  return width / PICTURE_RATIO + NAME_GAP + nameHeight + AMOUNT_GAP + amountLine + FOOT_PAD;
+}
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: '#FFF7E8',
     borderRadius: 16,
     overflow: 'hidden',
-    paddingBottom: 10,
+    paddingBottom: FOOT_PAD,
     boxShadow: '0px 3px 10px rgba(26, 27, 73, 0.10)',
     elevation: 3,
   },
   pressed: { transform: [{ scale: 0.97 }] },
   pictureGround: {
     width: '100%',
-    aspectRatio: 4 / 5,
+    aspectRatio: PICTURE_RATIO,
     backgroundColor: '#FCE3C0',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -74,15 +86,18 @@ const styles = StyleSheet.create({
     color: Colors.darkBlue,
     fontSize: FontSize.small,
     fontWeight: FontWeight.bold,
-    marginTop: 8,
+    marginTop: NAME_GAP,
     marginHorizontal: 8,
-    minHeight: FontSize.small * 2.6,
+    lineHeight: nameLine,
+    height: nameHeight,
   },
   amount: {
     color: Colors.accent,
     fontSize: FontSize.small,
     fontWeight: FontWeight.xbold,
-    marginTop: 2,
+    marginTop: AMOUNT_GAP,
     marginHorizontal: 8,
+    lineHeight: amountLine,
+    height: amountLine,
   },
 });

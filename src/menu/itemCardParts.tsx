@@ -5,6 +5,7 @@ import type { StyleProp } from 'react-native';
 
 import { IMAGES_BASE_URL } from '@/app/config';
 import { DECORATIVE, described } from '@/app/pictureProps';
+import { FontSize } from '@/app/theme';
 import type { Item, ItemPrice } from '@/services/menu';
 
 /** Called with the item and the price pressed; the cards always give the first size. */
@@ -14,6 +15,16 @@ export interface ItemCardProps {
   item: Item;
   onPress: ItemPressHandler;
 }
+
+// Fixed text boxes, so that every donut and drink card of a width has one height and the list can
+// place its rows without measuring them: the name takes two lines' room whether it wraps or not.
+export const CardMetrics = {
+  nameLine: Math.round(FontSize.small * 1.15),
+  nameHeight: FontSize.small * 2.6,
+  amountLine: Math.round(FontSize.small * 1.15),
+  /** The plus mark on donut and drink cards. */
+  plusSize: 26,
+} as const;
 
 /** The item's default size, or nothing when the service sent no usable size list. */
 export function firstPriceOf(item: Item | null | undefined): ItemPrice | undefined {
