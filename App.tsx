@@ -5,14 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '@/account/UserContext';
 import ErrorBoundary from '@/app/ErrorBoundary';
-import { Screens } from '@/app/layers';
+import { Screens } from '@/core/layers';
 import { linking } from '@/app/linking';
-import { appNavigationRef } from '@/app/navigationRef';
+import { appNavigationRef } from '@/core/navigationRef';
 import StackNavigator from '@/app/StackNavigator';
-import { paperTheme } from '@/app/theme';
+import { paperTheme } from '@/core/theme';
 import { CartProvider } from '@/menu/CartContext';
 import { OrderProvider } from '@/orders/OrderContext';
-import LoadingScreen from '@/stores/LoadingScreen';
+import LoadingScreen from '@/ui/LoadingScreen';
 
 export default function App() {
   return (

@@ -5,6 +5,9 @@ process.env.TZ = 'UTC';
 const esmPackages = ['jose', 'cookie'];
 
 module.exports = {
+  // Read only here, not inside a project. A file's first screen test loads the later screens' whole
+  // module graph; on a cold transform cache and a busy machine that alone can pass Jest's 5 s.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',
@@ -15,9 +18,6 @@ module.exports = {
         '<rootDir>/app.config.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      // A file's first screen test loads the later screens' whole module graph; on a cold transform
-      // cache and a busy machine that alone can pass Jest's 5 s.
-      testTimeout: 15000,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons))',

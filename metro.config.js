@@ -5,7 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const appIcons = path.join(__dirname, 'src', 'app', 'Icon.tsx');
+const appIcons = path.join(__dirname, 'src', 'ui', 'Icon.tsx');
 // Paper tries both names; Expo maps the second onto the first.
 const PAPER_ICON_FALLBACKS =
   /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;

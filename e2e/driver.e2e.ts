@@ -8,7 +8,7 @@ import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
 import { itemId, MENU, priceId } from '../server/src/menu/menuData';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { addMoney, formatAmount } from '../src/app/money';
+import { addMoney, formatAmount } from '../src/core/money';
 import { formatPlacedAt } from '../src/orders/placedAt';
 import { APP_URL, launch, openPhone, snap } from './browser';
 import { call, type Customer, newCustomer, ok } from './kit';

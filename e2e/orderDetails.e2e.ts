@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_STORES } from '../server/src/stores/seed';
 import { americano, cartBody, glazed, line, OPEN_STORE, orderBody } from '../server/test/orders';
-import { addMoney, formatAmount } from '../src/app/money';
+import { addMoney, formatAmount } from '../src/core/money';
 import { APP_URL, launch, openPhone, snap } from './browser';
 import { call, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
 

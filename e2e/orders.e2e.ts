@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { itemId, MENU } from '../server/src/menu/menuData';
 import { haversineKm } from '../server/src/stores/storeRepo';
 import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { addMoney, formatAmount } from '../src/app/money';
+import { addMoney, formatAmount } from '../src/core/money';
 import { formatPlacedAt } from '../src/orders/placedAt';
 import { APP_URL, launch, openPhone, snap } from './browser';
 import { call, type Customer, newCustomer, ok } from './kit';

@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 import { StackActions, useRoute } from '@react-navigation/native';
 import { inspect } from 'util';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/core/routes';
 import type { User } from '@/services/records';
 import { type FakeService, fakeService, person, storeSession } from './fakeService';
 import { navigationRef, renderApp } from './renderWithProviders';

@@ -1,7 +1,7 @@
 // The transport fake of the service for screen and store tests: answers ServiceClient's requests
 // from a small routing table, the way the stand-in service would, and records them. The cart and
 // menu fakes are this one with their routes added.
-import { setStoredUser } from '@/app/storage';
+import { setStoredUser } from '@/core/storage';
 import { ServiceClient } from '@/services/client';
 import type { User } from '@/services/records';
 import type { Store } from '@/services/stores';

@@ -8,7 +8,7 @@
 // - the preset replaces `fetch` with Expo's (no native side under Jest); the client and the
 //   service's test helpers need Node's own.
 
-import { setStoredUser } from '@/app/storage';
+import { setStoredUser } from '@/core/storage';
 import type { LoggedInUser } from '../server/test/accounts';
 import type { Harness } from '../server/test/harness';
 import { startShop } from '../server/test/orders';

@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '@/account/UserContext';
 import StackNavigator from '@/app/StackNavigator';
-import type { RootStackParamList, RouteName } from '@/app/routes';
-import { paperTheme } from '@/app/theme';
+import type { RootStackParamList, RouteName } from '@/core/routes';
+import { paperTheme } from '@/core/theme';
 import { CartProvider } from '@/menu/CartContext';
 import { OrderProvider } from '@/orders/OrderContext';
 

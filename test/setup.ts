@@ -71,3 +71,6 @@ jest.mock('react-native-maps', () => {
 
 // A loaded CI machine can take more than the default second to draw a screen after its answer.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app's restart (a new language or country) is a reload: every test watches it instead.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));

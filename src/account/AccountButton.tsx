@@ -4,8 +4,8 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { styles } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { styles } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 
 export interface AccountButtonProps {
   label: string;

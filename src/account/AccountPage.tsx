@@ -1,14 +1,13 @@
-// The frame of the account screens: the back bar with the side menu, a scrolling column that keeps
-// clear of the keyboard, a title, and a picture at the foot of the page.
+// The frame of the account screens (under the shell's back bar): a scrolling column that keeps clear
+// of the keyboard, a title, and a picture at the foot of the page.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DECORATIVE } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { DECORATIVE } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
-import MainHeaderComponent from '@/stores/MainHeaderComponent';
 
 const LOGO_HEIGHT = 44;
 
@@ -29,8 +28,7 @@ export default function AccountPage({
   children,
 }: AccountPageProps) {
   return (
-    <SafeAreaView style={local.safe} edges={['top', 'left', 'right']} testID={testID}>
-      <MainHeaderComponent />
+    <SafeAreaView style={local.safe} edges={['left', 'right']} testID={testID}>
       <KeyboardAvoidingView
         style={local.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

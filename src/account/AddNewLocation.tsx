@@ -15,20 +15,20 @@ import {
   View,
 } from 'react-native';
 
-import { toLatinDigits } from '@/app/digits';
-import Icon from '@/app/Icon';
-import { styles as shared } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { toLatinDigits } from '@/core/digits';
+import Icon from '@/ui/Icon';
+import { styles as shared } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { Chevron } from '@/assets/images/drawings';
-import MapComponent, { mapAvailable } from '@/checkout/MapComponent';
-import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/checkout/MapComponent.types';
+import MapComponent, { mapAvailable } from '@/map/MapComponent';
+import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/map/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { createUserLocation } from '@/services/locations';
 import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
 import AccountButton from './AccountButton';
 import { FieldMessage } from './fields';
-import { startAligned } from './inputAlign';
+import { startAligned } from '@/ui/inputAlign';
 import { checkNewLocation, LOCATION_MESSAGES } from './locationChecks';
 import { useUser } from './UserContext';
 

@@ -11,10 +11,10 @@ import {
 } from 'react-hook-form';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { styles } from '@/app/styles';
-import { toLatinDigits } from '@/app/digits';
-import { Colors } from '@/app/theme';
-import { startAligned } from './inputAlign';
+import { styles } from '@/core/styles';
+import { toLatinDigits } from '@/core/digits';
+import { Colors } from '@/core/theme';
+import { startAligned } from '@/ui/inputAlign';
 import { trimValue } from './validation';
 
 export type BoundTextInputOwnProps = Omit<

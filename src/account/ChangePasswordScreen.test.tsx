@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '@/app/routes';
-import { getStoredUser } from '@/app/storage';
+import type { RouteName } from '@/core/routes';
+import { getStoredUser } from '@/core/storage';
 import {
   bodiesTo,
   captureLogs,

@@ -2,8 +2,8 @@
 // left as it is; on success the stack is emptied and the branches list opened.
 import { useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
 import { logFailure } from '@/services/failure';

@@ -2,9 +2,9 @@
 // from the message where the phone offers it, centred. Arabic-Indic digits are taken as 0–9.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { toLatinDigits } from '@/app/digits';
-import { styles } from '@/app/styles';
-import { Colors } from '@/app/theme';
+import { toLatinDigits } from '@/core/digits';
+import { styles } from '@/core/styles';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 export const CODE_LENGTH = 6;

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getStoredUser } from '@/app/storage';
+import { getStoredUser } from '@/core/storage';
 import { secureItems } from '../../test/deviceStores';
 import {
   bodiesTo,
@@ -17,8 +17,6 @@ import {
   stackNames,
   type,
 } from '../../test/accountHarness';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 const DELETE = '/v1/users/by-phone-and-pass';
 const me = person({ id: 'u-6', phone: '962775550006', firstname: 'Hala' });

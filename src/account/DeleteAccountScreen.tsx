@@ -3,17 +3,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { styles } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { styles } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { deleteUserByPhoneAndPassword } from '@/services/account';
 import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { FieldMessage } from './fields';
-import { startAligned } from './inputAlign';
+import { startAligned } from '@/ui/inputAlign';
 import LabelledField from './LabelledField';
 import { useUser } from './UserContext';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { FieldMessage } from './fields';
 
 export interface LabelledFieldProps {

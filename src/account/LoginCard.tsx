@@ -12,14 +12,14 @@ import {
   View,
 } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { modalLayerProps } from '@/app/layers';
-import { useAppNavigation } from '@/app/navigation';
-import { DECORATIVE } from '@/app/pictureProps';
-import { getCountryCode } from '@/app/settingsStore';
-import { styles } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import Icon from '@/ui/Icon';
+import { modalLayerProps } from '@/core/layers';
+import { useAppNavigation } from '@/core/navigation';
+import { DECORATIVE } from '@/core/pictureProps';
+import { getCountryCode } from '@/core/settingsStore';
+import { styles } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { logIn } from './accountFlows';

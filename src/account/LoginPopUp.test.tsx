@@ -4,8 +4,8 @@ import { FakeFetch } from '../../test/fakeFetch';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { screensCovered } from '@/app/layers';
-import { getStoredUser } from '@/app/storage';
+import { screensCovered } from '@/core/layers';
+import { getStoredUser } from '@/core/storage';
 import { ServiceClient } from '@/services/client';
 import type { User } from '@/services/records';
 import { renderApp, stackNames } from '../../test/renderWithProviders';

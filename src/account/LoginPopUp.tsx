@@ -1,14 +1,14 @@
-// Shared with src/menu, src/stores (the import boundaries: eslint.config.js).
+// Shared with src/menu, src/orders and the shell (eslint.config.js).
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. Its card
 // is drawn afresh at every opening, so fields, message and country code start over. The card's
 // code (and the form library) loads on first use, not with the first screen.
 import { Suspense } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { useCoverScreens } from '@/app/layers';
-import { laterPart } from '@/app/later';
-import { retryingLazy } from '@/app/retryingLazy';
-import { Colors } from '@/app/theme';
+import { useCoverScreens } from '@/core/layers';
+import { laterPart } from '@/core/later';
+import { retryingLazy } from '@/core/retryingLazy';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 export interface LoginPopUpProps {

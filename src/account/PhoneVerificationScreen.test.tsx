@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { getStoredUser } from '@/app/storage';
+import { getStoredUser } from '@/core/storage';
 import {
   bodiesTo,
   captureLogs,

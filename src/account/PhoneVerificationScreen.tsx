@@ -5,11 +5,11 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { DECORATIVE } from '@/app/pictureProps';
-import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { DECORATIVE } from '@/core/pictureProps';
+import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';

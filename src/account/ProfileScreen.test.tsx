@@ -5,14 +5,13 @@ import * as Location from 'expo-location';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
-import PlaceholderScreen from '@/app/PlaceholderScreen';
+import PlaceholderScreen from '../../test/PlaceholderScreen';
 import { setLanguage } from '@/i18n/i18n';
 import type { SavedLocation } from '@/services/records';
 import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import { type UserStore, useUser } from './UserContext';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),

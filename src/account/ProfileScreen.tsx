@@ -4,19 +4,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useAppNavigation } from '@/core/navigation';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import type { User } from '@/services/records';
-import LoadingScreen from '@/stores/LoadingScreen';
+import LoadingScreen from '@/ui/LoadingScreen';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import AddNewLocation from './AddNewLocation';
 import { readSavedLocations } from './savedLocationList';
 import SavedLocations from './SavedLocations';
-import { startAligned } from './inputAlign';
+import { startAligned } from '@/ui/inputAlign';
 import { useUser } from './UserContext';
 
 function Detail({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getStoredUser } from '@/app/storage';
+import { getStoredUser } from '@/core/storage';
 import {
   bodiesTo,
   captureLogs,

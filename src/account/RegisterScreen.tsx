@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { COUNTRY, getCountryCode } from '@/app/settingsStore';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { COUNTRY, getCountryCode } from '@/core/settingsStore';
+import { useLatest } from '@/core/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
-import ChoiceButton from '@/stores/ChoiceButton';
+import ChoiceButton from '@/ui/ChoiceButton';
 import { register } from './accountFlows';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
@@ -23,7 +23,7 @@ import {
   submitTrimmed,
   useAccountForm,
 } from './fields';
-import { startAligned } from './inputAlign';
+import { startAligned } from '@/ui/inputAlign';
 import LabelledField from './LabelledField';
 import { useUser } from './UserContext';
 

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { getStoredUser } from '@/app/storage';
+import { getStoredUser } from '@/core/storage';
 import {
   bodiesTo,
   captureLogs,

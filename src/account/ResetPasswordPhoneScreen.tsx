@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { getCountryCode } from '@/app/settingsStore';
-import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
-import { Colors } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { getCountryCode } from '@/core/settingsStore';
+import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
+import { Colors } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { checkResetCode, sendResetCode } from './accountFlows';

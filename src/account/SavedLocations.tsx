@@ -3,12 +3,12 @@
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { deleteUserLocation, type SavedLocation } from '@/services/locations';
-import { startAligned } from './inputAlign';
+import { startAligned } from '@/ui/inputAlign';
 
 const DETAILS_HEIGHT = 90;
 const DURATION = 300;

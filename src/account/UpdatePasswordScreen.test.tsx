@@ -14,8 +14,6 @@ import {
   type,
 } from '../../test/accountHarness';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const me = person({ id: 'u-3', access_token: 'reset-acc', refresh_token: 'reset-ref' });
 const UPDATE = '/v1/verifies/update-password/u-3';
 

@@ -3,8 +3,8 @@
 // never leads to the reset screens again.
 import { useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
 import { logFailure } from '@/services/failure';

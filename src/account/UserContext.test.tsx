@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { getStoredUser, setStoredUser } from '@/app/storage';
+import { getStoredUser, setStoredUser } from '@/core/storage';
 import { ServiceClient } from '@/services/client';
 import type { User } from '@/services/records';
 import { failProtectedStore, secureItems } from '../../test/deviceStores';

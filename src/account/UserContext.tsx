@@ -1,13 +1,13 @@
-// Shared with src/checkout, src/menu, src/orders, src/stores (boundaries: eslint.config.js).
+// Shared with src/checkout, src/menu, src/orders, src/stores and the shell (eslint.config.js).
 // The session: who is logged in, for the whole app. The in-memory record is what screens read; the
 // stored record (protected store, key "user") is what the service client reads its tokens from.
 // The two may differ: after a start the in-memory one is the service's copy, and only the stored
 // one learns of renewed tokens. Nothing here logs the record or its tokens.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { createStoreContext } from '@/app/createStore';
-import { latestGuard } from '@/app/latest';
-import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
+import { createStoreContext } from '@/core/createStore';
+import { latestGuard } from '@/core/latest';
+import { getStoredUser, removeStoredUser, setStoredUser } from '@/core/storage';
 import { getUserById, logoutSession } from '@/services/account';
 import { logFailure } from '@/services/failure';
 import type { TokenPair, User } from '@/services/records';

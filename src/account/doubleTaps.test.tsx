@@ -2,7 +2,7 @@
 // before the screen has drawn its busy state, so only the button's own hold can stop it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/core/routes';
 import {
   bodiesTo,
   captureLogs,

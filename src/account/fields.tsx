@@ -16,7 +16,7 @@ import {
 } from 'react-hook-form';
 import { StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
 
-import { styles } from '@/app/styles';
+import { styles } from '@/core/styles';
 import { t } from '@/i18n/i18n';
 import BoundTextInput from './BoundTextInput';
 import {

@@ -1,7 +1,7 @@
 // The checks of a new saved location, in the order they are made; the first that fails names the
 // message shown. Name, building and floor arrive trimmed; the street is checked as typed, so a
 // street of spaces passes (and is sent empty).
-import type { MapPoint } from '@/checkout/MapComponent.types';
+import type { MapPoint } from '@/map/MapComponent.types';
 
 export interface NewLocationInput {
   name: string;

@@ -1,4 +1,4 @@
-// Shared with src/checkout (the import boundaries: eslint.config.js).
+// Shared with src/checkout (eslint.config.js).
 // A user's saved locations as the service answered them, made safe to show and to send: entries
 // that are not records, or whose name or point is missing, are left out; texts read as texts.
 import type { SavedLocation } from '@/services/records';

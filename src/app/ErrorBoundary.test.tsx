@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLanguage } from '@/i18n/i18n';
 import App from '../../App';
 import { describeCrash } from './ErrorBoundary';
-import { appNavigationRef } from './navigationRef';
-import * as lazyLoads from './retryingLazy';
+import { appNavigationRef } from '@/core/navigationRef';
+import * as lazyLoads from '@/core/retryingLazy';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 // The root's safe-area layer waits for a native measurement that Jest never makes.
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '@/i18n/i18n';
-import { appNavigationRef } from './navigationRef';
-import { retryFailedLoads } from './retryingLazy';
-import { Colors, FontSize, FontWeight } from './theme';
+import { appNavigationRef } from '@/core/navigationRef';
+import { retryFailedLoads } from '@/core/retryingLazy';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 
 // The navigator comes back on the next render but takes its place in the container a moment
 // later; ask this many times, a frame apart, before leaving it on its first screen.

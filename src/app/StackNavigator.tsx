@@ -1,22 +1,73 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FIRST_ROUTE, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { FIRST_ROUTE, ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/core/routes';
+import { SideMenuProvider } from '@/core/screenHeader';
+import { Colors } from '@/core/theme';
+import BranchesScreenHeader from './BranchesScreenHeader';
+import MainHeaderComponent from './MainHeaderComponent';
+import MenuComponent from './MenuComponent';
 import { SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The route table; every screen draws its own header. `screens` lets tests swap in probes. */
+// The bar drawn above each route's screen; a route left out draws its own top (the landing and
+// country screens, the status screen's picture, the card page, the items screen's picture). A
+// screen whose bar depends on its state turns it on or off with `useHeaderShown`.
+const BARS: Partial<Record<RouteName, ComponentType>> = {
+  BranchesScreen: BranchesScreenHeader,
+  ItemsScreen: MainHeaderComponent,
+  CheckoutScreen: MainHeaderComponent,
+  ProfileScreen: MainHeaderComponent,
+  RegisterScreen: MainHeaderComponent,
+  PhoneVerificationScreen: MainHeaderComponent,
+  ResetPasswordPhoneScreen: MainHeaderComponent,
+  UpdatePasswordScreen: MainHeaderComponent,
+  OrdersScreen: MainHeaderComponent,
+  SettingsScreen: MainHeaderComponent,
+  DriverOrdersScreen: MainHeaderComponent,
+  ChangePasswordScreen: MainHeaderComponent,
+  DeleteAccountScreen: MainHeaderComponent,
+  OrderTrackingScreen: MainHeaderComponent,
+};
+// Shown from the first frame unless the screen's first state has none.
+const HIDDEN_AT_FIRST: ReadonlySet<RouteName> = new Set(['ItemsScreen']);
+
+function headerOptions(name: RouteName) {
+  const Bar = BARS[name];
+  if (!Bar) return { headerShown: false };
+  return {
+    headerShown: !HIDDEN_AT_FIRST.has(name),
+    header: () => (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
+        <Bar />
+      </SafeAreaView>
+    ),
+  };
+}
+
+/** The route table and each screen's bar. `screens` lets tests swap in probes. */
 export default function StackNavigator({
   screens = SCREENS,
 }: {
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
 }) {
   return (
-    <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={{ headerShown: false }}>
-      {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name] ?? SCREENS[name]} />
-      ))}
-    </Stack.Navigator>
+    <SideMenuProvider value={<MenuComponent />}>
+      <Stack.Navigator initialRouteName={FIRST_ROUTE}>
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] ?? SCREENS[name]}
+            options={headerOptions(name)}
+          />
+        ))}
+      </Stack.Navigator>
+    </SideMenuProvider>
   );
 }
+
+const styles = StyleSheet.create({ bar: { backgroundColor: Colors.white } });

@@ -1,21 +1,11 @@
-// Loads the chunk of everything after the first screens (laterScreens.ts).
+// The later chunk is laterScreens.ts; the ground below the shell loads its parts through core.
+import { registerLater } from '@/core/later';
+
 type Later = typeof import('./laterScreens');
 
-export const loadLater = (): Promise<Later> => import('./laterScreens');
-
-/** One export of the later chunk as a module with a default, the shape React.lazy takes. */
-export function laterPart<K extends keyof Later>(name: K): () => Promise<{ default: Later[K] }> {
-  return () => loadLater().then((later) => ({ default: later[name] }));
+declare module '@/core/later' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge is the point
+  interface LaterParts extends Later {}
 }
 
-const IDLE_DELAY_MS = 0;
-
-/**
- * Fetches the later chunk in the background once the first screen is drawn, so that the next tap
- * finds its code ready. A failure is left to the load on first use, which tries again.
- */
-export function prefetchLater(): void {
-  setTimeout(() => {
-    loadLater().catch(() => {});
-  }, IDLE_DELAY_MS);
-}
+registerLater(() => import('./laterScreens'));

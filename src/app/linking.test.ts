@@ -1,7 +1,7 @@
 import { linking, stateFromAddress } from './linking';
-import { getStoredCountryNow } from './storageEarly';
+import { getStoredCountryNow } from '@/core/storageEarly';
 
-jest.mock('./storageEarly', () => ({ getStoredCountryNow: jest.fn() }));
+jest.mock('@/core/storageEarly', () => ({ getStoredCountryNow: jest.fn() }));
 const storedCountry = jest.mocked(getStoredCountryNow);
 
 const options = linking.config as Parameters<typeof stateFromAddress>[1];

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList, RouteName } from './routes';
-import { getStoredCountryNow } from './storageEarly';
+import type { RootStackParamList, RouteName } from '@/core/routes';
+import { getStoredCountryNow } from '@/core/storageEarly';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type Entry = { name: RouteName; params?: object };

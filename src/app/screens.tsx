@@ -3,10 +3,11 @@ import { type ComponentType, Suspense } from 'react';
 import BranchesScreen from '@/stores/BranchesScreen';
 import CountrySelectionScreen from '@/stores/CountrySelectionScreen';
 import LandingScreen from '@/stores/LandingScreen';
-import LoadingScreen from '@/stores/LoadingScreen';
-import { laterPart } from './later';
-import { retryingLazy } from './retryingLazy';
-import type { RouteName } from './routes';
+import LoadingScreen from '@/ui/LoadingScreen';
+import { laterPart } from '@/core/later';
+import './later';
+import { retryingLazy } from '@/core/retryingLazy';
+import type { RouteName } from '@/core/routes';
 
 type ScreenModule = { default: ComponentType<any> };
 

@@ -1,5 +1,5 @@
 // Where the checkout map opens: never over Amman for a Riyadh store.
-import { mapTileUrl } from '@/app/config';
+import { mapTileUrl } from '@/core/config';
 import { openingRegion } from './CheckoutMap';
 
 const RIYADH_STORE = { latitude: 24.6907, longitude: 46.6853 };

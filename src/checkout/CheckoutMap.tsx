@@ -5,18 +5,18 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { styles as shared } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { styles as shared } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { DevicePosition } from '@/services/useDeviceLocation';
-import MapComponent from './MapComponent';
+import MapComponent from '@/map/MapComponent';
 import {
   DEFAULT_REGION,
   isDrawablePoint,
   type MapMarker,
   type MapPoint,
   type MapRegion,
-} from './MapComponent.types';
+} from '@/map/MapComponent.types';
 import { type CostState, OUTSIDE_AREA } from './useDeliveryLocation';
 
 // Shown as written in both languages.

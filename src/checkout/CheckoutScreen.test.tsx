@@ -6,8 +6,8 @@ import * as Location from 'expo-location';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
-import PlaceholderScreen from '@/app/PlaceholderScreen';
-import { setStoredUser } from '@/app/storage';
+import PlaceholderScreen from '../../test/PlaceholderScreen';
+import { setStoredUser } from '@/core/storage';
 import { setLanguage } from '@/i18n/i18n';
 import { type CartStore, useCart } from '@/menu/CartContext';
 import {
@@ -20,7 +20,6 @@ import type { CartRequest } from '@/services/cart';
 import type { SavedLocation } from '@/services/records';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),

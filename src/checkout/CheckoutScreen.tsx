@@ -5,24 +5,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useHeaderShown } from '@/core/screenHeader';
 import { useUser } from '@/account/UserContext';
 import {
   OrderType,
   type OrderTypeValue,
   PaymentOption,
   type PaymentOptionValue,
-} from '@/app/constants';
-import { useAppNavigation, useRouteParams } from '@/app/navigation';
-import { styles as shared } from '@/app/styles';
-import { Colors } from '@/app/theme';
+} from '@/core/constants';
+import { useAppNavigation, useRouteParams } from '@/core/navigation';
+import { styles as shared } from '@/core/styles';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
 import Items from '@/menu/Items';
 import ItemsRange from '@/menu/ItemsRange';
-import { amountText } from '@/menu/menuFormat';
+import { amountText } from '@/ui/amounts';
 import Packages from '@/menu/Packages';
-import { useCurrency } from '@/menu/useCurrency';
-import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import { useCurrency } from '@/core/useCurrency';
 import CheckoutMap from './CheckoutMap';
 import { calculateTotal, shownDeliveryCost } from './checkoutTotal';
 import LocationComponent from './LocationComponent';
@@ -56,6 +56,8 @@ export default function CheckoutScreen() {
   const [orderType, setOrderType] = useState<OrderTypeValue>(OrderType.DELIVERY);
   const [paymentOption, setPaymentOption] = useState<PaymentOptionValue>(PaymentOption.CASH);
   const [mapOpen, setMapOpen] = useState(false);
+  // The map takes the whole screen, its bar too.
+  useHeaderShown(!mapOpen);
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
 
@@ -153,10 +155,9 @@ export default function CheckoutScreen() {
       {/* Kept while the map is open, so the picker keeps its marks and chosen name. */}
       <SafeAreaView
         style={[local.root, mapOpen && local.hidden]}
-        edges={['top', 'left', 'right']}
+        edges={['left', 'right']}
         testID="checkout-page"
       >
-        <MainHeaderComponent />
         <ScrollView
           contentContainerStyle={shared.checkoutPage}
           keyboardShouldPersistTaps="handled"

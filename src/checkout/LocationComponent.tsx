@@ -5,17 +5,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { startAligned } from '@/account/inputAlign';
+import { startAligned } from '@/ui/inputAlign';
 import { useUser } from '@/account/UserContext';
-import Icon from '@/app/Icon';
-import { useAppNavigation } from '@/app/navigation';
-import { styles as shared } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { useAppNavigation } from '@/core/navigation';
+import { styles as shared } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
 import { readSavedLocations } from '@/account/savedLocationList';
-import { mapAvailable } from './MapComponent';
+import { mapAvailable } from '@/map/MapComponent';
 
 export interface LocationComponentProps {
   orderFormattedAddress: string | null;

@@ -1,12 +1,12 @@
 // Delivery or pickup: two choices side by side, the chosen one outlined.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OrderType, type OrderTypeValue } from '@/app/constants';
-import Icon from '@/app/Icon';
-import { styles as shared } from '@/app/styles';
-import { Colors } from '@/app/theme';
+import { OrderType, type OrderTypeValue } from '@/core/constants';
+import Icon from '@/ui/Icon';
+import { styles as shared } from '@/core/styles';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import ChoiceButton from '@/stores/ChoiceButton';
+import ChoiceButton from '@/ui/ChoiceButton';
 
 const CHOICES = [
   { value: OrderType.DELIVERY, label: 'Delivery', icon: 'car' },

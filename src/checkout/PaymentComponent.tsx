@@ -1,12 +1,12 @@
 // Cash or card: two choices side by side, the chosen one outlined. The service calls a card "VISA".
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PaymentOption, type PaymentOptionValue } from '@/app/constants';
-import Icon from '@/app/Icon';
-import { styles as shared } from '@/app/styles';
-import { Colors } from '@/app/theme';
+import { PaymentOption, type PaymentOptionValue } from '@/core/constants';
+import Icon from '@/ui/Icon';
+import { styles as shared } from '@/core/styles';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import ChoiceButton from '@/stores/ChoiceButton';
+import ChoiceButton from '@/ui/ChoiceButton';
 
 const CHOICES = [
   { value: PaymentOption.CASH, label: 'Cash', icon: 'cash' },

@@ -4,9 +4,9 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
-import { useAppNavigation } from '@/app/navigation';
-import { Colors } from '@/app/theme';
+import { PAYMENT_CARD_PAGE_URL } from '@/core/config';
+import { useAppNavigation } from '@/core/navigation';
+import { Colors } from '@/core/theme';
 import { getLanguage, t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
 import { logFailure, statusOf } from '@/services/failure';

@@ -5,9 +5,9 @@ import type { ReactElement } from 'react';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
-import PlaceholderScreen from '@/app/PlaceholderScreen';
-import { setStoredUser } from '@/app/storage';
+import { PAYMENT_CARD_PAGE_URL } from '@/core/config';
+import PlaceholderScreen from '../../test/PlaceholderScreen';
+import { setStoredUser } from '@/core/storage';
 import { setLanguage } from '@/i18n/i18n';
 import { type CartStore, useCart } from '@/menu/CartContext';
 import {
@@ -20,8 +20,6 @@ import {
 import type { WebViewLayerProps } from './WebViewLayer.types';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import PaymentScreen from './PaymentScreen';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 // The page the payment screen shows, as the stand-in web view was last given it.
 const mockPage: { props?: WebViewLayerProps; renders: number } = { renders: 0 };

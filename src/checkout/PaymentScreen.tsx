@@ -2,8 +2,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation, useRouteParams } from '@/app/navigation';
-import { Colors } from '@/app/theme';
+import { useAppNavigation, useRouteParams } from '@/core/navigation';
+import { Colors } from '@/core/theme';
 import { isOpenableLink } from './paymentAddress';
 import PaymentRedirectLink from './PaymentRedirectLink';
 

@@ -5,7 +5,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAYMENT_CARD_PAGE_URL } from '@/app/config';
+import { PAYMENT_CARD_PAGE_URL } from '@/core/config';
 import type { WebViewLayerProps } from './WebViewLayer.types';
 
 export type { WebViewLayerProps } from './WebViewLayer.types';

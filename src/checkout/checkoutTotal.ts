@@ -1,8 +1,8 @@
 // The checkout's total: the cart's total in the shown currency, plus the delivery cost for a
 // delivery. Summed in thousandths, so 1.1 + 2.2 shows 3.3.
-import { type Currency, OrderType, type OrderTypeValue } from '@/app/constants';
-import { addMoney } from '@/app/money';
-import { amountOf } from '@/menu/menuFormat';
+import { type Currency, OrderType, type OrderTypeValue } from '@/core/constants';
+import { addMoney } from '@/core/money';
+import { amountOf } from '@/ui/amounts';
 import type { DualPrice } from '@/services/records';
 import type { CostState } from './useDeliveryLocation';
 

@@ -1,4 +1,4 @@
-import { OrderType, PaymentOption } from '@/app/constants';
+import { OrderType, PaymentOption } from '@/core/constants';
 import { type FakeService, fakeService } from '../../test/fakeService';
 import { userRecord } from '../../test/fakeCartService';
 import { type CheckoutChoices, ORDER_FAILED, placeCheckoutOrder } from './placeOrder';

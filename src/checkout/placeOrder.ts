@@ -5,7 +5,7 @@ import {
   OrderType,
   type OrderTypeValue,
   type PaymentOptionValue,
-} from '@/app/constants';
+} from '@/core/constants';
 import { logFailure } from '@/services/failure';
 import { type OrderRequest, placeOrder } from '@/services/orders';
 import type { LocationRequest, User } from '@/services/records';

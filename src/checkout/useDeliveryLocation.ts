@@ -10,7 +10,7 @@ import { getFormattedAddress } from '@/services/locations';
 import type { LocationRequest, SavedLocation } from '@/services/records';
 import { getDeliveryCostByCoordinates } from '@/services/stores';
 import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
-import type { MapPoint } from './MapComponent.types';
+import type { MapPoint } from '@/map/MapComponent.types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,5 @@
 import { setLanguage, tp } from './i18n';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 afterAll(() => setLanguage('en'));
 
 // The cart's count, in every plural form each language has.

@@ -9,9 +9,8 @@ import { prepareStart } from '@/app/start';
 import { applyStartDirection } from './direction';
 import { isRTL, loadLanguage, setLanguage, t } from './i18n';
 
-jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
 jest.mock('./direction', () => jest.requireActual('./direction.web'));
-jest.mock('@/app/storageEarly', () => jest.requireActual('@/app/storageEarly.web'));
+jest.mock('@/core/storageEarly', () => jest.requireActual('@/core/storageEarly.web'));
 // The browser's own key-value store, so the early read and the asynchronous store share localStorage.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js'),

@@ -1,7 +1,7 @@
 // Layout direction in the browser. react-native-web ignores I18nManager, so the document's `dir`
 // is the direction in force: set once from the stored language before the first render, and
 // changed only by the page reload that a change of direction triggers.
-import { getStoredLanguageNow } from '@/app/storageEarly';
+import { getStoredLanguageNow } from '@/core/storageEarly';
 
 export function isRTLInForce(): boolean {
   return document.documentElement.dir === 'rtl';

@@ -19,8 +19,6 @@ import {
   tp,
 } from './i18n';
 
-jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
-
 const reload = jest.mocked(reloadAppAsync);
 const SAVE_FAILED = 'Failed to save the language or reload the app';
 

@@ -1,8 +1,8 @@
 // Catalog lookup, the current language, and keeping the layout direction in step with it.
 import { getLocales } from 'expo-localization';
 
-import { restartApp } from '@/app/restart';
-import { getItem, setItem, STORAGE_KEYS } from '@/app/storage';
+import { restartApp } from '@/core/restart';
+import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 import ar from './ar.json';
 import { isRTLInForce, requestDirection } from './direction';
 import en from './en.json';

@@ -1,7 +1,7 @@
 // The pop-ups' "Add to cart" button: the accent pill with the plus mark.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
 import { t } from '@/i18n/i18n';
 

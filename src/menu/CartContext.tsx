@@ -1,11 +1,11 @@
-// Shared with src/checkout (the import boundaries: eslint.config.js).
+// Shared with src/checkout, src/orders (eslint.config.js).
 // The cart store: the cart state (held cart, derived values, removeCart, refreshCart) joined with
 // the cart operations, bound to the held cart. The synchronisation lives in cartSync.ts.
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useUser } from '@/account/UserContext';
-import { createStoreContext } from '@/app/createStore';
-import { ZERO_PRICE } from '@/app/money';
+import { createStoreContext } from '@/core/createStore';
+import { ZERO_PRICE } from '@/core/money';
 import * as CartModel from '@/menu/cartModel';
 import type { CartItemSource, CartOutcome, ChosenOption } from '@/menu/cartModel';
 import { createCartSync } from '@/menu/cartSync';

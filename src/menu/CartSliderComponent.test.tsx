@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type UserStore, useUser } from '@/account/UserContext';
-import { useRouteParams } from '@/app/navigation';
+import { useRouteParams } from '@/core/navigation';
 import { setLanguage } from '@/i18n/i18n';
 import type { PackageCartResponse } from '@/services/cart';
 import type { User } from '@/services/records';
@@ -13,8 +13,6 @@ import { currentRoute, navigationRef, renderApp } from '../../test/renderWithPro
 import { type CartStore, useCart } from './CartContext';
 import CartSliderComponent from './CartSliderComponent';
 import { item, type FakeService, serveMenu, size, STORE_ID } from '../../test/menuFixtures';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 const stores: { cart?: CartStore; user?: UserStore } = {};
 

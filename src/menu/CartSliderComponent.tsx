@@ -12,18 +12,18 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { coveredProps, modalLayerProps } from '@/app/layers';
-import { styles as shared } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { coveredProps, modalLayerProps } from '@/core/layers';
+import { styles as shared } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { Chevron } from '@/assets/images/drawings';
 import { isRTL, t, tp } from '@/i18n/i18n';
 import { useCart } from './CartContext';
 import CheckoutButton from './CheckoutButton';
 import Items from './Items';
 import ItemsRange from './ItemsRange';
-import { priceText } from './menuFormat';
+import { priceText } from '@/ui/amounts';
 import Packages from './Packages';
-import { useCurrency } from './useCurrency';
+import { useCurrency } from '@/core/useCurrency';
 
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DECORATIVE } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { DECORATIVE } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import type { LocalizedText } from '@/services/records';
-import { pictureUri } from './itemCardParts';
-import { textOf } from './menuFormat';
+import { pictureUri } from '@/ui/MenuPicture';
+import { textOf } from '@/i18n/localized';
 
 /** What the category bar knows of a category. */
 export interface CategoryTab {

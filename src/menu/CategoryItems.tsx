@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import type { Item, ItemPrice } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import { cardKindOf, type CardKind } from './cardKind';
@@ -28,9 +28,9 @@ import DonutCard, { donutCardHeight } from './DonutCard';
 import DrinkCard, { drinkCardHeight } from './DrinkCard';
 import IceCreamCard from './IceCreamCard';
 import type { ItemCardProps, ItemPressHandler } from './itemCardParts';
-import { textOf } from './menuFormat';
 import SpecialDonut from './SpecialDonut';
-import { layoutDirection } from './textDirection';
+import { layoutDirection } from '@/ui/textDirection';
+import { textOf } from '@/i18n/localized';
 
 /** A section as the menu or a category read gives it; one without items counts as empty. */
 export interface CategoryItemsSection {

@@ -5,11 +5,11 @@
 //   category  the category whose `packages` are shown (none when the list is absent)
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import type { Category, Offer } from '@/services/menu';
-import { textOf } from './menuFormat';
 import PackageCard from './PackageCard';
-import { layoutDirection } from './textDirection';
+import { layoutDirection } from '@/ui/textDirection';
+import { textOf } from '@/i18n/localized';
 
 export interface CategoryPackagesProps {
   category: Pick<Category, 'packages'> | null | undefined;

@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import LoginPopUp from '@/account/LoginPopUp';
 import { useUser } from '@/account/UserContext';
-import { useAppNavigation, useRouteParams } from '@/app/navigation';
-import type { ItemsParams } from '@/app/routes';
-import { styles as shared } from '@/app/styles';
+import { useAppNavigation, useRouteParams } from '@/core/navigation';
+import type { ItemsParams } from '@/core/routes';
+import { styles as shared } from '@/core/styles';
 import { t } from '@/i18n/i18n';
 
 /** To the checkout when logged in and verified; else the login pop-up, or phone verification. */

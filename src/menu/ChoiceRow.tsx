@@ -2,8 +2,8 @@
 // the press target, and the chosen row is outlined in the accent.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { layoutDirection } from './textDirection';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { layoutDirection } from '@/ui/textDirection';
 
 export default function ChoiceRow({
   label,

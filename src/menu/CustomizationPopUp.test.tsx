@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { screensCovered } from '@/app/layers';
+import { screensCovered } from '@/core/layers';
 import type { Item } from '@/services/menu';
 import CustomizationPopUp from './CustomizationPopUp';
 import { cartStore, closes, showHost, sizeOf } from '../../test/popUpHarness';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 const americano: Item = {
   id: 'americano',

@@ -13,9 +13,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Currency } from '@/app/constants';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { styles as shared } from '@/app/styles';
+import type { Currency } from '@/core/constants';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { styles as shared } from '@/core/styles';
 import { t } from '@/i18n/i18n';
 import type { Item, ItemOption, ItemPrice } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
@@ -28,8 +28,8 @@ import {
   optionLabel,
   sizeLabel,
 } from './customization';
-import PopUpFrame from './PopUpFrame';
-import { useCurrency } from './useCurrency';
+import PopUpFrame from '@/ui/PopUpFrame';
+import { useCurrency } from '@/core/useCurrency';
 
 export { needsOptionsCustomization, needsSizeCustomization } from './customization';
 

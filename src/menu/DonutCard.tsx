@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
-import { CardMetrics, firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
-import { priceText, textOf } from './menuFormat';
-import { useCurrency } from './useCurrency';
+import { MenuPicture } from '@/ui/MenuPicture';
+import { CardMetrics, firstPriceOf, type ItemCardProps } from './itemCardParts';
+import { priceText } from '@/ui/amounts';
+import { useCurrency } from '@/core/useCurrency';
+import { textOf } from '@/i18n/localized';
 
 const { nameLine, nameHeight, amountLine, plusSize } = CardMetrics;
 

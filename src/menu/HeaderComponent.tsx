@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { useAppNavigation } from '@/app/navigation';
-import { DECORATIVE } from '@/app/pictureProps';
-import { Colors } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { SideMenu } from '@/core/screenHeader';
+import { useAppNavigation } from '@/core/navigation';
+import { DECORATIVE } from '@/core/pictureProps';
+import { Colors } from '@/core/theme';
 import { isRTL, t } from '@/i18n/i18n';
-import MenuComponent from '@/stores/MenuComponent';
 
 const TOUCH = 44;
 // The offers picture is drawn for a phone 390 wide and 170 high.
@@ -41,7 +41,7 @@ export default function HeaderComponent({
           <Icon name={isRTL() ? 'arrow-right' : 'arrow-left'} size={26} color={Colors.accent} />
         </Pressable>
         <View style={styles.menu}>
-          <MenuComponent />
+          <SideMenu />
         </View>
       </View>
     </View>

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
-import { firstPriceOf, type ItemCardProps, MenuPicture } from './itemCardParts';
-import { priceText, textOf } from './menuFormat';
-import { layoutDirection } from './textDirection';
-import { useCurrency } from './useCurrency';
+import { MenuPicture } from '@/ui/MenuPicture';
+import { firstPriceOf, type ItemCardProps } from './itemCardParts';
+import { priceText } from '@/ui/amounts';
+import { layoutDirection } from '@/ui/textDirection';
+import { useCurrency } from '@/core/useCurrency';
+import { textOf } from '@/i18n/localized';
 
 /** An ice cream as a full-width row; its amount shows only when it comes in one size. */
 function IceCreamCard({ item, onPress }: ItemCardProps) {

@@ -1,15 +1,16 @@
-// Shared with src/checkout (the import boundaries: eslint.config.js).
+// Shared with src/checkout (eslint.config.js).
 import { Text, View } from 'react-native';
 
-import { multiplyMoney } from '@/app/money';
-import { styles as shared } from '@/app/styles';
+import { multiplyMoney } from '@/core/money';
+import { styles as shared } from '@/core/styles';
 import type { ItemCartResponse } from '@/services/cart';
 import type { ItemPrice } from '@/services/menu';
 import type { CartItemSource, ChosenOption } from './cartModel';
 import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
-import { amountOf, amountText, priceText, textOf } from './menuFormat';
-import { layoutDirection } from './textDirection';
-import { useCurrency } from './useCurrency';
+import { amountOf, amountText, priceText } from '@/ui/amounts';
+import { layoutDirection } from '@/ui/textDirection';
+import { useCurrency } from '@/core/useCurrency';
+import { textOf } from '@/i18n/localized';
 
 /** A cart item operation, called with the line itself, its size and its options. */
 export type ItemLineOperation = (

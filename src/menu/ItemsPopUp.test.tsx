@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeFetch } from '../../test/fakeFetch';
 
-import { IMAGES_BASE_URL } from '@/app/config';
+import { IMAGES_BASE_URL } from '@/core/config';
 import type { Category, Item, Offer } from '@/services/menu';
 import CategoryPackages from './CategoryPackages';
 import { OFFER_LOGO_FILE } from './ItemsPopUp';
 import { cartStore, fakeTransport, showContent, sizeOf, STORE_ID } from '../../test/popUpHarness';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 const donut = (id: string, sizes = [sizeOf(`${id}-regular`, 0.75, 3.5)]): Item => ({
   id,

@@ -14,9 +14,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { IMAGES_BASE_URL } from '@/app/config';
-import { useRouteParams } from '@/app/navigation';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { IMAGES_BASE_URL } from '@/core/config';
+import { useRouteParams } from '@/core/navigation';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { PackageCartItem } from '@/services/cart';
 import { logFailure } from '@/services/failure';
@@ -26,7 +26,7 @@ import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
 import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
-import PopUpFrame from './PopUpFrame';
+import PopUpFrame from '@/ui/PopUpFrame';
 
 /** The small logo as the image host serves it, by this exact file name. */
 export const OFFER_LOGO_FILE = '2a5dbb8b-2f81-46a9-9471-aeb3fe7ef1d4_velmora-donut-logo-small.png';

@@ -1,16 +1,17 @@
-// Shared with src/checkout (the import boundaries: eslint.config.js).
+// Shared with src/checkout (eslint.config.js).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { multiplyDualPrice } from '@/app/money';
-import { styles as shared } from '@/app/styles';
-import { Colors } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { multiplyDualPrice } from '@/core/money';
+import { styles as shared } from '@/core/styles';
+import { Colors } from '@/core/theme';
 import type { ItemRangeResponse } from '@/services/cart';
 import { getItemRangeItemsQuantity } from './cartModel';
 import { IndentedRow, lineControlLabel, lineStyles } from './cartLineParts';
-import { priceText, textOf } from './menuFormat';
-import { layoutDirection } from './textDirection';
-import { useCurrency } from './useCurrency';
+import { priceText } from '@/ui/amounts';
+import { layoutDirection } from '@/ui/textDirection';
+import { useCurrency } from '@/core/useCurrency';
+import { textOf } from '@/i18n/localized';
 
 /** The special box lines of the cart: the donuts in each box, its amount and a remove control. */
 export default function ItemsRange({

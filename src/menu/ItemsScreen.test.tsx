@@ -18,7 +18,6 @@ import {
   STORE_ID,
 } from '../../test/menuFixtures';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 // Watched, to see the names folded once per loaded menu rather than at each keystroke.
 jest.mock('./menuSearch', () => {
   const actual = jest.requireActual('./menuSearch');

@@ -2,18 +2,19 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Icon from '@/app/Icon';
-import { coveredProps } from '@/app/layers';
-import { useRouteParams } from '@/app/navigation';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import Icon from '@/ui/Icon';
+import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
+import { coveredProps } from '@/core/layers';
+import { useRouteParams } from '@/core/navigation';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { textOf } from '@/i18n/localized';
 import { logFailure } from '@/services/failure';
 import { type Category, fetchMenuByBranchId } from '@/services/menu';
-import LoadFailure from '@/stores/LoadFailure';
-import LoadingScreen from '@/stores/LoadingScreen';
-import MainHeaderComponent from '@/stores/MainHeaderComponent';
+import LoadFailure from '@/ui/LoadFailure';
+import LoadingScreen from '@/ui/LoadingScreen';
 import { cardKindOf } from './cardKind';
 import CartSliderComponent from './CartSliderComponent';
 import { useCart } from './CartContext';
@@ -23,7 +24,6 @@ import CategoryItems, { type CategoryItemsCategory } from './CategoryItems';
 import CategoryPackages from './CategoryPackages';
 import HeaderComponent from './HeaderComponent';
 import MenuSearchField from './MenuSearchField';
-import { textOf } from './menuFormat';
 import { buildSearchIndex, searchMenu, type SearchMatch } from './menuSearch';
 import OfferComponent from './OfferComponent';
 
@@ -191,10 +191,13 @@ export default function ItemsScreen() {
     [category, found, footSpace],
   );
 
+  // The back bar stands over a failure or an empty menu; the menu itself has its picture header.
+  const emptyMenu = !loading && menu !== null && menu.length === 0;
+  useHeaderShown(failed || emptyMenu);
+
   if (failed) {
     return (
-      <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
-        <MainHeaderComponent />
+      <SafeAreaView style={styles.root} edges={BELOW_BAR} testID="screen-ItemsScreen">
         <View style={styles.failed}>
           <LoadFailure
             message={t('Could not load the menu')}
@@ -206,10 +209,9 @@ export default function ItemsScreen() {
     );
   }
 
-  if (!loading && menu !== null && menu.length === 0) {
+  if (emptyMenu) {
     return (
-      <SafeAreaView style={styles.root} testID="screen-ItemsScreen">
-        <MainHeaderComponent />
+      <SafeAreaView style={styles.root} edges={BELOW_BAR} testID="screen-ItemsScreen">
         <View style={styles.failed}>
           <Icon name="store-off-outline" size={72} color={Colors.accent} aria-hidden />
           <Text style={styles.failedText} testID="items-failed">

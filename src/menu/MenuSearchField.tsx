@@ -4,8 +4,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { Colors, FontSize } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { Colors, FontSize } from '@/core/theme';
 import { isRTL, t } from '@/i18n/i18n';
 
 const TOUCH = 44;

@@ -3,8 +3,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DECORATIVE } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { DECORATIVE } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { Pictures, PictureSize } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 

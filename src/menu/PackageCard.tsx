@@ -6,16 +6,16 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { fetchCategoryById, type Offer } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
-import { MenuPicture } from './itemCardParts';
+import { MenuPicture } from '@/ui/MenuPicture';
 import ItemsPopUp from './ItemsPopUp';
-import { priceText } from './menuFormat';
-import { useCurrency } from './useCurrency';
+import { priceText } from '@/ui/amounts';
+import { useCurrency } from '@/core/useCurrency';
 
 export interface PackageCardProps {
   offer: Offer;

@@ -1,13 +1,14 @@
-// Shared with src/checkout (the import boundaries: eslint.config.js).
+// Shared with src/checkout (eslint.config.js).
 import { Text, View } from 'react-native';
 
-import { multiplyDualPrice } from '@/app/money';
-import { styles as shared } from '@/app/styles';
+import { multiplyDualPrice } from '@/core/money';
+import { styles as shared } from '@/core/styles';
 import type { PackageCartResponse } from '@/services/cart';
 import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
-import { priceText, textOf } from './menuFormat';
-import { layoutDirection } from './textDirection';
-import { useCurrency } from './useCurrency';
+import { priceText } from '@/ui/amounts';
+import { layoutDirection } from '@/ui/textDirection';
+import { useCurrency } from '@/core/useCurrency';
+import { textOf } from '@/i18n/localized';
 
 export type PackageLineOperation = (pack: PackageCartResponse) => unknown;
 

@@ -6,8 +6,6 @@ import type { Item } from '@/services/menu';
 import SpecialDonut from './SpecialDonut';
 import { cartStore, closes, fakeTransport, showHost, sizeOf } from '../../test/popUpHarness';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const DONUTS_PATH = '/v2/itemSections/category/65c0f62bbe948b289a1079fa';
 
 const donut = (id: string, en: string, ar: string, jd: number): Item => ({

@@ -18,17 +18,17 @@ import {
   View,
 } from 'react-native';
 
-import { toLatinDigits } from '@/app/digits';
-import { styles as shared } from '@/app/styles';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { toLatinDigits } from '@/core/digits';
+import { styles as shared } from '@/core/styles';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
+import { textOf } from '@/i18n/localized';
 import { logFailure } from '@/services/failure';
 import { getDonuts, type Item } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import { lineControlLabel } from './cartLineParts';
-import { textOf } from './menuFormat';
-import PopUpFrame from './PopUpFrame';
+import PopUpFrame from '@/ui/PopUpFrame';
 import {
   boxAddition,
   changeCount,
@@ -37,7 +37,7 @@ import {
   typeCount,
   zeroCounts,
 } from './specialBox';
-import { layoutDirection } from './textDirection';
+import { layoutDirection } from '@/ui/textDirection';
 
 export interface SpecialDonutProps {
   item: Item;

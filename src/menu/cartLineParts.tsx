@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { Colors } from '@/app/theme';
-import { styles as shared } from '@/app/styles';
+import Icon from '@/ui/Icon';
+import { Colors } from '@/core/theme';
+import { styles as shared } from '@/core/styles';
 import { t, tf } from '@/i18n/i18n';
 
 /**

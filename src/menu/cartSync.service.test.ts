@@ -4,8 +4,8 @@
 // The cart state against the real stand-in service on loopback, over Node's own fetch.
 import { startLiveService, storeSession } from '../../test/liveService';
 
-import { API_BASE_URL } from '@/app/config';
-import { removeStoredUser } from '@/app/storage';
+import { API_BASE_URL } from '@/core/config';
+import { removeStoredUser } from '@/core/storage';
 import { addItemToCart, addPackageToCart } from '@/menu/cartModel';
 import { type Cart, getCartByUserId, type PackageCartResponse } from '@/services/cart';
 import { ServiceClient } from '@/services/client';

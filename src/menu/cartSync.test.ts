@@ -1,4 +1,4 @@
-import { setStoredUser } from '@/app/storage';
+import { setStoredUser } from '@/core/storage';
 import { addItemToCart } from '@/menu/cartModel';
 import type { Cart } from '@/services/cart';
 import type { Item } from '@/services/menu';

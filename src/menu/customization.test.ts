@@ -8,8 +8,6 @@ import {
   sizeLabel,
 } from './customization';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const size = (id: string, jd: number, sr: number, ar?: string): ItemPrice => ({
   id,
   name: { en: id, ...(ar !== undefined ? { ar } : {}) },

@@ -1,9 +1,10 @@
 // Whether an item is customised before it goes into the cart, what its choice rows read, and what
 // the customisation's "Add to cart" does with the choices made.
-import type { Currency } from '@/app/constants';
+import type { Currency } from '@/core/constants';
 import { t } from '@/i18n/i18n';
+import { textOf } from '@/i18n/localized';
 import type { Item, ItemOption, ItemPrice } from '@/services/menu';
-import { priceText, textOf } from './menuFormat';
+import { priceText } from '@/ui/amounts';
 
 type MaybeItem = Pick<Item, 'price' | 'options'> | null | undefined;
 

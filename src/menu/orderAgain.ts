@@ -1,4 +1,4 @@
-// Shared with src/orders (the import boundaries: eslint.config.js).
+// Shared with src/orders (eslint.config.js).
 // "Order again": an order's contents rebuilt as cart operations on the store's current menu, and
 // the operations that empty a cart first. Nothing here touches a store; the caller runs the steps
 // through the cart store's own operations, so every cart rule holds.

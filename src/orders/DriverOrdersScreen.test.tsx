@@ -8,8 +8,6 @@ import { type FakeService, fakeService } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import DriverOrdersScreen from './DriverOrdersScreen';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const DRIVER = 'd-1';
 const PATH = `GET /v2/orders/driver/${DRIVER}`;
 

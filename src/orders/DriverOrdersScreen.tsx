@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { OrderStatus } from '@/app/constants';
-import { useRouteParams } from '@/app/navigation';
-import { Colors, FontSize } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import { BELOW_BAR } from '@/core/screenHeader';
+import { OrderStatus } from '@/core/constants';
+import { useRouteParams } from '@/core/navigation';
+import { Colors, FontSize } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
-import { useCurrency } from '@/menu/useCurrency';
+import { useCurrency } from '@/core/useCurrency';
 import { logFailure } from '@/services/failure';
 import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
-import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import DriverOrderCard from './DriverOrderCard';
 import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
@@ -89,8 +89,7 @@ export default function DriverOrdersScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe} testID="screen-DriverOrdersScreen">
-      <MainHeaderComponent />
+    <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-DriverOrdersScreen">
       <View style={styles.body}>
         <StatusTabs
           tabs={DRIVER_TABS}

@@ -11,8 +11,6 @@ import { category, item, menuAnswer, size } from '../../test/menuFixtures';
 import { currentRoute, navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrdersScreen from './OrdersScreen';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const USER = person({ id: 'u-7' });
 const STORE = store('S1', 'AMMAN', '00:00', '23:59', {
   location: { latitude: 31.9, longitude: 35.8, governorate: 'AMMAN' },

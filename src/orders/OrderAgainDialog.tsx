@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCoverScreens } from '@/app/layers';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useCoverScreens } from '@/core/layers';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { BACKDROP } from '@/account/LoginPopUp';
 import type { OrderAgainPrompt } from './useOrderAgain';

@@ -1,8 +1,8 @@
 // A small rounded label of the order screens: an icon and a short text (status, amount).
 import { StyleSheet, Text, View } from 'react-native';
 
-import Icon, { type IconName } from '@/app/Icon';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon, { type IconName } from '@/ui/Icon';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 
 export default function OrderChip({
   icon,

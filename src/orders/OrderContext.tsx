@@ -3,8 +3,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useUser } from '@/account/UserContext';
-import { createStoreContext } from '@/app/createStore';
-import { useLatest } from '@/app/useLatest';
+import { createStoreContext } from '@/core/createStore';
+import { useLatest } from '@/core/useLatest';
 import { type Order, getOrdersByUserId } from '@/services/orders';
 import { countActive, sameOrders } from './orderList';
 

@@ -2,9 +2,9 @@
 // ordered lines and the amounts in the order's currency. Drawn from the status screen's last read.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Currency } from '@/app/constants';
-import { OrderType } from '@/app/constants';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import type { Currency } from '@/core/constants';
+import { OrderType } from '@/core/constants';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { amountText, orderAmountText } from './orderAmount';

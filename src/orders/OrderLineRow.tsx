@@ -2,9 +2,9 @@
 // count, or the name of a package or an offer above its items.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { MenuPicture } from '@/menu/itemCardParts';
-import { localized } from '@/stores/localized';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { MenuPicture } from '@/ui/MenuPicture';
+import { localized } from '@/i18n/localized';
 import { type OrderLine, quantityText } from './orderLines';
 
 /** What a screen reader says for the line. */

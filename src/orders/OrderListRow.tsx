@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Currency } from '@/app/constants';
-import Icon from '@/app/Icon';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import type { Currency } from '@/core/constants';
+import Icon from '@/ui/Icon';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';

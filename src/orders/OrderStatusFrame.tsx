@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DECORATIVE, described } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { DECORATIVE, described } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 
 export interface OrderStatusFrameProps {

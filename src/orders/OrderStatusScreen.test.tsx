@@ -7,8 +7,6 @@ import { type FakeService, fakeService } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import OrderStatusScreen from './OrderStatusScreen';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const ORDER_ID = 'o-1';
 const READ = `GET /v2/orders/${ORDER_ID}`;
 const CANCEL = `PATCH /v2/orders/status/${ORDER_ID}`;

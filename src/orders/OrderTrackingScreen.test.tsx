@@ -8,8 +8,6 @@ import { type FakeService, fakeService } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrderTrackingScreen from './OrderTrackingScreen';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const ORDER = 'o-42';
 const PATH = `GET /v2/orders/trackOrder/${ORDER}`;
 

@@ -2,17 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouteParams } from '@/app/navigation';
-import { Colors } from '@/app/theme';
-import MapComponent, {
-  type MapMarker,
-  type MapPoint,
-  TRACKING_REGION,
-} from '@/checkout/MapComponent';
+import { BELOW_BAR } from '@/core/screenHeader';
+import { useRouteParams } from '@/core/navigation';
+import { Colors } from '@/core/theme';
+import MapComponent, { type MapMarker, type MapPoint, TRACKING_REGION } from '@/map/MapComponent';
 import { PictureSize } from '@/assets/images';
 import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackOrder } from '@/services/orders';
-import MainHeaderComponent from '@/stores/MainHeaderComponent';
 import { arrivalEstimate } from './arrivalEstimate';
 import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
@@ -100,8 +96,7 @@ export default function OrderTrackingScreen() {
   const frame = [store, delivery, position].filter((p): p is MapPoint => p !== null);
 
   return (
-    <SafeAreaView style={styles.safe} testID="screen-OrderTrackingScreen">
-      <MainHeaderComponent />
+    <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-OrderTrackingScreen">
       <View style={styles.body}>
         <MapComponent
           initialRegion={TRACKING_REGION}

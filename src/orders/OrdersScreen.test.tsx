@@ -2,14 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 
-import { IMAGES_BASE_URL } from '@/app/config';
+import { IMAGES_BASE_URL } from '@/core/config';
 import { setLanguage } from '@/i18n/i18n';
 import type { Order, OrderedItem } from '@/services/orders';
 import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrdersScreen from './OrdersScreen';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 const USER = person({ id: 'u-7' });
 const SEARCH = 'POST /v2/orders/search';

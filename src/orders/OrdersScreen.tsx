@@ -2,15 +2,15 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
 import { useUser } from '@/account/UserContext';
-import { useAppNavigation } from '@/app/navigation';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useAppNavigation } from '@/core/navigation';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import { useCurrency } from '@/menu/useCurrency';
+import { useCurrency } from '@/core/useCurrency';
 import type { Order } from '@/services/orders';
-import LoadFailure from '@/stores/LoadFailure';
-import MainHeaderComponent from '@/stores/MainHeaderComponent';
-import { orderRoute } from './orderRoute';
+import LoadFailure from '@/ui/LoadFailure';
+import { orderRoute } from '@/core/orderRoute';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderAgainDialog from './OrderAgainDialog';
 import { canOrderAgain } from './orderAgainFlow';
@@ -48,10 +48,13 @@ export default function OrdersScreen() {
     />
   );
 
+  // No bar only in the moment between the first page and the currency.
+  const barShown = list === null || currency !== null;
+  useHeaderShown(barShown);
+
   if (failed && list === null) {
     return (
-      <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
-        <MainHeaderComponent />
+      <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-OrdersScreen">
         {tabs}
         <View style={styles.center}>
           <LoadFailure
@@ -66,8 +69,7 @@ export default function OrdersScreen() {
   }
   if (list === null) {
     return (
-      <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
-        <MainHeaderComponent />
+      <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-OrdersScreen">
         <View style={styles.center}>
           <ActivityIndicator
             size="large"
@@ -82,8 +84,7 @@ export default function OrdersScreen() {
   if (currency === null) return <SafeAreaView style={styles.safe} testID="screen-OrdersScreen" />;
 
   return (
-    <SafeAreaView style={styles.safe} testID="screen-OrdersScreen">
-      <MainHeaderComponent />
+    <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-OrdersScreen">
       {tabs}
       <RefreshingOrderList
         data={list}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';

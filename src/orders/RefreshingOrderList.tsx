@@ -8,7 +8,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { Colors } from '@/app/theme';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 export interface RefreshingOrderListProps<T> extends Omit<

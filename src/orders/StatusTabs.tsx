@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import Icon, { type IconName } from '@/app/Icon';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon, { type IconName } from '@/ui/Icon';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 export const TOUCH = 44;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t, tp } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';
 import type { ArrivalEstimate } from './arrivalEstimate';

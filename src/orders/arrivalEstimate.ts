@@ -1,6 +1,6 @@
 // How soon the driver reaches the delivery point, reckoned from the straight line between them.
-import { ARRIVAL_AVERAGE_KMH, ARRIVAL_ROAD_FACTOR } from '@/app/config';
-import { isDrawablePoint, type MapPoint } from '@/checkout/MapComponent.types';
+import { ARRIVAL_AVERAGE_KMH, ARRIVAL_ROAD_FACTOR } from '@/core/config';
+import { isDrawablePoint, type MapPoint } from '@/map/MapComponent.types';
 
 export interface ArrivalPace {
   /** Road distance over straight-line distance. */

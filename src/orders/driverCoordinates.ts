@@ -1,5 +1,5 @@
 // The driver's position as the track sends it: "latitude,longitude" in decimal degrees.
-import { isDrawablePoint, type MapPoint } from '@/checkout/MapComponent.types';
+import { isDrawablePoint, type MapPoint } from '@/map/MapComponent.types';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

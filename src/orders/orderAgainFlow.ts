@@ -1,9 +1,9 @@
 // "Order again" for a row of My orders: which orders offer it, and what it needs before the cart is
 // touched — the store (its position opens the items screen) and its current menu, turned into cart
 // steps. The screen asks the customer and then runs the steps through the cart store.
-import { OrderStatus } from '@/app/constants';
-import type { ItemsParams } from '@/app/routes';
-import { getUserCountry } from '@/app/settingsStore';
+import { OrderStatus } from '@/core/constants';
+import type { ItemsParams } from '@/core/routes';
+import { getUserCountry } from '@/core/settingsStore';
 import { getLanguage, tf } from '@/i18n/i18n';
 import { type AddStep, rebuildOrder } from '@/menu/orderAgain';
 import { logFailure } from '@/services/failure';
@@ -11,7 +11,7 @@ import { fetchMenuByBranchId } from '@/services/menu';
 import type { Order } from '@/services/orders';
 import type { LocalizedText } from '@/services/records';
 import { getBranchesByCountry, type Store } from '@/services/stores';
-import { localized } from '@/stores/localized';
+import { localized } from '@/i18n/localized';
 
 /** Orders that reached the customer. */
 export function canOrderAgain(order: Order | null | undefined): boolean {

@@ -2,8 +2,6 @@ import { setLanguage } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { amountText, orderAmountText } from './orderAmount';
 
-jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
-
 const order = (totalPrice: unknown, deliveryCost: unknown) =>
   ({ cart: { totalPrice }, deliveryCost }) as unknown as Order;
 

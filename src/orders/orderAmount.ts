@@ -1,5 +1,5 @@
-import type { Currency } from '@/app/constants';
-import { addMoney, formatAmount } from '@/app/money';
+import type { Currency } from '@/core/constants';
+import { addMoney, formatAmount } from '@/core/money';
 import { t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 

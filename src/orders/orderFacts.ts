@@ -1,6 +1,6 @@
 // What the order screens say about an order beyond its contents: its number, how it goes, how it
 // is paid and in which currency.
-import { CURRENCY, type Currency, OrderType, PaymentOption } from '@/app/constants';
+import { CURRENCY, type Currency, OrderType, PaymentOption } from '@/core/constants';
 
 const NUMBER_LENGTH = 6;
 

@@ -1,5 +1,5 @@
 // Plain functions over a list of orders as the service sends them.
-import { OrderStatus } from '@/app/constants';
+import { OrderStatus } from '@/core/constants';
 import type { Order } from '@/services/orders';
 
 const ACTIVE: ReadonlySet<string> = new Set([

@@ -1,6 +1,6 @@
 // How My orders presents an order's status: the catalog key of its text and its icon.
-import { OrderStatus } from '@/app/constants';
-import type { IconName } from '@/app/Icon';
+import { OrderStatus } from '@/core/constants';
+import type { IconName } from '@/ui/Icon';
 
 export const OrderStatusTextMapping: Readonly<Record<string, string>> = {
   [OrderStatus.PENDING]: 'Pending',

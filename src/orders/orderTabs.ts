@@ -1,5 +1,5 @@
 // The status tabs of My orders and of the driver's orders, first to last; both bars are StatusTabs.
-import { OrderStatus } from '@/app/constants';
+import { OrderStatus } from '@/core/constants';
 import type { StatusTabItem } from './StatusTabs';
 
 export type OrdersTab =

@@ -2,8 +2,8 @@
 // lines or something is gone, and the rebuild through the cart store's own operations.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { useLatest } from '@/app/useLatest';
+import { useAppNavigation } from '@/core/navigation';
+import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
 import { cartActionsOver, emptyingSteps, runCartSteps } from '@/menu/orderAgain';

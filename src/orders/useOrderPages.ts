@@ -3,8 +3,8 @@
 // land under another tab. A failed first page says so, with the tabs, until a read succeeds.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { OrderStatus } from '@/app/constants';
-import { useLatest } from '@/app/useLatest';
+import { OrderStatus } from '@/core/constants';
+import { useLatest } from '@/core/useLatest';
 import { logFailure } from '@/services/failure';
 import {
   getOrdersByUserIdAndStatusPaginated,

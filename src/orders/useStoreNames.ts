@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { COUNTRY, getUserCountry } from '@/app/settingsStore';
+import { COUNTRY, getUserCountry } from '@/core/settingsStore';
 import { logFailure } from '@/services/failure';
 import { getBranchesByCountry, type Store } from '@/services/stores';
-import { localized } from '@/stores/localized';
+import { localized } from '@/i18n/localized';
 
 /** The names of the stored country's stores by id; none until (or unless) they are read. */
 export function useStoreNames(): ReadonlyMap<string, string> {

@@ -6,8 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
-import { API_BASE_URL } from '@/app/config';
-import { getStoredUser, removeStoredUser, setStoredUser } from '@/app/storage';
+import { API_BASE_URL } from '@/core/config';
+import { getStoredUser, removeStoredUser, setStoredUser } from '@/core/storage';
 import type { User } from './records';
 import { failProtectedStore } from '../../test/deviceStores';
 import { installNodeFetch } from '../../test/nodeFetch';

@@ -2,8 +2,8 @@
 // every request, and one renewal of the token pair when the service says authentication is
 // required. Nothing here logs a token, the user record or a request's headers. It sits on the
 // platform's fetch, so no HTTP library weighs on the first load.
-import { API_BASE_URL } from '@/app/config';
-import { getStoredUser, setStoredUser } from '@/app/storage';
+import { API_BASE_URL } from '@/core/config';
+import { getStoredUser, setStoredUser } from '@/core/storage';
 import type { TokenPair, User } from './records';
 
 export const TOKEN_EXPIRED_MESSAGE = 'Full authentication is required to access this resource';

@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setStoredUser } from '@/app/storage';
+import { setStoredUser } from '@/core/storage';
 import { userRecord } from '../../test/fakeCartService';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { createServiceClient, TOKEN_EXPIRED_MESSAGE } from './client';

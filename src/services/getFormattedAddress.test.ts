@@ -1,8 +1,6 @@
 import { setLanguage } from '@/i18n/i18n';
 import { getFormattedAddress } from './locations';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 describe('getFormattedAddress', () => {
   it.each`
     language | text

@@ -1,6 +1,6 @@
 import { FakeFetch } from '../../test/fakeFetch';
 
-import { setStoredUser } from '@/app/storage';
+import { setStoredUser } from '@/core/storage';
 import { ServiceClient } from './client';
 import {
   fetchCategoryById,

@@ -5,8 +5,8 @@ import type {
   OrderTypeValue,
   PaymentOptionValue,
   Currency,
-} from '@/app/constants';
-import { OrderStatus } from '@/app/constants';
+} from '@/core/constants';
+import { OrderStatus } from '@/core/constants';
 import { encodePathSegment, ServiceClient } from './client';
 import type { DualPrice, LocalizedText, LocationRequest } from './records';
 

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 // Against the real stand-in service on loopback, over Node's own fetch.
-import { API_BASE_URL } from '@/app/config';
-import { setStoredUser } from '@/app/storage';
+import { API_BASE_URL } from '@/core/config';
+import { setStoredUser } from '@/core/storage';
 import { startTestServer, type Harness } from '../../server/test/harness';
 import { DEMO_STORE_IDS, DEMO_STORES } from '../../server/src/stores/seed';
 import { installNodeFetch } from '../../test/nodeFetch';

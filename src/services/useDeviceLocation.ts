@@ -2,7 +2,7 @@
 // gets for the life of the screen, and says why a request failed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/core/useLatest';
 
 import { askPositionPermission, type DevicePosition, readCurrentPosition } from './devicePosition';
 

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { described } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useAppNavigation } from '@/core/navigation';
+import { described } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { Store } from '@/services/stores';
 import { PictureRatio, Pictures } from '@/assets/images';
-import { localized } from './localized';
+import { localized } from '@/i18n/localized';
 import { minuteOfDayIn, openingState } from './openingHours';
 
 const OPEN_GREEN = '#2EAD4B';

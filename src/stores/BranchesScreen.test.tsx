@@ -14,8 +14,6 @@ import {
   storeSession,
 } from '../../test/fakeService';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 // Noon on a Monday; only the clock is faked, timers run as usual.
 const NOON = new Date(2026, 0, 5, 12, 0);
 

@@ -4,23 +4,23 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
 import { useUser } from '@/account/UserContext';
-import Icon, { type IconName } from '@/app/Icon';
-import { prefetchLater } from '@/app/later';
-import { useAppNavigation } from '@/app/navigation';
-import { described } from '@/app/pictureProps';
-import { COUNTRY } from '@/app/settingsStore';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon, { type IconName } from '@/ui/Icon';
+import { prefetchLater } from '@/core/later';
+import { useAppNavigation } from '@/core/navigation';
+import { described } from '@/core/pictureProps';
+import { COUNTRY } from '@/core/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { isRTL, t } from '@/i18n/i18n';
-import { orderRoute } from '@/orders/orderRoute';
+import { orderRoute } from '@/core/orderRoute';
 import { logFailure } from '@/services/failure';
 import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
 import BranchCard from './BranchCard';
-import BranchesScreenHeader from './BranchesScreenHeader';
 import CitiesDropDownList from './CitiesDropDownList';
-import LoadFailure from './LoadFailure';
-import LoadingScreen from './LoadingScreen';
+import LoadFailure from '@/ui/LoadFailure';
+import LoadingScreen from '@/ui/LoadingScreen';
 import { storeTimeZone } from './openingHours';
 import { useBranchList } from './useBranchList';
 
@@ -65,6 +65,8 @@ export default function BranchesScreen() {
     if (route) navigation.goTo(route.name, route.params);
   };
 
+  useHeaderShown(drawn);
+
   if (!drawn) {
     return (
       <SafeAreaView style={styles.safe} testID="screen-BranchesScreen">
@@ -74,8 +76,7 @@ export default function BranchesScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.safe} testID="screen-BranchesScreen">
-      <BranchesScreenHeader />
+    <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-BranchesScreen">
       <ScrollView
         contentContainerStyle={styles.page}
         testID="branches-scroll"

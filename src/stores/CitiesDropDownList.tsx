@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { COUNTRY, getUserCountry } from '@/app/settingsStore';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { COUNTRY, getUserCountry } from '@/core/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { getLanguage, t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { getGovernoratesByCountry } from '@/services/stores';

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation';
-import { DECORATIVE } from '@/app/pictureProps';
-import { COUNTRY } from '@/app/settingsStore';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { useAppNavigation } from '@/core/navigation';
+import { DECORATIVE } from '@/core/pictureProps';
+import { COUNTRY } from '@/core/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { PictureRatio, Pictures } from '@/assets/images';
-import ChoiceButton from './ChoiceButton';
-import ConfirmButton from './ConfirmButton';
+import ChoiceButton from '@/ui/ChoiceButton';
+import ConfirmButton from '@/ui/ConfirmButton';
 import { useCountry } from './useCountry';
 
 /** Asked once, on the first start: the country whose stores and prices the app shows. */

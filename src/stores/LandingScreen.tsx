@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { DECORATIVE, described } from '@/app/pictureProps';
-import { isCountrySet } from '@/app/settingsStore';
-import { Colors } from '@/app/theme';
+import { useAppNavigation } from '@/core/navigation';
+import { DECORATIVE, described } from '@/core/pictureProps';
+import { isCountrySet } from '@/core/settingsStore';
+import { Colors } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 

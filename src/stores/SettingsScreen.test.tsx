@@ -7,8 +7,6 @@ import { getLanguage, setLanguage } from '@/i18n/i18n';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import SettingsScreen from './SettingsScreen';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
-
 const reload = jest.mocked(reloadAppAsync);
 
 // A phone's direction switch: a forced direction takes effect at the next start.

@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Icon from '@/app/Icon';
-import { DECORATIVE } from '@/app/pictureProps';
-import { restartApp } from '@/app/restart';
-import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { BELOW_BAR } from '@/core/screenHeader';
+import { DECORATIVE } from '@/core/pictureProps';
+import { restartApp } from '@/core/restart';
+import { COUNTRY, getUserCountry, setUserCountry } from '@/core/settingsStore';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { getLanguage, isArabic, isEnglish, setLanguage, t } from '@/i18n/i18n';
 import { PictureRatio, Pictures } from '@/assets/images';
-import ChoiceButton from './ChoiceButton';
-import ConfirmButton from './ConfirmButton';
-import MainHeaderComponent from './MainHeaderComponent';
+import ChoiceButton from '@/ui/ChoiceButton';
+import ConfirmButton from '@/ui/ConfirmButton';
 
 /** Nothing would change: the chosen country is the stored one and the chosen language is in force. */
 function isUnchanged(stored: string, jordan: boolean, saudi: boolean, language: string): boolean {
@@ -72,8 +72,7 @@ export default function SettingsScreen() {
   const english = language === 'en';
 
   return (
-    <SafeAreaView style={styles.safe} testID="screen-SettingsScreen">
-      <MainHeaderComponent />
+    <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-SettingsScreen">
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={styles.title} accessibilityRole="header">
           {t('Country Settings')}

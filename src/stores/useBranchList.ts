@@ -3,9 +3,9 @@
 // A failed load says so and can be tried again; the lists stay as they were.
 import { useCallback, useEffect, useState } from 'react';
 
-import { CITIES } from '@/app/constants';
-import { COUNTRY, getUserCountry } from '@/app/settingsStore';
-import { useLatest } from '@/app/useLatest';
+import { CITIES } from '@/core/constants';
+import { COUNTRY, getUserCountry } from '@/core/settingsStore';
+import { useLatest } from '@/core/useLatest';
 import { logFailure } from '@/services/failure';
 import { getBranchesByCountry, type Store } from '@/services/stores';
 

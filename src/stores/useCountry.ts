@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { COUNTRY, getUserCountry, setUserCountry } from '@/app/settingsStore';
+import { COUNTRY, getUserCountry, setUserCountry } from '@/core/settingsStore';
 
 /** The stored country, read when the caller is first shown, and the way to change it. */
 export function useCountry() {

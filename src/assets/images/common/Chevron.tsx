@@ -2,7 +2,7 @@
 // 'start' points left in left-to-right text and right in right-to-left text.
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '@/app/theme';
+import { Colors } from '@/core/theme';
 
 export type ChevronDirection = 'up' | 'down' | 'start' | 'end';
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '@/app/theme';
+import { Colors } from '@/core/theme';
 
 import SvgPlusIcon from './SvgPlusIcon';
 

@@ -1,7 +1,7 @@
 // The round plus mark on item cards, offers and the "Add to cart" buttons.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '@/app/theme';
+import { Colors } from '@/core/theme';
 
 export interface SvgPlusIconProps {
   size?: number;

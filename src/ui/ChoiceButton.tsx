@@ -1,10 +1,9 @@
-// Shared with src/account, src/checkout (the import boundaries: eslint.config.js).
 import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { described } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import { described } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 
 /** One of a pair of choices (a country, a language): a picture or icon and a name, outlined when chosen. */
 export default function ChoiceButton({

@@ -5,10 +5,10 @@ import { Divider, Menu } from 'react-native-paper';
 
 import LoginPopUp, { prepareLoginPopUp } from '@/account/LoginPopUp';
 import { useUser } from '@/account/UserContext';
-import Icon from '@/app/Icon';
-import { useCoverScreens } from '@/app/layers';
-import { useAppNavigation } from '@/app/navigation';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { useCoverScreens } from '@/core/layers';
+import { useAppNavigation } from '@/core/navigation';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { isRTL, t } from '@/i18n/i18n';
 
 const TOUCH = 44;

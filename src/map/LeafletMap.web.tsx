@@ -10,8 +10,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
-import { MAP_TILE_URL } from '@/app/config';
-import { Colors, FontSize } from '@/app/theme';
+import { MAP_TILE_URL } from '@/core/config';
+import { Colors, FontSize } from '@/core/theme';
 import { Pictures, PictureSize } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import {

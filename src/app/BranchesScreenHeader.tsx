@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { described } from '@/app/pictureProps';
+import { described } from '@/core/pictureProps';
 import { t } from '@/i18n/i18n';
 import { PictureRatio, Pictures } from '@/assets/images';
 import HeaderBar from './HeaderBar';

@@ -1,4 +1,3 @@
-// Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map in the browser. Leaflet is loaded on first use, so the first screens do not carry it;
 // until it has come, the map's box shows the plain ground.
 import { lazy, Suspense } from 'react';

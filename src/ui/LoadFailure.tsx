@@ -1,8 +1,7 @@
-// Shared with src/menu, src/orders (the import boundaries: eslint.config.js).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from './Icon';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 const TOUCH = 44;

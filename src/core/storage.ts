@@ -2,8 +2,23 @@
 // what a failure means (most log it and carry on).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { User } from '@/services/records';
 import { getProtectedItem, removeProtectedItem, setProtectedItem } from './storageProtected';
+
+/**
+ * The session's user record as the service returns it at login, registration or reset, and as it
+ * is kept on the device.
+ */
+export interface User {
+  id: string;
+  firstname: string;
+  lastname: string;
+  phone: string;
+  email?: string | null;
+  role: string;
+  phoneVerification: boolean;
+  access_token?: string;
+  refresh_token?: string;
+}
 
 /** The complete list of values kept on the device. */
 export const STORAGE_KEYS = {

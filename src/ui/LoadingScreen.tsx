@@ -1,7 +1,6 @@
-// Shared with src/account, src/menu, src/orders (the import boundaries: eslint.config.js).
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/app/theme';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 /** The full-screen busy view of the screens that load before they can draw. */

@@ -1,4 +1,3 @@
-// Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map on phones: react-native-maps, with Google's map on Android and the platform's own map
 // elsewhere. Only this file imports react-native-maps: the web bundle must never reach it.
 // An Android build made without a Maps key never mounts Google's map (it would throw): the map's
@@ -8,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import MapView, { type MapPressEvent, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { nativeMapAvailable } from '@/app/config';
-import Icon from '@/app/Icon';
-import { Colors, FontSize } from '@/app/theme';
+import { nativeMapAvailable } from '@/core/config';
+import Icon from '@/ui/Icon';
+import { Colors, FontSize } from '@/core/theme';
 import { Pictures, PictureSize } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import {

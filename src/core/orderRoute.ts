@@ -1,15 +1,13 @@
-// Shared with src/stores (the import boundaries: eslint.config.js).
 // Where an order leads when the customer opens it: the live map once the store has confirmed it,
 // its status screen before that, and nowhere once it is delivered or cancelled.
-import { OrderStatus } from '@/app/constants';
-import type { Order } from '@/services/orders';
+import { OrderStatus } from './constants';
 
 export type OrderRoute = {
   name: 'OrderTrackingScreen' | 'OrderStatusScreen';
   params: { orderId: string };
 };
 
-export function orderRoute(order: Pick<Order, 'id' | 'status'>): OrderRoute | null {
+export function orderRoute(order: { id: string | number; status?: unknown }): OrderRoute | null {
   const params = { orderId: String(order.id) };
   switch (order.status) {
     case OrderStatus.CANCELED:

@@ -1,8 +1,7 @@
-// Shared with src/checkout, src/orders (the import boundaries: eslint.config.js).
 import { useEffect, useState } from 'react';
 
-import type { Currency } from '@/app/constants';
-import { getCurrency } from '@/app/settingsStore';
+import type { Currency } from './constants';
+import { getCurrency } from './settingsStore';
 
 // A screenful of cards mounts at once, and a scrolled list keeps mounting more: they share one read
 // of the stored country at a time, and start from the last answer so a row scrolled into view is

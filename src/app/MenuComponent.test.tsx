@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { screensCovered } from '@/app/layers';
+import Icon from '@/ui/Icon';
+import { screensCovered } from '@/core/layers';
 import { setLanguage } from '@/i18n/i18n';
-import { getStoredUser } from '@/app/storage';
+import { getStoredUser } from '@/core/storage';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
-import BranchesScreen from './BranchesScreen';
-import MainHeaderComponent from './MainHeaderComponent';
+import BranchesScreen from '@/stores/BranchesScreen';
 import {
   type FakeService,
   fakeService,
@@ -16,8 +15,6 @@ import {
   person,
   storeSession,
 } from '../../test/fakeService';
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 // The screens the menu leads to stand in as blank probes.
 const PROBES = {
@@ -32,9 +29,8 @@ const PROBES = {
 
 let service: FakeService;
 
-function HeaderScreen() {
-  return <MainHeaderComponent />;
-}
+// The shell draws the back bar above these routes' screens.
+const HeaderScreen = View;
 
 const ENTRY = /^menu-(entry-[a-z-]+|divider)$/;
 const entries = () =>

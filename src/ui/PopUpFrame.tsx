@@ -13,10 +13,10 @@ import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { modalLayerProps, useCoverScreens } from '@/app/layers';
-import { DECORATIVE } from '@/app/pictureProps';
-import { Colors, FontSize, FontWeight } from '@/app/theme';
+import Icon from './Icon';
+import { modalLayerProps, useCoverScreens } from '@/core/layers';
+import { DECORATIVE } from '@/core/pictureProps';
+import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 

@@ -17,7 +17,6 @@ jest.mock('react-native-maps', () => {
 });
 
 // Arabic switches the direction, which would restart the app.
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
 
 // What the build told the app (app.config.ts): whether it had a Maps key for Android.
 const mockBuild = { extra: { androidGoogleMap: true } as Record<string, unknown> };

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { styles } from '@/app/styles';
-import { Colors } from '@/app/theme';
+import { styles } from '@/core/styles';
+import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 
 /** The rounded "Confirm" of the country and settings screens. */

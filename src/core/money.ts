@@ -1,7 +1,12 @@
 // Amounts arrive as decimal numbers (dinars have three places, riyals two). Adding them as floats
 // shows totals such as 3.3000000000000003, so every sum and product is taken in whole thousandths
 // of the unit and divided back once at the end.
-import type { DualPrice } from '@/services/records';
+
+/** An amount in both currencies; the field shown is the one named by the current currency code. */
+export interface DualPrice {
+  jd: number;
+  sr: number;
+}
 
 const PARTS = 1000;
 

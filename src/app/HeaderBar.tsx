@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/app/theme';
+import { Colors } from '@/core/theme';
 import MenuComponent from './MenuComponent';
 
 /** The top row of the screens: what the screen puts at the start, the side menu at the end. */

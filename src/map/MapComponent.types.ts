@@ -1,4 +1,3 @@
-// Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // What the map layer takes on every platform. Phones draw it with react-native-maps
 // (MapComponent.native.tsx), the web build with Leaflet (MapComponent.web.tsx).
 import type { StyleProp, ViewStyle } from 'react-native';

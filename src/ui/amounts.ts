@@ -1,20 +1,7 @@
-// Shared with src/checkout (the import boundaries: eslint.config.js).
-// How the menu and the cart lines show service texts and amounts.
-import { formatAmount } from '@/app/money';
-import type { Currency } from '@/app/constants';
-import { getLanguage, t } from '@/i18n/i18n';
-import type { DualPrice, LocalizedText } from '@/services/records';
-
-/**
- * A service text in the current language. With `fallback` (the usual case) a missing or empty entry
- * reads the English one; without it, it reads as empty.
- */
-export function textOf(text: LocalizedText | null | undefined, fallback = true): string {
-  if (text == null || typeof text !== 'object') return '';
-  const value = text[getLanguage()];
-  if (typeof value === 'string' && value !== '') return value;
-  return fallback && typeof text.en === 'string' ? text.en : '';
-}
+// How the menu, the cart lines and the orders show amounts.
+import { type DualPrice, formatAmount } from '@/core/money';
+import type { Currency } from '@/core/constants';
+import { t } from '@/i18n/i18n';
 
 /** The amount of a price in the currency, as a number; nothing for a missing price. */
 export function amountOf(

@@ -1,9 +1,8 @@
-// Shared with src/account, src/checkout, src/menu, src/orders (boundaries: eslint.config.js).
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import Icon from '@/app/Icon';
-import { useAppNavigation } from '@/app/navigation';
-import { Colors } from '@/app/theme';
+import Icon from '@/ui/Icon';
+import { useAppNavigation } from '@/core/navigation';
+import { Colors } from '@/core/theme';
 import { isRTL, t } from '@/i18n/i18n';
 import HeaderBar from './HeaderBar';
 

@@ -1,4 +1,3 @@
-// Shared with src/account, src/orders (the import boundaries: eslint.config.js).
 // The map layer's public face; each platform's file (MapComponent.native.tsx, MapComponent.web.tsx)
 // implements it, so that no import reaches react-native-maps from the web bundle.
 import type { ReactElement } from 'react';

@@ -1,0 +1,30 @@
+// How a screen shows a text that the service sends in several languages.
+import { getLanguage } from './i18n';
+
+/** A text in several languages; `en` is always present. */
+export interface LocalizedText {
+  en: string;
+  ar?: string;
+  [language: string]: string | undefined;
+}
+
+/**
+ * A service text in the current language: Arabic under "ar", English otherwise, so a language the
+ * catalogs do not ship shows the English text rather than nothing.
+ */
+export function localized(text: LocalizedText | null | undefined): string {
+  if (text == null || typeof text !== 'object') return '';
+  const value = getLanguage() === 'ar' ? text.ar : text.en;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A service text in the current language. With `fallback` (the usual case) a missing or empty entry
+ * reads the English one; without it, it reads as empty.
+ */
+export function textOf(text: LocalizedText | null | undefined, fallback = true): string {
+  if (text == null || typeof text !== 'object') return '';
+  const value = text[getLanguage()];
+  if (typeof value === 'string' && value !== '') return value;
+  return fallback && typeof text.en === 'string' ? text.en : '';
+}
