@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ChaosKind, ChaosSettings } from './chaos';
 import { CHAOS_OFF, faultFor, registerChaos, seededRandom, unreadable } from './chaos';
@@ -54,11 +54,10 @@ async function call(origin: string, path: string, method = 'GET'): Promise<Outco
     return 'badJson';
   }
   if (res.headers.get('x-chaos') !== 'slow') return 'ok';
-  // A little slack: timers may fire a millisecond early against Date.now().
-  const took = Date.now() - started;
-  expect(took).toBeGreaterThanOrEqual(SLOW_MS[0] - 5);
-  // The delay is drawn within the bounds; the rest is the loopback round trip.
-  expect(took).toBeLessThan(SLOW_MS[1] + 400);
+  // A little slack: timers may fire a millisecond early against Date.now(). The upper bound is
+  // checked on fake time ('slow answers' below): a round trip also carries whatever else the
+  // machine is doing.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_MS[0] - 5);
   return 'slow';
 }
 
@@ -155,6 +154,79 @@ describe('fault injection', () => {
       expect(picture.status).toBe(200);
       expect(await picture.text()).toContain('<svg');
     }
+  });
+});
+
+describe('slow answers', () => {
+  let app: FastifyInstance | undefined;
+  afterEach(async () => {
+    // The spy first: it sits on the fake timer, which must be gone before the real one is back.
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    await app?.close();
+    app = undefined;
+  });
+
+  /** Fakes the timers and notes the delay of each one armed; `next` waits for the next one. */
+  function watchTimers() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const fakeSetTimeout = globalThis.setTimeout;
+    const armed: number[] = [];
+    let wake = () => {};
+    jest.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      callback: () => void,
+      ms?: number,
+    ) => {
+      armed.push(ms ?? 0);
+      wake();
+      return fakeSetTimeout(callback, ms);
+    }) as unknown as typeof setTimeout);
+    return {
+      armed,
+      async next(): Promise<number> {
+        while (armed.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+        return armed.shift()!;
+      },
+    };
+  }
+
+  it.each<[number, [number, number]]>([
+    [1, SLOW_MS],
+    [2, CHAOS_OFF.slowMs],
+    [3, [0, 50]],
+    [4, [300, 300]],
+  ])('wait a delay drawn within their bounds (seed %p, %p ms)', async (seed, slowMs) => {
+    app = Fastify();
+    await app.register(
+      async (api) => {
+        registerChaos(api, { shares: { ...CHAOS_OFF.shares, slow: 1 }, seed, slowMs });
+        api.get('/probe', async () => ({ items: [1, 2, 3] }));
+      },
+      { prefix: '/api' },
+    );
+    app.get('/ready', async () => ({}));
+    // The first request ends the start-up, which arms a timer of its own: past that, the only
+    // timers are the faults'.
+    expect((await app.inject({ url: '/ready' })).statusCode).toBe(200);
+    const timers = watchTimers();
+    const delays: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const answer = app.inject({ url: '/api/probe' });
+      const delay = await timers.next();
+      expect(timers.armed).toEqual([]);
+      jest.advanceTimersByTime(delay);
+      const res = await answer;
+      expect(res.headers['x-chaos']).toBe('slow');
+      expect(res.json()).toEqual({ items: [1, 2, 3] });
+      delays.push(delay);
+    }
+    const [low, high] = slowMs;
+    expect(Math.min(...delays)).toBeGreaterThanOrEqual(low);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(high);
+    // Spread over the whole range, not stuck at one end of it.
+    const quarter = (high - low) / 4;
+    expect(delays.some((d) => d <= low + quarter)).toBe(true);
+    expect(delays.some((d) => d >= high - quarter)).toBe(true);
   });
 });
 

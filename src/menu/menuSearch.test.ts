@@ -4,26 +4,31 @@ import { buildSearchIndex, searchMenu } from './menuSearch';
 
 describe('the matching table: a typed query finds the name', () => {
   it.each`
-    name                  | query             | found    | why
-    ${'Original Glazed'}  | ${'glazed'}       | ${true}  | ${'letter case'}
-    ${'Original Glazed'}  | ${'GLAZ'}         | ${true}  | ${'a beginning, upper case'}
-    ${'Chocolate Glazed'} | ${'glazed choc'}  | ${true}  | ${'every word, in any order'}
-    ${'Chocolate Glazed'} | ${'glazed jam'}   | ${false} | ${'a word the name lacks'}
-    ${'Crème Brûlée'}     | ${'creme brulee'} | ${true}  | ${'Latin accents'}
-    ${'Box 6 to 12'}      | ${'  box   6 '}   | ${true}  | ${'blanks around and between words'}
-    ${'المزجج الأصلي'}    | ${'الاصلي'}       | ${true}  | ${'أ typed as ا'}
-    ${'إسبريسو'}          | ${'اسبريسو'}      | ${true}  | ${'إ typed as ا'}
-    ${'آيس كريم'}         | ${'ايس'}          | ${true}  | ${'آ typed as ا'}
-    ${'امريكانو'}         | ${'أمريكانو'}     | ${true}  | ${'ا in the name, أ typed'}
-    ${'علبة من 6 إلى 12'} | ${'علبه'}         | ${true}  | ${'ة typed as ه'}
-    ${'مربى التوت'}       | ${'مربي'}         | ${true}  | ${'ى typed as ي'}
-    ${'اشترِ 2 واحصل'}     | ${'اشتر'}         | ${true}  | ${'a kasra in the name'}
-    ${'شاي كرك'}          | ${'شَاي'}          | ${true}  | ${'a fatha in the query'}
-    ${'مـــزجج'}          | ${'مزجج'}         | ${true}  | ${'tatweel in the name'}
-    ${'علبة من 6 إلى 12'} | ${'١٢'}           | ${true}  | ${'Arabic-Indic digits'}
-    ${'Box 6 to 12'}      | ${'۶'}            | ${true}  | ${'Eastern Arabic-Indic digits'}
-    ${'المزجج الأصلي'}    | ${'الاضلي'}       | ${false} | ${'another letter is no match'}
-    ${'شاي كرك'}          | ${'شاى'}          | ${true}  | ${'ي in the name, ى typed'}
+    name                  | query                  | found    | why
+    ${'Original Glazed'}  | ${'glazed'}            | ${true}  | ${'letter case'}
+    ${'Original Glazed'}  | ${'GLAZ'}              | ${true}  | ${'a beginning, upper case'}
+    ${'Chocolate Glazed'} | ${'glazed choc'}       | ${true}  | ${'every word, in any order'}
+    ${'Chocolate Glazed'} | ${'glazed jam'}        | ${false} | ${'a word the name lacks'}
+    ${'Crème Brûlée'}     | ${'creme brulee'}      | ${true}  | ${'Latin accents'}
+    ${'Box 6 to 12'}      | ${'  box   6 '}        | ${true}  | ${'blanks around and between words'}
+    ${'المزجج الأصلي'}    | ${'الاصلي'}            | ${true}  | ${'أ typed as ا'}
+    ${'إسبريسو'}          | ${'اسبريسو'}           | ${true}  | ${'إ typed as ا'}
+    ${'آيس كريم'}         | ${'ايس'}               | ${true}  | ${'آ typed as ا'}
+    ${'امريكانو'}         | ${'أمريكانو'}          | ${true}  | ${'ا in the name, أ typed'}
+    ${'علبة من 6 إلى 12'} | ${'علبه'}              | ${true}  | ${'ة typed as ه'}
+    ${'مربى التوت'}       | ${'مربي'}              | ${true}  | ${'ى typed as ي'}
+    ${'اشترِ 2 واحصل'}     | ${'اشتر'}              | ${true}  | ${'a kasra in the name'}
+    ${'شاي كرك'}          | ${'شَاي'}               | ${true}  | ${'a fatha in the query'}
+    ${'مـــزجج'}          | ${'مزجج'}              | ${true}  | ${'tatweel in the name'}
+    ${'علبة من 6 إلى 12'} | ${'١٢'}                | ${true}  | ${'Arabic-Indic digits'}
+    ${'Box 6 to 12'}      | ${'۶'}                 | ${true}  | ${'Eastern Arabic-Indic digits'}
+    ${'المزجج الأصلي'}    | ${'الاضلي'}            | ${false} | ${'another letter is no match'}
+    ${'شاي كرك'}          | ${'شاى'}               | ${true}  | ${'ي in the name, ى typed'}
+    ${'ٱلمزجج الأصلي'}    | ${'المزجج'}            | ${true}  | ${'ٱ (alef wasla) typed as ا'}
+    ${'دونات اللؤلؤ'}     | ${'اللولو'}            | ${false} | ${'ؤ is a letter of its own, not و'}
+    ${'فطائر بالجبن'}     | ${'فطاير'}             | ${false} | ${'ئ is a letter of its own, not ي'}
+    ${'دونات اللؤلؤ'}     | ${'الل\u0648\u0654لؤ'} | ${true}  | ${'a ؤ typed decomposed'}
+    ${'فطا\u064a\u0654ر'} | ${'فطائر'}             | ${true}  | ${'a ئ stored decomposed'}
   `('$why: "$query" in "$name" → $found', ({ name, query, found }) => {
     const menu = [category('c', [offerless(item('i', name))])];
     const result = searchMenu(buildSearchIndex(menu, en), query);

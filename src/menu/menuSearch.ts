@@ -18,8 +18,9 @@ const INDIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 export function foldForSearch(text: string): string {
   return (
     text
-      // Compatibility forms (ligatures, presentation forms) become their letters; Latin marks go,
-      // and composing again keeps آ أ إ whole for the mapping below.
+      // Compatibility forms (ligatures, presentation forms) become their letters and Latin marks
+      // go; composing again puts the hamza back on ؤ and ئ, letters of their own that would
+      // otherwise lose it with the Arabic marks below and read as و and ي.
       .normalize('NFKD')
       .replace(LATIN_MARKS, '')
       .normalize('NFC')

@@ -18,7 +18,12 @@ import {
 import { startTestServer, type Harness } from '../../test/harness';
 import { ManualClock } from '../clock';
 import { verifyAccessToken } from './accessTokens';
-import { PHONE_DELAY_MAX_MS, WRONG_PASSWORDS_PER_ADDRESS } from './rateLimits';
+import {
+  ADDRESS_PAUSE_MS,
+  PHONE_DELAY_MAX_MS,
+  PHONE_FREE_FAILURES,
+  WRONG_PASSWORDS_PER_ADDRESS,
+} from './rateLimits';
 import { REFRESH_GRACE_MS } from './sessions';
 
 const EXPIRED = { message: 'Full authentication is required to access this resource' };
@@ -462,6 +467,49 @@ describe('accounts: sign-in limits stop strangers, not the owner', () => {
     h.clock.advance(paused.retryAfter * 1000);
     expect((await loginFrom(address, phone, password)).status).toBe(200);
   });
+
+  it('pauses the owner’s own address too, and counts afresh once the pause is over', async () => {
+    const { phone, password } = await owner();
+    const wrongTries = async () => {
+      // The owner's address is spared the growing waits for the phone: no try is turned away.
+      for (let i = 0; i < WRONG_PASSWORDS_PER_ADDRESS; i++) {
+        expect((await loginFrom(OWNER, phone, 'Wrong@2026')).status).toBe(401);
+      }
+    };
+    await wrongTries();
+    const paused = await loginFrom(OWNER, phone, password);
+    expect(paused).toEqual(
+      expect.objectContaining({ status: 429, retryAfter: ADDRESS_PAUSE_MS / 1000 }),
+    );
+    h.clock.advance(ADDRESS_PAUSE_MS - 1000);
+    expect(await loginFrom(OWNER, phone, password)).toEqual(
+      expect.objectContaining({ status: 429, retryAfter: 1 }),
+    );
+    h.clock.advance(1000);
+    await wrongTries();
+    expect((await loginFrom(OWNER, phone, password)).status).toBe(429);
+  });
+
+  const DAY = 24 * 3600_000;
+  it.each([
+    ['a moment before 30 days', 1, 200],
+    ['at 30 days', 0, 429],
+  ])(
+    'knows the owner’s address until its last sign-in is 30 days old: %s',
+    async (_name, short, status) => {
+      const { phone, password } = await owner();
+      // Strangers bring in the phone's wait just before the owner comes back, so only a known
+      // address lets the owner through. Their tries start 10 s early: the sweep of old rows runs
+      // at the first of them and not again, so the answer rests on the address check itself.
+      h.clock.advance(30 * DAY - 10_000);
+      for (let i = 0; i < PHONE_FREE_FAILURES; i++) {
+        expect((await loginFrom(stranger(100 + i), phone, 'Wrong@2026')).status).toBe(401);
+      }
+      h.clock.advance(10_000 - short);
+      expect((await loginFrom(stranger(110), phone, 'Wrong@2026')).status).toBe(401);
+      expect((await loginFrom(OWNER, phone, password)).status).toBe(status);
+    },
+  );
 
   it('makes new addresses wait longer and longer, but never for good', async () => {
     const { phone, password } = await owner();

@@ -17,7 +17,8 @@ import {
   startShop,
 } from '../../test/orders';
 import { prepared } from '../db/prepared';
-import { expireUnpaidOrders } from '../orders/orderService';
+import { findOrder } from '../orders/orderRepo';
+import { confirmCardPayment, expireUnpaidOrders, MESSAGES } from '../orders/orderService';
 import type { NoticeEvent } from '../provider/notify';
 import { signedNotice } from '../provider/notify';
 import { buildProvider } from '../provider/provider';
@@ -213,6 +214,12 @@ describe('card payment', () => {
     expect((await first()).status).toBe(200);
     const afterFirst = await readOrder(who, placed.id);
     expect(afterFirst).toEqual(expect.objectContaining({ status: 'PENDING', paid: true }));
+    // The order keeps the provider's transaction, the one a refund or a dispute names.
+    const charged = findPaymentSession(h.ctx.db, token)!;
+    expect(findOrder(h.ctx.db, placed.id)).toEqual(
+      expect.objectContaining({ payment_id: charged.paymentId, trans_id: charged.transId }),
+    );
+    expect(charged.transId).toBe(new URLSearchParams(query).get('trans_id'));
     const freshCart = await readCart(who);
     expect(freshCart.id).not.toBe(placed.cartId);
     expect(freshCart.details.itemCartResponses).toEqual([]);
@@ -250,6 +257,23 @@ describe('card payment', () => {
     }
   });
 
+  /** The notice with `change` applied (`sentAt` as an offset from now), signed again. */
+  const resigned = (
+    body: string,
+    change: { sentAt?: number; transId?: string },
+  ): [string, Record<string, string>] => {
+    const notice = JSON.parse(body);
+    const changed = JSON.stringify({
+      ...notice,
+      ...change,
+      sentAt: h.clock.now() + (change.sentAt ?? 0),
+    });
+    return [
+      changed,
+      { [SIGNATURE_HEADER]: noticeSignature(h.ctx.settings.providerSecret, changed) },
+    ];
+  };
+
   it.each<[string, (body: string, signature: string) => [string, Record<string, string>], number]>([
     ['no signature', (body) => [body, {}], 401],
     [
@@ -273,17 +297,10 @@ describe('card payment', () => {
       ],
       401,
     ],
-    [
-      'a stale one, signed six minutes ago',
-      (body) => {
-        const stale = JSON.stringify({ ...JSON.parse(body), sentAt: h.clock.now() - 6 * MINUTE });
-        return [
-          stale,
-          { [SIGNATURE_HEADER]: noticeSignature(h.ctx.settings.providerSecret, stale) },
-        ];
-      },
-      400,
-    ],
+    ['a stale one, signed six minutes ago', (body) => resigned(body, { sentAt: -6 * MINUTE }), 400],
+    ['one signed six minutes ahead', (body) => resigned(body, { sentAt: 6 * MINUTE }), 400],
+    // Signed by the provider, but naming a transaction it did not make: taken, and ignored.
+    ['another trans id', (body) => resigned(body, { transId: 'c'.repeat(16) }), 200],
   ])('refuses a notice with %s and changes nothing', async (_name, forge, status) => {
     const { who, order: placed, token } = await cardOrder();
     const { notice } = await payAtProvider(token, placed.id);
@@ -333,6 +350,18 @@ describe('card payment', () => {
         hash: paymentHash('guess', q.order_id, q.payment_id, q.trans_id),
       }),
       400,
+    ],
+    [
+      'a valid hash over a trans id the provider never gave',
+      (q: Record<string, string>) => {
+        const trans_id = 'c'.repeat(16);
+        return {
+          ...q,
+          trans_id,
+          hash: paymentHash(h.ctx.settings.providerSecret, q.order_id, q.payment_id, trans_id),
+        };
+      },
+      409,
     ],
     [
       'a valid hash of a payment the provider never took',
@@ -422,6 +451,42 @@ describe('card payment', () => {
     expect(cart.id).toBe(cartBefore.id);
     expect(cart.details).toEqual(cartBefore.details);
     expect((await pay(token)).status).toBe(409);
+  });
+
+  // No request order reaches this through the API (a charge needs the order unpaid, a cancel
+  // needs it uncharged), so the order is cancelled under the charge by hand.
+  it('refunds a charge that a late confirmation finds on an order already cancelled', async () => {
+    const { who, order: placed, token } = await cardOrder();
+    const { final, notice } = await payAtProvider(token, placed.id);
+    const cancelled = prepared(
+      h.ctx.db,
+      `UPDATE orders SET status = 'CANCELED' WHERE id = ? AND status = 'AWAITING_PAYMENT'`,
+    ).run(placed.id).changes;
+    expect(cancelled).toBe(1);
+    const paymentId = final.searchParams.get('payment_id')!;
+    const transId = final.searchParams.get('trans_id')!;
+
+    expect(confirmCardPayment(h.ctx, placed.id, paymentId, transId)).toEqual({
+      ok: false,
+      status: 409,
+      message: MESSAGES.refundedLate,
+    });
+    expect(findPaymentSession(h.ctx.db, token)).toEqual(
+      expect.objectContaining({ status: 'PAID', refunded: true }),
+    );
+    expect(await sessionStatus(token)).toBe('REFUNDED');
+    expect(await readOrder(who, placed.id)).toEqual(
+      expect.objectContaining({ status: 'CANCELED', paid: false }),
+    );
+    // The notice and the relay come after: the money went back once, in full.
+    expect((await deliver(notice)).body.message).toBe(MESSAGES.refundedLate);
+    expect((await relay(final.search)).status).toBe(409);
+    const refunds = prepared(
+      h.ctx.db,
+      'SELECT amount_milli FROM payment_refunds WHERE order_id = ?',
+    ).all(placed.id);
+    expect(refunds).toEqual([{ amount_milli: findPaymentSession(h.ctx.db, token)!.amountMilli }]);
+    expect((await readCart(who)).id).toBe(placed.cartId);
   });
 
   describe('one open card order per cart', () => {
