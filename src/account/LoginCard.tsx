@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import Icon from '@/ui/Icon';
-import { modalLayerProps } from '@/core/layers';
+import { modalLayerProps, BACKDROP } from '@/core/layers';
 import { useAppNavigation } from '@/core/navigation';
 import { DECORATIVE } from '@/core/pictureProps';
 import { getCountryCode } from '@/core/settingsStore';
@@ -23,7 +23,6 @@ import { useLatest } from '@/core/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { logIn } from './accountFlows';
-import { BACKDROP } from './LoginPopUp';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
 import { useUser } from './UserContext';
 

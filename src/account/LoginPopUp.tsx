@@ -5,7 +5,7 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { useCoverScreens } from '@/core/layers';
+import { BACKDROP, useCoverScreens } from '@/core/layers';
 import { laterPart } from '@/core/later';
 import { retryingLazy } from '@/core/retryingLazy';
 import { Colors } from '@/core/theme';
@@ -16,9 +16,6 @@ export interface LoginPopUpProps {
   /** Called whenever the pop-up is to close; the host then hides it. */
   onDismiss: () => void;
 }
-
-/** The dimmed ground under the pop-up, for its card too. */
-export const BACKDROP = 'rgba(26, 27, 73, 0.55)';
 
 const loadCard = laterPart('LoginCard');
 const LoginCard = retryingLazy(loadCard);

@@ -109,11 +109,13 @@ describe('asking for a code', () => {
   });
 
   it.each`
-    kind                | answer                                                      | message                                           | locked
-    ${'a 400 answer'}   | ${() => [400, { message: 'Please wait 30 seconds' }]}       | ${'Something went wrong, please try again later'} | ${true}
-    ${'another status'} | ${() => [404, { message: 'This phone is not registered' }]} | ${'This phone is not registered'}                 | ${false}
-    ${'a 500 answer'}   | ${() => [500, { message: 'Internal error' }]}               | ${'This phone is not registered'}                 | ${false}
-    ${'no answer'}      | ${() => Promise.reject(new Error('Network Error'))}         | ${'(none)'}                                       | ${true}
+    kind                  | answer                                                      | message                                           | locked
+    ${'a 400 answer'}     | ${() => [400, { message: 'Please wait 30 seconds' }]}       | ${'Something went wrong, please try again later'} | ${true}
+    ${'an unknown phone'} | ${() => [404, { message: 'This phone is not registered' }]} | ${'This phone is not registered'}                 | ${false}
+    ${'a 429 answer'}     | ${() => [429, { message: 'Too many codes' }]}               | ${'Something went wrong, please try again later'} | ${true}
+    ${'a 500 answer'}     | ${() => [500, { message: 'Internal error' }]}               | ${'Something went wrong, please try again later'} | ${true}
+    ${'a 503 answer'}     | ${() => [503, { message: 'Unavailable' }]}                  | ${'Something went wrong, please try again later'} | ${true}
+    ${'no answer'}        | ${() => Promise.reject(new TypeError('Failed to fetch'))}   | ${'Something went wrong, please try again later'} | ${true}
   `(
     'after $kind: message $message, send button locked: $locked, no code input',
     async ({ answer, message, locked }) => {
@@ -130,13 +132,14 @@ describe('asking for a code', () => {
     },
   );
 
-  it('keeps an earlier message when a later request gets no answer', async () => {
+  it('tells a later request with no answer as a failure, not as the earlier unknown phone', async () => {
     await openReset('KSA');
     service.route(`POST ${SEND}`, () => [404, { message: 'This phone is not registered' }]);
     await sendTo('0512345678');
-    service.route(`POST ${SEND}`, () => Promise.reject(new Error('Network Error')));
+    service.route(`POST ${SEND}`, () => Promise.reject(new TypeError('Failed to fetch')));
     await sendTo('0598765432');
-    expect(screenMessage()).toBe('This phone is not registered');
+    expect(screenMessage()).toBe('Something went wrong, please try again later');
+    expect(isDisabled('reset-send')).toBe(true);
     expect(bodiesTo(service, 'POST', SEND)).toHaveLength(2);
   });
 

@@ -77,15 +77,15 @@ export default function ResetPasswordPhoneScreen() {
     if (!screen.alive()) return;
     setSending(false);
     setCodeSent(outcome === 'sent');
-    if (outcome === 'failed') {
-      setMessage(t('Something went wrong, please try again later'));
-    } else if (outcome === 'not-registered') {
+    if (outcome === 'not-registered') {
       // Free at once, here and on the next visit, so another phone can be tried.
       setMessage(NOT_REGISTERED);
       countdown.stop(0);
       storeRemaining(0);
+    } else if (outcome !== 'sent') {
+      // A limit, an outage or no answer: the wait runs on, as a code may still be on its way.
+      setMessage(t('Something went wrong, please try again later'));
     }
-    // No answer at all: the message stays as it was and the wait runs on.
   };
 
   const verifyCode = async () => {

@@ -9,6 +9,7 @@ import { createStoreContext } from '@/core/createStore';
 import { latestGuard } from '@/core/latest';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/core/storage';
 import { getUserById, logoutSession } from '@/services/account';
+import { onSessionRefused } from '@/services/client';
 import { logFailure } from '@/services/failure';
 import type { TokenPair, User } from '@/services/records';
 import { isUserRecord } from './userRecord';
@@ -20,6 +21,8 @@ export interface UserStore {
   isVerified: boolean;
   isDriver: boolean;
   userId: string | null;
+  /** The service refused the session (it ended elsewhere or expired) and it was forgotten here. */
+  sessionEnded: boolean;
   login(user?: User | null): Promise<boolean | undefined>;
   logout(): Promise<void>;
   verifyPhone(): void;
@@ -62,6 +65,7 @@ async function fetchUser(id: string): Promise<User> {
 export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [sessionEnded, setSessionEnded] = useState(false);
 
   // The record as last set, for the operations that run later than the render that made them.
   const current = useRef<User | null>(null);
@@ -107,6 +111,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     async (record?: User | null): Promise<boolean | undefined> => {
       if (!record) return undefined;
       session.drop();
+      setSessionEnded(false);
       show(record);
       try {
         await queueWrite(() => setStoredUser(record));
@@ -140,6 +145,29 @@ export function UserProvider({ children }: { children: ReactNode }) {
       });
     }
   }, [queueWrite, session, show]);
+
+  // The one place that acts on a session the service refused: the user is forgotten here and on
+  // the device (the service has ended the session already), and the shell asks for a login.
+  useEffect(
+    () =>
+      onSessionRefused((refusedId) => {
+        const shown = current.current;
+        if (shown !== null && shown.id !== refusedId) return;
+        if (shown !== null) {
+          session.drop();
+          show(null);
+          setSessionEnded(true);
+        }
+        queueWrite(async () => {
+          // Only that user's record: a login since then has stored another.
+          const stored = await getStoredUser();
+          if (stored?.id === refusedId) await removeStoredUser();
+        }).catch((error: unknown) => {
+          logFailure('Failed to remove the stored user', error);
+        });
+      }),
+    [queueWrite, session, show],
+  );
 
   const verifyPhone = useCallback((): void => {
     const me = current.current;
@@ -185,13 +213,14 @@ export function UserProvider({ children }: { children: ReactNode }) {
       isVerified: user !== null && user.phoneVerification === true,
       isDriver: user !== null && user.role === 'DRIVER',
       userId: user !== null ? user.id : null,
+      sessionEnded,
       login,
       logout,
       verifyPhone,
       refreshUser,
       updateTokens,
     }),
-    [user, isLoading, login, logout, verifyPhone, refreshUser, updateTokens],
+    [user, isLoading, sessionEnded, login, logout, verifyPhone, refreshUser, updateTokens],
   );
 
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;

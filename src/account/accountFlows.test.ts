@@ -50,10 +50,13 @@ it('sends the phone in its international form', async () => {
 });
 
 it.each`
-  what                  | answer                                 | outcome
-  ${'a sent code'}      | ${[200, { message: 'Code sent' }]}     | ${'sent'}
-  ${'a bad request'}    | ${[400, { message: 'Invalid phone' }]} | ${'failed'}
-  ${'an unknown phone'} | ${[404, { message: 'No such user' }]}  | ${'not-registered'}
+  what                  | answer                                  | outcome
+  ${'a sent code'}      | ${[200, { message: 'Code sent' }]}      | ${'sent'}
+  ${'a bad request'}    | ${[400, { message: 'Invalid phone' }]}  | ${'failed'}
+  ${'an unknown phone'} | ${[404, { message: 'No such user' }]}   | ${'not-registered'}
+  ${'a limit'}          | ${[429, { message: 'Too many codes' }]} | ${'failed'}
+  ${'an outage'}        | ${[503, { message: 'Unavailable' }]}    | ${'failed'}
+  ${'another refusal'}  | ${[409, { message: 'Conflict' }]}       | ${'failed'}
 `('a reset code request ends as $outcome for $what', async ({ answer, outcome }) => {
   service.route('POST /v1/auth/forget-password/phone', () => answer);
   expect(await sendResetCode('962791234567')).toBe(outcome);

@@ -7,7 +7,7 @@ import {
   sendCodeForgetPasswordByPhone,
   verifyForgetPasswordCodeByPhone,
 } from '@/services/account';
-import { logFailure, statusOf } from '@/services/failure';
+import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import type { User } from '@/services/records';
 import { isUserRecord } from './userRecord';
 import { toInternationalPhone } from './validation';
@@ -41,8 +41,9 @@ export function register(
 }
 
 /**
- * How asking for a reset code ended: sent; refused as a bad request ("failed"); refused with any
- * other status ("not-registered"); or no answer at all.
+ * How asking for a reset code ended: sent; the phone is not registered (the service's 404, and
+ * only that: a limit, an outage or a bad request is no word on the phone); no answer at all; or
+ * any other failure.
  */
 export type ResetCodeRequest = 'sent' | 'failed' | 'not-registered' | 'no-answer';
 
@@ -52,9 +53,9 @@ export async function sendResetCode(phone: string): Promise<ResetCodeRequest> {
     return 'sent';
   } catch (error) {
     logFailure('Sending the reset code failed', error);
-    const status = statusOf(error);
-    if (status === 400) return 'failed';
-    return status === null ? 'no-answer' : 'not-registered';
+    const failure = readFailure(error);
+    if (refusedWith(failure, Status.NOT_FOUND)) return 'not-registered';
+    return failure.kind === 'no-answer' ? 'no-answer' : 'failed';
   }
 }
 

@@ -10,6 +10,7 @@ import BranchesScreenHeader from './BranchesScreenHeader';
 import MainHeaderComponent from './MainHeaderComponent';
 import MenuComponent from './MenuComponent';
 import { SCREENS } from './screens';
+import SessionEndedLogin from './SessionEndedLogin';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -66,6 +67,7 @@ export default function StackNavigator({
           />
         ))}
       </Stack.Navigator>
+      <SessionEndedLogin />
     </SideMenuProvider>
   );
 }

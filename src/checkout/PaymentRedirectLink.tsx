@@ -9,7 +9,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { Colors } from '@/core/theme';
 import { getLanguage, t } from '@/i18n/i18n';
 import { useCart } from '@/menu/CartContext';
-import { logFailure, statusOf } from '@/services/failure';
+import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import { paymentCancel, paymentSuccess } from '@/services/orders';
 import { decidePaymentAddress, type PaymentSuccessValues, withLanguage } from './paymentAddress';
 import WebViewLayer from './WebViewLayer';
@@ -50,7 +50,7 @@ export default function PaymentRedirectLink({ link }: { link: string }) {
           logFailure('Payment cancellation failed:', error);
           // 409: the card was charged after all, so the order goes ahead; the customer goes
           // where a paid order goes rather than back to a cart that is already paid.
-          if (statusOf(error) === 409) {
+          if (refusedWith(readFailure(error), Status.CONFLICT)) {
             navigation.goTo('OrderStatusScreen', { orderId });
             removeCart();
           }

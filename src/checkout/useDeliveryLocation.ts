@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { locationToLocationRequest } from '@/services/cart';
 import { t } from '@/i18n/i18n';
-import { logFailure, statusOf } from '@/services/failure';
+import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import { getFormattedAddress } from '@/services/locations';
 import type { LocationRequest, SavedLocation } from '@/services/records';
 import { getDeliveryCostByCoordinates } from '@/services/stores';
@@ -57,7 +57,7 @@ export function useDeliveryLocation(storeId: string) {
       (error: unknown) => {
         logFailure('Error getting delivery cost:', error);
         if (!current) return;
-        if (statusOf(error) === 400) {
+        if (refusedWith(readFailure(error), Status.BAD_REQUEST)) {
           setCostState('refused');
           setLocationError(t(OUTSIDE_AREA));
         } else {

@@ -73,6 +73,12 @@ export const ARRIVAL_ROAD_FACTOR = positiveSetting(
   process.env.EXPO_PUBLIC_ARRIVAL_ROAD_FACTOR,
   1.3,
 );
+/** How long a request may wait for the service's answer before it counts as no answer. */
+export const REQUEST_TIMEOUT_MS = positiveSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  15000,
+);
+
 export const ARRIVAL_AVERAGE_KMH = positiveSetting(process.env.EXPO_PUBLIC_ARRIVAL_AVERAGE_KMH, 30);
 /**
  * Whether the phone may mount its map. Google's map on Android throws without a key, so there it

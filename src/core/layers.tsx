@@ -5,6 +5,9 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+/** The dimmed ground under a pop-up card (the login pop-up, the order-again question). */
+export const BACKDROP = 'rgba(26, 27, 73, 0.55)';
+
 /** The props of a layer's own view: iOS keeps VoiceOver inside it, the web calls it a dialog. */
 export function modalLayerProps(label: string) {
   return {

@@ -47,6 +47,7 @@ function sessionStore({ user, isLoading = false }: Session): UserStore {
     isVerified: user?.phoneVerification === true,
     isDriver: false,
     userId: user?.id ?? null,
+    sessionEnded: false,
     login: async () => true,
     logout: async () => {},
     verifyPhone: () => {},

@@ -1,9 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCoverScreens } from '@/core/layers';
+import { useCoverScreens, BACKDROP } from '@/core/layers';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import { BACKDROP } from '@/account/LoginPopUp';
 import type { OrderAgainPrompt } from './useOrderAgain';
 
 const TOUCH = 44;

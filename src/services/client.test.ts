@@ -60,6 +60,7 @@ const service = {
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const silent: (() => void)[] = [];
 
 async function answer(req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) {
   const reply = (status: number, body: unknown) => {
@@ -92,6 +93,8 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse, seen:
   if (url === '/api/expired') return expired();
   if (url === '/api/denied') return reply(401, { message: 'Bad credentials' });
   if (url === '/api/hang-up') return req.socket.destroy();
+  // Holds the answer back until the test lets it go.
+  if (url === '/api/silent') return void silent.push(() => reply(200, { late: true }));
   if (url.startsWith('/api/text/')) {
     // /api/text/<status>/<body>: an answer that is not JSON.
     const [status, text = ''] = url.slice('/api/text/'.length).split('/');
@@ -423,6 +426,40 @@ describe('failures handed to callers', () => {
     expect(logged.filter((text) => /(acc|ref)-\d/.test(text))).toEqual([]);
   });
 });
+
+describe('the time limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    silent.splice(0).forEach((answerNow) => answerNow());
+  });
+
+  it('fails a request unanswered after 15 s as no answer, and a request answered in time passes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const late = failureOf(client.get('/silent'));
+    const onTime = client.get('/silent');
+    await jest.advanceTimersByTimeAsync(0);
+    await waitForSilent(2);
+    silent.pop()!();
+    expect((await onTime).data).toEqual({ late: true });
+    await jest.advanceTimersByTimeAsync(14_999);
+    let settled = false;
+    void late.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await late;
+    expect(error.response).toBeUndefined();
+    expect(error.message).toBe('timeout of 15000ms exceeded');
+  });
+});
+
+/** Waits (on the real event loop) until `count` requests are held by the silent route. */
+async function waitForSilent(count: number) {
+  for (let i = 0; i < 200 && silent.length < count; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(silent).toHaveLength(count);
+}
 
 describe('concurrent renewals', () => {
   it('serves five calls meeting the expired message with one renewal', async () => {

@@ -2,7 +2,7 @@
 // every request, and one renewal of the token pair when the service says authentication is
 // required. Nothing here logs a token, the user record or a request's headers. It sits on the
 // platform's fetch, so no HTTP library weighs on the first load.
-import { API_BASE_URL } from '@/core/config';
+import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { getStoredUser, setStoredUser } from '@/core/storage';
 import type { TokenPair, User } from './records';
 
@@ -38,11 +38,13 @@ export interface ServiceResponse<T = any> {
 
 /**
  * A failed call. `response` is there whenever the service answered (an error status); without it
- * nothing came back. It holds no part of the request, so logging it shows no token.
+ * nothing came back, or (`malformed`) what came back could not be read as the record asked for.
+ * It holds no part of the request, so logging it shows no token.
  */
 export interface ServiceError {
-  readonly code: 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
+  readonly code: 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORTED';
   readonly response?: ServiceResponse;
+  readonly malformed?: true;
 }
 
 // Fields set in the constructor only: a declared field would put an empty `response` on every
@@ -59,6 +61,32 @@ export class ServiceError extends Error {
       self.code = 'ERR_NETWORK';
     }
   }
+}
+
+/** An answer that is not the record it should be: the endpoint functions throw it, never pass it on. */
+export function malformedAnswer(what: string): ServiceError {
+  const error = new ServiceError(what);
+  Object.assign(error, { code: 'ERR_BAD_RESPONSE', malformed: true });
+  return error;
+}
+
+/** No answer within the time limit. */
+function timedOut(limit: number): ServiceError {
+  const error = new ServiceError(`timeout of ${limit}ms exceeded`);
+  Object.assign(error, { code: 'ECONNABORTED' });
+  return error;
+}
+
+// Told when the service refuses to renew the session: it has ended (logged out elsewhere, revoked,
+// expired), and every call made with it will fail. The session store listens.
+const refusedListeners = new Set<(userId: string) => void>();
+
+/** Calls `listener` with the id of the user whose session the service refused to renew. */
+export function onSessionRefused(listener: (userId: string) => void): () => void {
+  refusedListeners.add(listener);
+  return () => {
+    refusedListeners.delete(listener);
+  };
 }
 
 export function isServiceError(error: unknown): error is ServiceError {
@@ -142,7 +170,8 @@ function parseBody(text: string): unknown {
 
 /**
  * One exchange over fetch. An error status fails with the answer; fetch's own failure (a
- * TypeError: offline, refused, closed) fails as no answer. Any other rejection passes unchanged.
+ * TypeError: offline, refused, closed) and an answer that has not come within the time limit fail
+ * as no answer. Any other rejection passes unchanged.
  */
 async function exchange(
   url: string,
@@ -152,23 +181,46 @@ async function exchange(
 ): Promise<ServiceResponse> {
   const hasBody = data !== undefined && data !== null;
   const sent = hasBody ? headers : withHeader(headers, 'Content-Type', undefined);
-  let answer: Response;
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: not every fetch honours the signal.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(timedOut(REQUEST_TIMEOUT_MS));
+    }, REQUEST_TIMEOUT_MS);
+  });
   try {
-    answer = await fetch(url, {
-      method: method.toUpperCase(),
-      headers: sent,
-      body: hasBody ? JSON.stringify(data) : undefined,
-    });
-  } catch (error) {
-    // By name: a fetch from another realm (a test's Node fetch) throws another TypeError class.
-    if ((error as { name?: unknown } | null)?.name === 'TypeError')
-      throw new ServiceError('Network Error', undefined, error);
-    throw error;
+    let answer: Response;
+    try {
+      answer = await Promise.race([
+        fetch(url, {
+          method: method.toUpperCase(),
+          headers: sent,
+          body: hasBody ? JSON.stringify(data) : undefined,
+          signal: abort?.signal,
+        }),
+        limit,
+      ]);
+    } catch (error) {
+      if (isServiceError(error)) throw error;
+      // By name: a fetch from another realm (a test's Node fetch) throws another TypeError class.
+      if ((error as { name?: unknown } | null)?.name === 'TypeError')
+        throw new ServiceError('Network Error', undefined, error);
+      throw error;
+    }
+    return await answerOf(answer, limit);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+async function answerOf(answer: Response, limit: Promise<never>): Promise<ServiceResponse> {
   let text: string;
   try {
-    text = await answer.text();
+    text = await Promise.race([answer.text(), limit]);
   } catch (error) {
+    if (isServiceError(error)) throw error;
     throw new ServiceError('Network Error', undefined, error);
   }
   const received: Record<string, string> = {};
@@ -297,7 +349,15 @@ export function createServiceClient(baseURL: string): ServiceClientInstance {
       if (!user) throw error;
       const sent = headerOf(headers, 'Authorization');
       const shared = renewal && (renewal.running || renewal.replaced === sent) ? renewal : null;
-      await (shared ? shared.result : startRenewal(user, sent));
+      try {
+        await (shared ? shared.result : startRenewal(user, sent));
+      } catch (renewalError) {
+        // Refused (not merely unanswered): the session is over, and the call fails as expired.
+        const status = isServiceError(renewalError) ? renewalError.response?.status : undefined;
+        if (status !== 401 && status !== 403) throw renewalError;
+        if (!shared) refusedListeners.forEach((listener) => listener(user.id));
+        throw error;
+      }
       return send(config, true);
     }
   }

@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { setStoredUser } from '@/core/storage';
 import { userRecord } from '../../test/fakeCartService';
 import { installNodeFetch } from '../../test/nodeFetch';
-import { createServiceClient, TOKEN_EXPIRED_MESSAGE } from './client';
-import { describeFailure, logFailure, readFailure, statusOf } from './failure';
+import { createServiceClient, malformedAnswer, TOKEN_EXPIRED_MESSAGE } from './client';
+import { describeFailure, logFailure, readFailure, refusedWith, Status } from './failure';
 
 const server = http.createServer((request, response) => {
   const answer = (status: number, body: unknown) => {
@@ -42,14 +42,14 @@ const failureOf = (path: string) =>
   );
 
 it.each`
-  what                               | path          | kind                 | status  | logged
-  ${'an error status with its body'} | ${'/refused'} | ${'status'}          | ${409}  | ${{ status: 409, data: { message: 'Only a pending order' } }}
-  ${'a session the renewal lost'}    | ${'/expired'} | ${'expired-session'} | ${401}  | ${{ status: 401, data: { message: TOKEN_EXPIRED_MESSAGE } }}
-  ${'a closed connection'}           | ${'/hang-up'} | ${'no-answer'}       | ${null} | ${'Network Error'}
-`('reads $what', async ({ path, kind, status, logged }) => {
+  what                               | path          | kind                 | conflict | logged
+  ${'an error status with its body'} | ${'/refused'} | ${'status'}          | ${true}  | ${{ status: 409, data: { message: 'Only a pending order' } }}
+  ${'a session the renewal lost'}    | ${'/expired'} | ${'expired-session'} | ${false} | ${{ status: 401, data: { message: TOKEN_EXPIRED_MESSAGE } }}
+  ${'a closed connection'}           | ${'/hang-up'} | ${'no-answer'}       | ${false} | ${'Network Error'}
+`('reads $what', async ({ path, kind, conflict, logged }) => {
   const error = await failureOf(path);
   expect(readFailure(error).kind).toBe(kind);
-  expect(statusOf(error)).toBe(status);
+  expect(refusedWith(readFailure(error), Status.CONFLICT)).toBe(conflict);
   expect(describeFailure(error)).toEqual(logged);
 
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -60,11 +60,11 @@ it.each`
 });
 
 it.each`
-  what                              | error                                                | logged
-  ${'an unusable answer'}           | ${new Error('The service answered without a track')} | ${'The service answered without a track'}
-  ${'a thrown value, not an Error'} | ${{ token: 'secret-access' }}                        | ${'unknown failure'}
+  what                                | error                                                | logged
+  ${'an unusable answer'}             | ${new Error('The service answered without a track')} | ${'The service answered without a track'}
+  ${'an answer the endpoint refused'} | ${malformedAnswer('The order has no status')}        | ${'The order has no status'}
+  ${'a thrown value, not an Error'}   | ${{ token: 'secret-access' }}                        | ${'unknown failure'}
 `('reads $what as malformed and logs only its text', ({ error, logged }) => {
   expect(readFailure(error)).toEqual({ kind: 'malformed', message: logged });
-  expect(statusOf(error)).toBeNull();
   expect(describeFailure(error)).toBe(logged);
 });

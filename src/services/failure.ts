@@ -28,15 +28,27 @@ export function readFailure(error: unknown): Failure {
     if (isTokenExpiredError(error)) return { kind: 'expired-session', body: response.data };
     return { kind: 'status', status: response.status, body: response.data };
   }
-  if (isServiceError(error)) return { kind: 'no-answer', message: messageOf(error) };
+  if (isServiceError(error) && !error.malformed) {
+    return { kind: 'no-answer', message: messageOf(error) };
+  }
   return { kind: 'malformed', message: messageOf(error) };
 }
 
-/** The service's status, or null when it did not answer with one. */
-export function statusOf(error: unknown): number | null {
-  const failure = readFailure(error);
-  if (failure.kind === 'status') return failure.status;
-  return failure.kind === 'expired-session' ? 401 : null;
+/** The statuses the app tells apart; every other refusal is read alike. */
+export const Status = {
+  BAD_REQUEST: 400,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  CONFLICT: 409,
+  TOO_MANY_REQUESTS: 429,
+} as const;
+
+/** Whether the service refused with that status. */
+export function refusedWith(
+  failure: Failure,
+  status: (typeof Status)[keyof typeof Status],
+): boolean {
+  return failure.kind === 'status' && failure.status === status;
 }
 
 /** What a log line may say of a failure: the service's status and answer, or the error's text. */
