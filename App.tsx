@@ -12,30 +12,33 @@ import StackNavigator from '@/app/StackNavigator';
 import { paperTheme } from '@/core/theme';
 import { CartProvider } from '@/menu/CartContext';
 import { OrderProvider } from '@/orders/OrderContext';
+import { ReadProvider } from '@/services/reads';
 import LoadingScreen from '@/ui/LoadingScreen';
 
 export default function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <UserProvider>
-          <CartProvider>
-            <OrderProvider>
-              <NavigationContainer
-                ref={appNavigationRef}
-                linking={linking}
-                fallback={<LoadingScreen />}
-              >
-                <StatusBar style="auto" />
-                <Screens>
-                  <ErrorBoundary>
-                    <StackNavigator />
-                  </ErrorBoundary>
-                </Screens>
-              </NavigationContainer>
-            </OrderProvider>
-          </CartProvider>
-        </UserProvider>
+        <ReadProvider>
+          <UserProvider>
+            <CartProvider>
+              <OrderProvider>
+                <NavigationContainer
+                  ref={appNavigationRef}
+                  linking={linking}
+                  fallback={<LoadingScreen />}
+                >
+                  <StatusBar style="auto" />
+                  <Screens>
+                    <ErrorBoundary>
+                      <StackNavigator />
+                    </ErrorBoundary>
+                  </Screens>
+                </NavigationContainer>
+              </OrderProvider>
+            </CartProvider>
+          </UserProvider>
+        </ReadProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -15,6 +15,7 @@ import type { RootStackParamList, RouteName } from '@/core/routes';
 import { paperTheme } from '@/core/theme';
 import { CartProvider } from '@/menu/CartContext';
 import { OrderProvider } from '@/orders/OrderContext';
+import { ReadProvider } from '@/services/reads';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -27,11 +28,13 @@ export function Providers({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={paperTheme}>
-        <UserProvider>
-          <CartProvider>
-            <OrderProvider>{children}</OrderProvider>
-          </CartProvider>
-        </UserProvider>
+        <ReadProvider>
+          <UserProvider>
+            <CartProvider>
+              <OrderProvider>{children}</OrderProvider>
+            </CartProvider>
+          </UserProvider>
+        </ReadProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -39,16 +39,6 @@ export type Placement =
   | { kind: 'pay'; link: string }
   | { kind: 'placed'; orderId: string };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The order's id in a placement answer, as the route parameter takes it; null when it has none. */
-function orderIdOf(answer: Record<string, unknown>): string | null {
-  const { id } = answer;
-  if (typeof id === 'string' && id !== '') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-}
-
 const failed = { kind: 'failed', message: ORDER_FAILED } as const;
 
 /** Why the choices cannot be sent as they are, before anything is sent; null when they can. */
@@ -88,14 +78,10 @@ export async function placeCheckoutOrder(
       location,
       specialOrderType: 'NORMAL',
     };
-    const answer: unknown = await placeOrder(request);
-    const record = isRecord(answer) ? answer : {};
-    const link = typeof record.redirect_url === 'string' ? record.redirect_url.trim() : '';
-    if (link !== '') return { kind: 'pay', link };
-    const orderId = orderIdOf(record);
-    if (orderId !== null) return { kind: 'placed', orderId };
-    console.error('Order not placed: the service answered no order');
-    return failed;
+    const placed = await placeOrder(request);
+    return placed.kind === 'pay'
+      ? { kind: 'pay', link: placed.link }
+      : { kind: 'placed', orderId: placed.orderId };
   } catch (error) {
     logFailure('Error placing order:', error);
     return failed;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,17 +6,17 @@ import { BELOW_BAR } from '@/core/screenHeader';
 import { OrderStatus } from '@/core/constants';
 import { useRouteParams } from '@/core/navigation';
 import { Colors, FontSize } from '@/core/theme';
-import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/core/useCurrency';
-import { logFailure } from '@/services/failure';
-import { getOrdersByDriverIdAndStatusPaginated, type Order } from '@/services/orders';
+import { driverOrdersRead, type Order } from '@/services/orders';
+import { useRead } from '@/services/reads';
 import DriverOrderCard from './DriverOrderCard';
-import { orderEntries } from './orderEntries';
 import RefreshingOrderList from './RefreshingOrderList';
 import { DRIVER_TABS, type DriverTab } from './orderTabs';
 import StatusTabs from './StatusTabs';
 import { useStoreNames } from './useStoreNames';
+
+const NO_ORDERS: Order[] = [];
 
 const EMPTY_TEXT: Record<DriverTab, string> = {
   [OrderStatus.DELIVERED]: 'No delivered orders yet',
@@ -29,63 +29,24 @@ export default function DriverOrdersScreen() {
   const { driverId } = useRouteParams<'DriverOrdersScreen'>();
   const currency = useCurrency();
   const [selected, setSelected] = useState<DriverTab>(OrderStatus.ON_THE_WAY);
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  // Whether the selected tab's list has been read, so that "no orders" is never said before.
-  const [read, setRead] = useState(false);
   const storeNames = useStoreNames();
-
-  // Read synchronously by the handlers: state set in this tick is not visible to them yet.
-  const busy = useRef(false);
-  const selectedRef = useRef(selected);
-  const screen = useLatest();
-
-  /** One read at a time; a call while one is under way does nothing. */
-  const fetchOrders = useCallback(async () => {
-    if (busy.current || !driverId) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      let tab = selectedRef.current;
-      for (;;) {
-        const answer = await getOrdersByDriverIdAndStatusPaginated(String(driverId), tab);
-        if (!screen.alive()) return;
-        if (tab === selectedRef.current) {
-          setOrders(orderEntries(answer));
-          setRead(true);
-          return;
-        }
-        // The tab changed while this read ran: its answer belongs under another tab.
-        tab = selectedRef.current;
-      }
-    } catch (error) {
-      logFailure('Failed to load the driver orders', error);
-    } finally {
-      // Also after a failure, so that the next tab change or pull reads again.
-      busy.current = false;
-      if (screen.alive()) setLoading(false);
-    }
-  }, [driverId, screen]);
-
-  useEffect(() => {
-    void fetchOrders();
-  }, [fetchOrders]);
-
-  const selectTab = (tab: DriverTab) => {
-    if (tab === selectedRef.current) return;
-    selectedRef.current = tab;
-    setSelected(tab);
-    // The list is the new tab's or nothing, never the last tab's entries under the new label.
-    setOrders([]);
-    setRead(false);
-    void fetchOrders();
-  };
+  // One read at a time: a tab chosen while a read runs is read once it has ended, and until then
+  // the list is empty, never the last tab's entries under the new label.
+  const [readTab, setReadTab] = useState<DriverTab>(selected);
+  const read = useRead({
+    ...driverOrdersRead(String(driverId ?? ''), readTab),
+    enabled: Boolean(driverId),
+  });
+  if (readTab !== selected && !read.reading) setReadTab(selected);
+  const orders = (readTab === selected ? read.data : undefined) ?? NO_ORDERS;
+  const loading = read.reading;
 
   const handleRefresh = async () => {
     setRefreshing(true);
-    await fetchOrders();
-    if (screen.alive()) setRefreshing(false);
+    // A pull while a read runs waits for that read rather than starting another.
+    await read.again();
+    setRefreshing(false);
   };
 
   return (
@@ -94,7 +55,7 @@ export default function DriverOrdersScreen() {
         <StatusTabs
           tabs={DRIVER_TABS}
           selected={selected}
-          onSelect={selectTab}
+          onSelect={setSelected}
           testID="driver-tab"
         />
         <RefreshingOrderList
@@ -110,7 +71,7 @@ export default function DriverOrdersScreen() {
             />
           )}
           ListEmptyComponent={
-            read && !loading ? (
+            readTab === selected && read.data !== undefined && !loading ? (
               <Text style={styles.empty} testID="driver-orders-empty" accessibilityRole="text">
                 {t(EMPTY_TEXT[selected])}
               </Text>

@@ -156,6 +156,33 @@ describe('the order status screen', () => {
     expect(title()).toBe('We are on the way..');
   });
 
+  it('never goes back to an older status when a slow re-read answers after the next was due', async () => {
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    const answers = ['PENDING', 'CONFIRMED', 'ON_THE_WAY'];
+    let read = 0;
+    service.route(READ, async () => {
+      read += 1;
+      const status = answers[Math.min(read, answers.length) - 1];
+      if (read === 2) await slow;
+      return [200, { id: ORDER_ID, status, createdAt: '2026-01-21T19:05:00Z', deliveryCost: 1 }];
+    });
+    const RANK = ['pending-order', 'confirmed-order', 'preparing-order', 'on-the-way-order'];
+    const shown = () => RANK.findIndex((id) => screen.queryByTestId(id) !== null);
+    await openStatus();
+    const seen = [shown()];
+    // The second read is still out when the third is due.
+    await wait(12000);
+    seen.push(shown());
+    await act(async () => releaseSlow());
+    await settle();
+    seen.push(shown());
+    await wait(6000);
+    seen.push(shown());
+    expect(seen.every((rank, i) => i === 0 || rank >= seen[i - 1])).toBe(true);
+    expect(seen.at(-1)).toBe(RANK.indexOf('on-the-way-order'));
+  });
+
   it('stays on the loading view while there is no orderId', async () => {
     serveOrder('PENDING');
     await openStatus({});
@@ -361,7 +388,7 @@ describe('the order details under the status view', () => {
     serveRecords([
       200,
       {
-        id: 7,
+        id: { number: 7 },
         status: 'PROCESSING',
         orderType: 'BOAT',
         paymentOptions: 1,

@@ -6,9 +6,9 @@ import { OrderStatus } from '@/core/constants';
 import { useAppNavigation, useRouteParams } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
 import { useCurrency } from '@/core/useCurrency';
-import { getOrderById, type Order } from '@/services/orders';
+import { orderRead } from '@/services/orders';
+import { useRead } from '@/services/reads';
 import LoadFailure from '@/ui/LoadFailure';
 import LoadingScreen from '@/ui/LoadingScreen';
 import ConfirmedOrder from './ConfirmedOrder';
@@ -39,44 +39,24 @@ export default function OrderStatusScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'OrderStatusScreen'>();
   const orderId = params.orderId == null || params.orderId === '' ? null : String(params.orderId);
-  // The order as last read belongs to the id it was read for: a new orderId starts from loading
-  // again. Its status picks the view; the rest feeds the details under it.
-  const [held, setHeld] = useState<{ orderId: string; status: string; order: Order } | null>(null);
-  const current = held !== null && held.orderId === orderId ? held : null;
+  // The order as last read for this id (another id starts from loading again); its status picks
+  // the view, the rest feeds the details under it. A failed read keeps what was shown.
+  const read = useRead({
+    ...orderRead(orderId ?? ''),
+    enabled: orderId !== null,
+    every: STATUS_READ_MS,
+  });
+  const current = read.data ?? null;
   const status = current?.status ?? null;
   const currency = useCurrency();
   const storeNames = useStoreNames();
-  // The order whose latest read failed: before any status is known the screen says so, with a
-  // way on, instead of a spinner that never ends (an order id that is not the customer's, say).
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const [retry, setRetry] = useState(0);
-
-  useEffect(() => {
-    if (orderId === null) return undefined;
-    let live = true;
-    const checkOrderStatus = () => {
-      getOrderById(orderId).then(
-        (order) => {
-          if (!live) return;
-          // An answer without a status text changes nothing, like a failed read.
-          if (typeof order?.status === 'string') {
-            setHeld({ orderId, status: order.status, order });
-            setFailedFor(null);
-          } else setFailedFor(orderId);
-        },
-        (error: unknown) => {
-          logFailure('Failed to read the order status', error);
-          if (live) setFailedFor(orderId);
-        },
-      );
-    };
-    checkOrderStatus();
-    const timer = setInterval(checkOrderStatus, STATUS_READ_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [orderId, retry]);
+  // "Try again" shows the busy view until its read has ended.
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    setRetrying(true);
+    await read.again();
+    setRetrying(false);
+  };
 
   const statusView = viewOf(status);
   const finished = status !== null && statusView === null;
@@ -96,16 +76,15 @@ export default function OrderStatusScreen() {
     </Pressable>
   );
 
-  if (status === null && orderId !== null && failedFor === orderId) {
+  // Before any status is known a failed read says so, with a way on, instead of a spinner that
+  // never ends (an order id that is not the customer's, say).
+  if (status === null && orderId !== null && read.failure !== null && !retrying) {
     return (
       <SafeAreaView style={styles.safe} testID="screen-OrderStatusScreen">
         <ScrollView contentContainerStyle={styles.failed}>
           <LoadFailure
             message={t('Could not load the order')}
-            onRetry={() => {
-              setFailedFor(null);
-              setRetry((n) => n + 1);
-            }}
+            onRetry={() => void retry()}
             testID="order-status-failed"
           />
           {home}
@@ -131,12 +110,10 @@ export default function OrderStatusScreen() {
         {home}
         {current ? (
           <OrderDetails
-            order={current.order}
+            order={current}
             heldCurrency={currency}
             storeName={
-              typeof current.order.storeId === 'string'
-                ? (storeNames.get(current.order.storeId) ?? '')
-                : ''
+              typeof current.storeId === 'string' ? (storeNames.get(current.storeId) ?? '') : ''
             }
           />
         ) : null}

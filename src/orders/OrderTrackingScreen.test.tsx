@@ -38,7 +38,7 @@ async function openTracking(params: { orderId?: string } = { orderId: ORDER }) {
   fireEvent(screen.getByTestId('tracking-map'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } },
   });
-  await act(async () => {});
+  await wait(0);
 }
 
 /** Lets the repeating timer fire and the answers arrive. */
@@ -109,6 +109,33 @@ describe('the order tracking screen', () => {
       latitude: 24.7357,
       longitude: 46.6953,
     });
+  });
+
+  it('never moves the car back to an older position when a slow re-read answers late', async () => {
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    const route = ['31.90,35.80', '31.92,35.82', '31.94,35.84'];
+    let read = 0;
+    service.route(PATH, async () => {
+      read += 1;
+      const at = route[Math.min(read, route.length) - 1];
+      if (read === 2) await slow;
+      return ok({ status: 'ToCustomer', driverInformation: driver(at) });
+    });
+    const stop = () =>
+      route.map((p) => Number(p.split(',')[0])).indexOf(car()!.props.coordinate.latitude);
+    await openTracking();
+    const seen = [stop()];
+    // The second read is still out when the third is due.
+    await wait(5000);
+    seen.push(stop());
+    await act(async () => releaseSlow());
+    await wait(0);
+    seen.push(stop());
+    await wait(2500);
+    seen.push(stop());
+    expect(seen.every((at, i) => i === 0 || at >= seen[i - 1])).toBe(true);
+    expect(seen.at(-1)).toBe(2);
   });
 
   it('re-reads every 2500 ms and moves the car; an answer without coordinates leaves it in place', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { Colors } from '@/core/theme';
 import MapComponent, { type MapMarker, type MapPoint, TRACKING_REGION } from '@/map/MapComponent';
 import { PictureSize } from '@/assets/images';
 import { logFailure } from '@/services/failure';
-import { type OrderTrack, trackOrder } from '@/services/orders';
+import { type OrderTrack, trackRead } from '@/services/orders';
+import { useRead } from '@/services/reads';
 import { arrivalEstimate } from './arrivalEstimate';
 import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
@@ -18,40 +19,21 @@ export const TRACK_INTERVAL_MS = 2500;
 // Room kept clear when framing: the panel covers the map's foot.
 const FRAME_PADDING = { top: 48, bottom: 240, side: 40 };
 
-const isTrack = (answer: unknown): answer is OrderTrack =>
-  answer !== null && typeof answer === 'object' && !Array.isArray(answer);
-
 /** Follows a confirmed or travelling order on a map, re-reading its track until the user leaves. */
 export default function OrderTrackingScreen() {
   const { orderId } = useRouteParams<'OrderTrackingScreen'>();
-  const [track, setTrack] = useState<OrderTrack | null>(null);
+  const id = orderId == null || orderId === '' ? null : String(orderId);
+  // The stage may become "Delivered" or "Canceled": the reads go on until the screen closes.
+  const read = useRead({ ...trackRead(id ?? ''), enabled: id !== null, every: TRACK_INTERVAL_MS });
+  const track: OrderTrack | null = read.data ?? null;
+  // Without readable coordinates the car stays where it was last seen.
   const [position, setPosition] = useState<MapPoint | null>(null);
-
-  useEffect(() => {
-    if (orderId == null || orderId === '') return undefined;
-    // Answers for an order the screen no longer shows, or after it closed, are dropped.
-    let live = true;
-    const getOrderTrack = async () => {
-      try {
-        const answer: unknown = await trackOrder(String(orderId));
-        if (!live) return;
-        if (!isTrack(answer)) throw new Error('The service answered without a track');
-        setTrack(answer);
-        // Without readable coordinates the car stays where it was last seen.
-        const point = parseDriverCoordinates(answer.driverInformation?.driverCoordinates);
-        if (point) setPosition(point);
-      } catch (error) {
-        if (live) logFailure('Failed to read the order track', error);
-      }
-    };
-    void getOrderTrack();
-    // The stage may become "Delivered" or "Canceled": the reads go on until the screen closes.
-    const timer = setInterval(() => void getOrderTrack(), TRACK_INTERVAL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [orderId]);
+  const [placedFrom, setPlacedFrom] = useState(0);
+  if (read.readAt !== placedFrom) {
+    setPlacedFrom(read.readAt);
+    const point = parseDriverCoordinates(track?.driverInformation?.driverCoordinates);
+    if (point) setPosition(point);
+  }
 
   const handleCallDriver = () => {
     const phone = track?.driverInformation?.driverPhone;

@@ -1,31 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { COUNTRY, getUserCountry } from '@/core/settingsStore';
-import { logFailure } from '@/services/failure';
-import { getBranchesByCountry, type Store } from '@/services/stores';
 import { localized } from '@/i18n/localized';
+import { useRead } from '@/services/reads';
+import { storesRead } from '@/services/stores';
 
-/** The names of the stored country's stores by id; none until (or unless) they are read. */
+/**
+ * The names of the stored country's stores by id; none until (or unless) they are read. Orders
+ * are then shown without their store's name; nothing else is affected.
+ */
 export function useStoreNames(): ReadonlyMap<string, string> {
-  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
+  const [country, setCountry] = useState<string>(COUNTRY.NOT_SET);
   useEffect(() => {
-    let live = true;
-    getUserCountry()
-      .then(async (country) => {
-        if (country === COUNTRY.NOT_SET) return;
-        const stores: unknown = await getBranchesByCountry(country);
-        if (!live || !Array.isArray(stores)) return;
-        const byId = new Map<string, string>();
-        for (const store of stores as (Store | null)[]) {
-          if (store && typeof store.id === 'string') byId.set(store.id, localized(store.name));
-        }
-        setNames(byId);
-      })
-      // Orders are then shown without their store's name; nothing else is affected.
-      .catch((error: unknown) => logFailure('Failed to load the store names', error));
-    return () => {
-      live = false;
-    };
+    void getUserCountry().then(setCountry);
   }, []);
-  return names;
+  const stores = useRead({ ...storesRead(country), enabled: country !== COUNTRY.NOT_SET });
+  const data = stores.data;
+  return useMemo(
+    () => new Map((data ?? []).map((store) => [store.id, localized(store.name)])),
+    [data],
+  );
 }

@@ -57,7 +57,7 @@ async function orderFor(who: LoggedInUser, overrides: Partial<OrderRequest> = {}
     packages: [],
     itemsRange: [],
   });
-  return placeOrder({
+  const placed = await placeOrder({
     userId: who.user.id,
     userName: `${who.user.firstname} ${who.user.lastname}`,
     userPhone: who.user.phone,
@@ -70,6 +70,9 @@ async function orderFor(who: LoggedInUser, overrides: Partial<OrderRequest> = {}
     specialOrderType: 'NORMAL',
     ...overrides,
   });
+  // The order as the service keeps it, with the card page a card placement answered.
+  const order = await getOrderById(placed.orderId ?? '');
+  return placed.kind === 'pay' ? { ...order, redirect_url: placed.link } : order;
 }
 
 function moveTo(order: Order, status: 'CONFIRMED' | 'PROCESSING') {

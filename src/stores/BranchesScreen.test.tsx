@@ -213,10 +213,11 @@ describe('the stores of the stored country', () => {
     expect(within(screen.getByTestId('city-picker-list')).queryAllByRole('button')).toEqual([]);
   });
 
-  it('treats an answer that is not a list as no stores', async () => {
+  it('tells an answer that is not a list as a failed read, with a way to try again', async () => {
     serveStores({ JOR: { oops: true } as never, KSA: [] });
     await openBranches();
-    expect(cardIds()).toEqual([]);
+    expect(await screen.findByTestId('branches-failed')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^branch-card-/)).toEqual([]);
   });
 
   it('draws a store with missing fields as a closed card without text', async () => {

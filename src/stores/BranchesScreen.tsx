@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +15,8 @@ import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { isRTL, t } from '@/i18n/i18n';
 import { orderRoute } from '@/core/orderRoute';
-import { logFailure } from '@/services/failure';
-import { getUnReadyOrdersByUserId, type Order } from '@/services/orders';
+import { type Order, unreadyOrdersRead } from '@/services/orders';
+import { useRead } from '@/services/reads';
 import BranchCard from './BranchCard';
 import CitiesDropDownList from './CitiesDropDownList';
 import LoadFailure from '@/ui/LoadFailure';
@@ -25,6 +25,7 @@ import { storeTimeZone } from './openingHours';
 import { useBranchList } from './useBranchList';
 
 const TOUCH = 44;
+const NO_ORDERS: Order[] = [];
 
 /** The home of the app: the stored country's stores, one city at a time. */
 export default function BranchesScreen() {
@@ -33,25 +34,14 @@ export default function BranchesScreen() {
   const branches = useBranchList();
   const { country, city, loading } = branches;
 
-  const [unready, setUnready] = useState<Order[]>([]);
-  useFocusEffect(
-    useCallback(() => {
-      if (userId == null) {
-        setUnready([]);
-        return undefined;
-      }
-      let live = true;
-      getUnReadyOrdersByUserId(userId).then(
-        (orders) => {
-          if (live) setUnready(Array.isArray(orders) ? orders : []);
-        },
-        (error: unknown) => logFailure('Failed to load the unfinished orders', error),
-      );
-      return () => {
-        live = false;
-      };
-    }, [userId]),
-  );
+  // Read each time the screen comes into view (and for a new user while it is); a failed read
+  // keeps the list as it was.
+  const focused = useIsFocused();
+  const unreadyRead = useRead({
+    ...unreadyOrdersRead(userId ?? ''),
+    enabled: userId != null && focused,
+  });
+  const unready = (userId == null ? undefined : unreadyRead.data) ?? NO_ORDERS;
 
   const drawn = !(loading || country === COUNTRY.NOT_SET || city == null);
   const timeZone = storeTimeZone(country);

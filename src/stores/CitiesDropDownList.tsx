@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import Icon from '@/ui/Icon';
 import { COUNTRY, getUserCountry } from '@/core/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { getLanguage, t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
-import { getGovernoratesByCountry } from '@/services/stores';
+import { useRead } from '@/services/reads';
+import { type Governorate, governoratesRead } from '@/services/stores';
 
 const TOUCH = 44;
 const LIST_MAX_HEIGHT = 150;
@@ -16,15 +16,12 @@ interface CityItem {
   label: string;
 }
 
-function itemsOf(answer: unknown): CityItem[] {
-  if (!Array.isArray(answer)) return [];
+function itemsOf(governorates: Governorate[] | undefined): CityItem[] {
   const arabic = getLanguage() === 'ar';
-  return answer
-    .filter((g) => g != null && typeof g.english === 'string')
-    .map((g) => ({
-      value: g.english,
-      label: arabic && typeof g.arabic === 'string' ? g.arabic : g.english,
-    }));
+  return (governorates ?? []).map((g) => ({
+    value: g.english,
+    label: arabic ? g.arabic : g.english,
+  }));
 }
 
 /** The city picker: the stored country's governorates, starting at `defaultCity`. */
@@ -36,7 +33,6 @@ export default function CitiesDropDownList({
   onCityChange: (city: string) => void;
 }) {
   const [country, setCountry] = useState<string>(COUNTRY.NOT_SET);
-  const [items, setItems] = useState<CityItem[]>([]);
   const [value, setValue] = useState(defaultCity);
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
@@ -51,19 +47,12 @@ export default function CitiesDropDownList({
     };
   }, []);
 
-  useEffect(() => {
-    if (country === COUNTRY.NOT_SET) return;
-    let live = true;
-    getGovernoratesByCountry(country).then(
-      (answer) => {
-        if (live) setItems(itemsOf(answer));
-      },
-      (error: unknown) => logFailure('Failed to load the governorates', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [country]);
+  // A failed read leaves the picker without items.
+  const governorates = useRead({
+    ...governoratesRead(country),
+    enabled: country !== COUNTRY.NOT_SET,
+  });
+  const items = useMemo(() => itemsOf(governorates.data), [governorates.data]);
 
   const pick = (city: string) => {
     setValue(city);
