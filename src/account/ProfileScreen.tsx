@@ -1,20 +1,18 @@
 // The logged-in user's details as text, their saved delivery locations with the panel that adds
 // one, and the ways to change the password and delete the account.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
-import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
-import type { User } from '@/services/records';
+import { type SavedLocation, savedLocationsRead } from '@/services/locations';
+import { useRead } from '@/services/reads';
 import LoadingScreen from '@/ui/LoadingScreen';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import AddNewLocation from './AddNewLocation';
-import { readSavedLocations } from './savedLocationList';
 import SavedLocations from './SavedLocations';
 import { startAligned } from '@/ui/inputAlign';
 import { useUser } from './UserContext';
@@ -40,13 +38,15 @@ function Detail({
   );
 }
 
+const NO_LOCATIONS: SavedLocation[] = [];
+
 export default function ProfileScreen() {
   const { user, isLoading } = useUser();
   const navigation = useAppNavigation();
-  const [locations, setLocations] = useState<SavedLocation[]>([]);
-  // Bumped by every `updateLocations`; with the user, it names the read that should be shown.
-  const [request, setRequest] = useState(0);
-  const [finished, setFinished] = useState<{ user: User; request: number } | null>(null);
+  // Read when the screen appears, whenever the user changes and after every change to the list.
+  const read = useRead({ ...savedLocationsRead(user?.id ?? ''), enabled: user != null });
+  const locations = read.data ?? NO_LOCATIONS;
+  const [updating, setUpdating] = useState(false);
 
   // Nobody logged in (a logout, say): the branches list alone.
   useFocusEffect(
@@ -55,31 +55,14 @@ export default function ProfileScreen() {
     }, [isLoading, user, navigation]),
   );
 
-  // Read when the screen appears, whenever the user changes and on every `updateLocations`. Only
-  // the latest read decides the list and ends the loading.
-  useEffect(() => {
-    if (!user) return undefined;
-    let current = true;
-    getUserLocationsByUserId(user.id)
-      .then(
-        (response) => {
-          if (!current) return;
-          const list = readSavedLocations(response?.data);
-          if (list) setLocations(list);
-          else console.error('Error loading saved locations: the answer is not a list');
-        },
-        (error: unknown) => logFailure('Error loading saved locations:', error),
-      )
-      .finally(() => {
-        if (current) setFinished({ user, request });
-      });
-    return () => {
-      current = false;
-    };
-  }, [user, request]);
-
-  const loading = !user || finished?.user !== user || finished.request !== request;
-  const updateLocations = useCallback(() => setRequest((n) => n + 1), []);
+  const loading = !user || read.pending || updating;
+  const { again } = read;
+  // The read under way may not hold the change just made: a new one takes its place.
+  const updateLocations = useCallback(async () => {
+    setUpdating(true);
+    await again({ restart: true });
+    setUpdating(false);
+  }, [again]);
 
   return (
     <AccountPage testID="screen-ProfileScreen" title={t('Personal Information')}>
@@ -116,7 +99,8 @@ export default function ProfileScreen() {
               testID={`saved-location-${index}`}
             />
           ))}
-          <AddNewLocation updateLocations={updateLocations} />
+          {/* Drawn afresh with each list read: closed and empty after a change. */}
+          <AddNewLocation key={read.readAt} updateLocations={updateLocations} />
         </View>
       )}
 

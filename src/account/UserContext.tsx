@@ -8,11 +8,10 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { createStoreContext } from '@/core/createStore';
 import { latestGuard } from '@/core/latest';
 import { getStoredUser, removeStoredUser, setStoredUser } from '@/core/storage';
-import { getUserById, logoutSession } from '@/services/account';
+import { getUserById, isUserRecord, logoutSession } from '@/services/account';
 import { onSessionRefused } from '@/services/client';
 import { logFailure } from '@/services/failure';
 import type { TokenPair, User } from '@/services/records';
-import { isUserRecord } from './userRecord';
 
 export interface UserStore {
   user: User | null;
@@ -56,11 +55,7 @@ async function storedSessionToken(): Promise<string | undefined> {
   }
 }
 
-async function fetchUser(id: string): Promise<User> {
-  const answer = await getUserById(id);
-  if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
-  return answer;
-}
+const fetchUser = getUserById;
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);

@@ -9,15 +9,12 @@ import {
 } from '@/services/account';
 import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import type { User } from '@/services/records';
-import { isUserRecord } from './userRecord';
 import { toInternationalPhone } from './validation';
 
 /** The user record a call answers with; null (the failure logged) when it refused or sent none. */
-async function userFrom(logLine: string, call: () => Promise<unknown>): Promise<User | null> {
+async function userFrom(logLine: string, call: () => Promise<User>): Promise<User | null> {
   try {
-    const answer = await call();
-    if (!isUserRecord(answer)) throw new Error('The service answered without a user record');
-    return answer;
+    return await call();
   } catch (error) {
     logFailure(logLine, error);
     return null;

@@ -1,8 +1,8 @@
 // "Deliver To": the device position, a point on the map or a saved location. The picker chooses
 // nothing itself; it reports each choice to the checkout, which holds the location and hands back
 // its text.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startAligned } from '@/ui/inputAlign';
@@ -12,9 +12,8 @@ import { useAppNavigation } from '@/core/navigation';
 import { styles as shared } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
-import { getUserLocationsByUserId, type SavedLocation } from '@/services/locations';
-import { readSavedLocations } from '@/account/savedLocationList';
+import { type SavedLocation, savedLocationsRead } from '@/services/locations';
+import { useRead } from '@/services/reads';
 import { mapAvailable } from '@/map/MapComponent';
 
 export interface LocationComponentProps {
@@ -26,6 +25,8 @@ export interface LocationComponentProps {
   handleLocationCancelSelection: () => void;
 }
 
+const NO_LOCATIONS: SavedLocation[] = [];
+
 export default function LocationComponent({
   orderFormattedAddress,
   handleUserCurrentLocationSelection,
@@ -36,7 +37,6 @@ export default function LocationComponent({
   const { user } = useUser();
   const userId = user?.id ?? null;
   const navigation = useAppNavigation();
-  const [savedLocations, setSavedLocations] = useState<SavedLocation[]>([]);
   const [selected, setSelected] = useState<SavedLocation | null>(null);
   const [currentMark, setCurrentMark] = useState(false);
   const [mapMark, setMapMark] = useState(false);
@@ -44,29 +44,13 @@ export default function LocationComponent({
   const [currentError, setCurrentError] = useState<string | null>(null);
   // Bumped by every press and by "Cancel": only the latest request ends the wait.
   const currentAsk = useRef(0);
-  // Only the answer to the latest read replaces the list.
-  const reads = useRef(0);
-
   // On every focus, so a location added on the profile shows on coming back.
-  useFocusEffect(
-    useCallback(() => {
-      if (userId === null) return undefined;
-      const read = ++reads.current;
-      getUserLocationsByUserId(userId).then(
-        (response) => {
-          if (read !== reads.current) return;
-          const list = readSavedLocations(response?.data);
-          if (list) setSavedLocations(list);
-          else console.error('Error loading saved locations: the answer is not a list');
-        },
-        (error: unknown) => logFailure('Error loading saved locations:', error),
-      );
-      return () => {
-        // Leaving the screen: an answer still on its way is for a list no longer shown.
-        reads.current += 1;
-      };
-    }, [userId]),
-  );
+  const focused = useIsFocused();
+  const read = useRead({
+    ...savedLocationsRead(userId ?? ''),
+    enabled: userId !== null && focused,
+  });
+  const savedLocations = read.data ?? NO_LOCATIONS;
 
   const chooseCurrent = () => {
     const ask = ++currentAsk.current;

@@ -1,19 +1,17 @@
 // Where a delivery goes: a point on the map, a saved place or the device's position, the text of
 // that point, and what the store charges to bring the order there. A text, cost or position
 // answered for a choice no longer made is dropped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { locationToLocationRequest } from '@/services/cart';
 import { t } from '@/i18n/i18n';
-import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
+import { refusedWith, Status } from '@/services/failure';
 import { getFormattedAddress } from '@/services/locations';
 import type { LocationRequest, SavedLocation } from '@/services/records';
-import { getDeliveryCostByCoordinates } from '@/services/stores';
+import { useRead } from '@/services/reads';
+import { deliveryCostRead } from '@/services/stores';
 import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
 import type { MapPoint } from '@/map/MapComponent.types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const OUTSIDE_AREA = 'This address is outside our delivery area';
 
@@ -29,53 +27,37 @@ export function useDeliveryLocation(storeId: string) {
     useDeviceLocation();
   const [location, setLocation] = useState<LocationRequest | null>(null);
   const [locationText, setLocationText] = useState<string | null>(null);
-  const [deliveryCost, setDeliveryCost] = useState(0);
-  const [costState, setCostState] = useState<CostState>('none');
-  const [locationError, setLocationError] = useState<string | null>(null);
+  const [shownError, setLocationError] = useState<string | null>(null);
   // Bumped by every choice or cancellation of the location: a text or a device position that
   // arrives after a later choice belongs to a choice no longer made.
   const choice = useRef(0);
 
-  // The delivery cost of the held location (a cancelled location sets it to 0). Only the answer
-  // for the location held now is shown: one for an earlier point may come back last. A point the
-  // store refuses (400) is outside its area; any other failure leaves the cost unknown, never 0.
-  useEffect(() => {
-    if (!location) return undefined;
-    let current = true;
-    getDeliveryCostByCoordinates(storeId, location.latitude, location.longitude).then(
-      (answer) => {
-        if (!current) return;
-        const cost: unknown = isRecord(answer) ? answer.deliveryCost : undefined;
-        if (typeof cost === 'number' && Number.isFinite(cost)) {
-          setDeliveryCost(cost);
-          setCostState('known');
-        } else {
-          console.error('Error getting delivery cost: the answer has no cost');
-          setCostState('failed');
-        }
-      },
-      (error: unknown) => {
-        logFailure('Error getting delivery cost:', error);
-        if (!current) return;
-        if (refusedWith(readFailure(error), Status.BAD_REQUEST)) {
-          setCostState('refused');
-          setLocationError(t(OUTSIDE_AREA));
-        } else {
-          setCostState('failed');
-        }
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [storeId, location]);
+  // The delivery cost of the held location, read for that point: an answer for an earlier point
+  // is never shown. A point the store refuses (400) is outside its area; any other failure leaves
+  // the cost unknown, never 0.
+  const cost = useRead({
+    ...deliveryCostRead(storeId, location?.latitude ?? NaN, location?.longitude ?? NaN),
+    enabled: location !== null,
+  });
+  const refused = cost.failure !== null && refusedWith(cost.failure, Status.BAD_REQUEST);
+  const costState: CostState =
+    location === null
+      ? 'none'
+      : cost.data !== undefined && cost.failure === null
+        ? 'known'
+        : cost.failure === null
+          ? 'asked'
+          : refused
+            ? 'refused'
+            : 'failed';
+  const deliveryCost = costState === 'known' ? (cost.data?.deliveryCost ?? 0) : 0;
+  const locationError = shownError ?? (costState === 'refused' ? t(OUTSIDE_AREA) : null);
 
   /** Makes `request` the delivery location, with the text of its point. */
   const takeLocation = useCallback((request: LocationRequest) => {
     const made = ++choice.current;
     setLocationError(null);
     setLocation(request);
-    setCostState('asked');
     getFormattedAddress(request.latitude, request.longitude).then(
       (text) => {
         if (made === choice.current) setLocationText(text);
@@ -122,8 +104,6 @@ export function useDeliveryLocation(storeId: string) {
     choice.current += 1;
     setLocation(null);
     setLocationText(null);
-    setDeliveryCost(0);
-    setCostState('none');
   }, []);
 
   return {

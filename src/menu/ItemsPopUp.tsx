@@ -11,7 +11,7 @@
 // It reads `branchId` from the current route (the items screen's). The opener (PackageCard) shows
 // it inside a transparent Modal, whose onRequestClose (the system's back action) runs the same
 // close action, and mounts it only while open, so every opening starts at 0.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES_BASE_URL } from '@/core/config';
@@ -19,8 +19,8 @@ import { useRouteParams } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { PackageCartItem } from '@/services/cart';
-import { logFailure } from '@/services/failure';
-import { fetchCategoryByStoreId, type Item, type ItemPrice, type Offer } from '@/services/menu';
+import { type Item, type ItemPrice, type Offer, offerItemsRead } from '@/services/menu';
+import { useRead } from '@/services/reads';
 import type { LocalizedText } from '@/services/records';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
@@ -40,28 +40,16 @@ export interface ItemsPopUpProps {
 export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpProps) {
   const { branchId } = useRouteParams<'ItemsScreen'>();
   const { addPackageToCart } = useCart();
-  const [sections, setSections] = useState<CategoryItemsSection[] | null>(null);
   const [picks, setPicks] = useState<readonly PackageCartItem[]>([]);
   const target = targetCount(offer);
-
-  useEffect(() => {
-    // Only the items screen opens it; without a store there is nothing to read.
-    if (typeof branchId !== 'string' || branchId === '') return;
-    let live = true;
-    fetchCategoryByStoreId(branchId, offer?.itemCategoryId)
-      .then((category) => {
-        if (!live) return;
-        const list = category && Array.isArray(category.itemSections) ? category.itemSections : [];
-        setSections(list);
-      })
-      .catch((failure: unknown) => {
-        // The busy view stays until the customer closes the sheet.
-        logFailure('Error loading the offer items:', failure);
-      });
-    return () => {
-      live = false;
-    };
-  }, [branchId, offer?.itemCategoryId]);
+  // Only the items screen opens it; without a store there is nothing to read. The busy view stays
+  // until the read succeeds or the customer closes the sheet.
+  const categoryId = offer?.itemCategoryId;
+  const read = useRead({
+    ...offerItemsRead(branchId ?? '', String(categoryId ?? '')),
+    enabled: typeof branchId === 'string' && branchId !== '',
+  });
+  const sections = (read.data?.itemSections as CategoryItemsSection[] | undefined) ?? null;
 
   const pick = useCallback(
     (item: Item, price: ItemPrice) => setPicks((current) => pickItem(current, item, price, target)),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,12 +7,11 @@ import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
 import { coveredProps } from '@/core/layers';
 import { useRouteParams } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
-import { useLatest } from '@/core/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { textOf } from '@/i18n/localized';
-import { logFailure } from '@/services/failure';
-import { type Category, fetchMenuByBranchId } from '@/services/menu';
+import { type Category, menuRead } from '@/services/menu';
+import { useRead } from '@/services/reads';
 import LoadFailure from '@/ui/LoadFailure';
 import LoadingScreen from '@/ui/LoadingScreen';
 import { cardKindOf } from './cardKind';
@@ -26,12 +25,6 @@ import HeaderComponent from './HeaderComponent';
 import MenuSearchField from './MenuSearchField';
 import { buildSearchIndex, searchMenu, type SearchMatch } from './menuSearch';
 import OfferComponent from './OfferComponent';
-
-async function readMenu(branchId: string | undefined): Promise<Category[]> {
-  // A screen opened without a store has no menu to show, and asking again would not change that.
-  if (typeof branchId !== 'string' || branchId === '') return [];
-  return fetchMenuByBranchId(branchId);
-}
 
 function tabsOf(menu: Category[]): CategoryTab[] {
   return menu.map(({ id, name, imageName, iconId }) => ({ id, name, imageName, iconId }));
@@ -57,68 +50,53 @@ export default function ItemsScreen() {
   const { branchId } = params;
   const { refreshCart } = useCart();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [menu, setMenu] = useState<Category[] | null>(null);
-  const [categories, setCategories] = useState<CategoryTab[]>([]);
-  const [selected, setSelected] = useState<CategoryTab | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
   // The slid-up cart stands over the page.
   const [cartOpen, setCartOpen] = useState(false);
   const [query, setQuery] = useState('');
-  // Each load makes the bar afresh, highlighting the category selected with it.
+  // A pull or "Try again" shows the busy view until its read has ended.
+  const [reloading, setReloading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const read = useRead({ ...menuRead(branchId ?? '') });
+  const menu = read.data ?? null;
+  const failed = read.failure !== null && !reloading;
+  const loading = read.pending || reloading;
+
+  // Each answer makes the bar afresh, highlighting its first category; another store's menu starts
+  // the search over.
+  const [shownAt, setShownAt] = useState(0);
+  const [categories, setCategories] = useState<CategoryTab[]>([]);
+  const [selected, setSelected] = useState<CategoryTab | null>(null);
   const [generation, setGeneration] = useState(0);
-
-  // Only the latest load may change the screen; an answer for another store arriving late is dropped.
-  const latest = useLatest();
-
-  const loadMenu = useCallback((): Promise<void> => {
-    const current = latest.begin();
-    return readMenu(branchId).then(
-      (answer) => {
-        if (!current()) return;
-        const tabs = tabsOf(answer);
-        setMenu(answer);
-        setCategories(tabs);
-        setSelected(tabs[0] ?? null);
-        setGeneration((n) => n + 1);
-        setFailed(false);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        logFailure('Error loading Menu:', error);
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [branchId, latest]);
-
-  // Another store's menu is loaded afresh (the screen starts out loading).
+  if (menu !== null && read.readAt !== shownAt) {
+    setShownAt(read.readAt);
+    const tabs = tabsOf(menu);
+    setCategories(tabs);
+    setSelected(tabs[0] ?? null);
+    setGeneration((n) => n + 1);
+  }
   const [loadedFor, setLoadedFor] = useState(branchId);
   if (loadedFor !== branchId) {
     setLoadedFor(branchId);
-    setLoading(true);
     setQuery('');
   }
-  useEffect(() => {
-    void loadMenu();
-  }, [loadMenu]);
+
+  const { again } = read;
+  const reload = useCallback(async () => {
+    setReloading(true);
+    await again();
+    setReloading(false);
+  }, [again]);
 
   // The failure view offers the load again; the busy view shows while it runs.
-  const onRetry = useCallback(() => {
-    setFailed(false);
-    setLoading(true);
-    void loadMenu();
-  }, [loadMenu]);
+  const onRetry = useCallback(() => void reload(), [reload]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    setLoading(true);
-    await loadMenu();
+    await reload();
     refreshCart();
-    if (latest.alive()) setRefreshing(false);
-  }, [latest, loadMenu, refreshCart]);
+    setRefreshing(false);
+  }, [reload, refreshCart]);
 
   const category = useMemo(
     () => (selected && menu ? (menu.find((c) => c.id === selected.id) ?? null) : null),

@@ -3,14 +3,14 @@
 //
 // Props:
 //   offer  the offer shown
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
 import { t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
-import { fetchCategoryById, type Offer } from '@/services/menu';
+import { categoryRead, type Offer } from '@/services/menu';
+import { useRead } from '@/services/reads';
 import type { LocalizedText } from '@/services/records';
 import { MenuPicture } from '@/ui/MenuPicture';
 import ItemsPopUp from './ItemsPopUp';
@@ -24,22 +24,13 @@ export interface PackageCardProps {
 export default function PackageCard({ offer }: PackageCardProps) {
   const currency = useCurrency();
   const [open, setOpen] = useState(false);
-  const [categoryName, setCategoryName] = useState<LocalizedText | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    fetchCategoryById(offer?.itemCategoryId)
-      .then((category) => {
-        if (live && category && typeof category === 'object') setCategoryName(category.name);
-      })
-      .catch((failure: unknown) => {
-        // Without the name the pop-up shows its items as donut cards.
-        logFailure('Error loading the offer category:', failure);
-      });
-    return () => {
-      live = false;
-    };
-  }, [offer?.itemCategoryId]);
+  // Without the name the pop-up shows its items as donut cards.
+  const categoryId = offer?.itemCategoryId;
+  const category = useRead({
+    ...categoryRead(typeof categoryId === 'string' ? categoryId : ''),
+    enabled: typeof categoryId === 'string' && categoryId !== '',
+  });
+  const categoryName: LocalizedText | undefined = category.data?.name;
 
   if (!currency) return null;
   const close = () => setOpen(false);

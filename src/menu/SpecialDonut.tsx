@@ -7,7 +7,7 @@
 //
 // The opener shows it inside a transparent Modal (whose onRequestClose, the system's back action,
 // runs the same close action) and mounts it only while open, so every opening starts afresh.
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,8 +23,8 @@ import { styles as shared } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { textOf } from '@/i18n/localized';
-import { logFailure } from '@/services/failure';
-import { getDonuts, type Item } from '@/services/menu';
+import { donutsRead, type Item } from '@/services/menu';
+import { useRead } from '@/services/reads';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import { lineControlLabel } from './cartLineParts';
@@ -46,29 +46,21 @@ export interface SpecialDonutProps {
 
 export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
   const { addSpecialDonutsOrderToCart } = useCart();
-  const [donuts, setDonuts] = useState<Item[] | null>(null);
+  // The busy view stays until the donuts come; the customer may close the sheet meanwhile.
+  const read = useRead(donutsRead());
+  const donuts = useMemo(
+    () => (read.data === undefined ? null : donutList(read.data)),
+    [read.data],
+  );
   const [counts, setCounts] = useState<DonutCounts>({});
+  const [countedFor, setCountedFor] = useState<Item[] | null>(null);
+  if (donuts !== null && countedFor !== donuts) {
+    setCountedFor(donuts);
+    setCounts(zeroCounts(donuts));
+  }
   // What the customer is typing into a field, until it loses focus; the count is kept apart.
   const [drafts, setDrafts] = useState<Readonly<Record<string, string>>>({});
   const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    getDonuts()
-      .then((sections) => {
-        if (!live) return;
-        const list = donutList(sections);
-        setDonuts(list);
-        setCounts(zeroCounts(list));
-      })
-      .catch((failure: unknown) => {
-        // The busy view stays; the customer closes the sheet.
-        logFailure('Error loading the donuts:', failure);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   if (donuts === null) {
     return (

@@ -20,7 +20,7 @@
 // (Keeping the held cart in a ref lets two operations in one event see each other's results.)
 // The given cart and its lines are never changed; lines that an operation does not touch keep their
 // identity in the new record. Every operation is linear in the number of lines.
-import { multiplyDualPrice, sumDualPrices } from '@/core/money';
+import { computeCartTotal } from '@/services/cart';
 import type {
   Cart,
   CartDetails,
@@ -99,24 +99,6 @@ export function isCartEmpty(cart: Cart | null | undefined): boolean {
  * quantity, each package's price times its quantity, and each box's price per donut times its
  * donuts. Summed in thousandths so that the total reads as a person expects.
  */
-export function computeCartTotal(lists: Lists): DualPrice {
-  const terms: DualPrice[] = [];
-  for (const line of lists.itemCartResponses) {
-    terms.push(multiplyDualPrice(line.price?.value, line.quantity));
-    for (const option of listOf(line.options)) {
-      terms.push(multiplyDualPrice(option?.optionPrice, line.quantity));
-    }
-  }
-  for (const line of lists.packageCartResponses) {
-    terms.push(multiplyDualPrice(line.price, line.quantity));
-  }
-  for (const line of lists.itemRangeResponses) {
-    for (const entry of listOf(line.itemCartList)) {
-      terms.push(multiplyDualPrice(line.totalPrice, entry.quantity));
-    }
-  }
-  return sumDualPrices(...terms);
-}
 
 /**
  * The commit: a new record with every field of the cart, `details` reduced to the three lists and
@@ -307,3 +289,5 @@ export function removeItemRangeFromCart(cart: Cart | null, line: ItemRangeRespon
   const next = lines.length === 1 ? { ...cart, isSpecial: false } : cart;
   return { ok: true, cart: commitCart(next, { itemRangeResponses }) };
 }
+
+export { computeCartTotal };

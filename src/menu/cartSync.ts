@@ -9,7 +9,7 @@
 //
 // The device's cart is the master copy: an answer that arrives after the customer changed the
 // cart, or after the session changed, never replaces what the device holds.
-import { createDeviceCart, computeCartTotal } from '@/menu/cartModel';
+import { createDeviceCart } from '@/menu/cartModel';
 import {
   type Cart,
   createCart,
@@ -18,8 +18,9 @@ import {
   postCart,
   updateCartByUserId,
 } from '@/services/cart';
+import { isServiceError } from '@/services/client';
 import { logFailure } from '@/services/failure';
-import type { DualPrice, User } from '@/services/records';
+import type { User } from '@/services/records';
 
 /** What the cart state reads from the session store. */
 export interface CartSession {
@@ -67,57 +68,8 @@ const STARTING: CartSession = {
   isLoading: true,
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
-
-function isDualPrice(value: unknown): value is DualPrice {
-  return (
-    isRecord(value) &&
-    typeof value.jd === 'number' &&
-    Number.isFinite(value.jd) &&
-    typeof value.sr === 'number' &&
-    Number.isFinite(value.sr)
-  );
-}
-
-/**
- * A service answer as a cart, or null when it is none. Lists that are missing or garbled read as
- * empty, so screens can always walk them; a missing total is worked out from the lines.
- */
-export function readServiceCart(data: unknown): Cart | null {
-  if (!isRecord(data) || !isRecord(data.details)) return null;
-  const details = data.details;
-  const lists = {
-    itemCartResponses: recordsOf<Cart['details']['itemCartResponses'][number]>(
-      details.itemCartResponses,
-    ),
-    packageCartResponses: recordsOf<Cart['details']['packageCartResponses'][number]>(
-      details.packageCartResponses,
-    ),
-    itemRangeResponses: recordsOf<Cart['details']['itemRangeResponses'][number]>(
-      details.itemRangeResponses,
-    ),
-  };
-  const totalPrice = isDualPrice(details.totalPrice) ? details.totalPrice : computeCartTotal(lists);
-  return { ...(data as unknown as Cart), details: { ...details, ...lists, totalPrice } };
-}
-
-class NoCartAnswer extends Error {
-  constructor() {
-    super('The service answered no cart');
-  }
-}
-
-function cartOf(data: unknown): Cart {
-  const cart = readServiceCart(data);
-  if (!cart) throw new NoCartAnswer();
-  return cart;
-}
+/** The service stored what was sent but answered something that is not a cart. */
+const unreadable = (error: unknown) => isServiceError(error) && error.malformed === true;
 
 export function createCartSync(initial: CartSession = STARTING): CartSync {
   let session = initial;
@@ -234,7 +186,9 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
       await updateCartByUserId(userId, mapCartToRequest(userId, cart));
       confirm(cart, epoch);
     } catch (error) {
-      logFailure(LOG.pushFailed, error);
+      // Stored, even if what came back is no cart.
+      if (unreadable(error)) confirm(cart, epoch);
+      else logFailure(LOG.pushFailed, error);
     }
   }
 
@@ -267,12 +221,12 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
         const seenVersion = version;
         let answer: Cart;
         try {
-          answer = cartOf(await getCartByUserId(userId));
+          answer = await getCartByUserId(userId);
         } catch {
           // No cart on the service yet (or none we can read): make one.
           console.log(LOG.notFound);
           try {
-            answer = cartOf(await createCart(userId));
+            answer = await createCart(userId);
           } catch (error) {
             logFailure(LOG.createFailed, error);
             return;
@@ -296,20 +250,20 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
       let answer: Cart;
       if (exists) {
         try {
-          answer = cartOf(await updateCartByUserId(userId, mapCartToRequest(userId, sent)));
+          answer = await updateCartByUserId(userId, mapCartToRequest(userId, sent));
         } catch (error) {
           logFailure(LOG.pushFailed, error);
           // Stored, but the answer is unreadable: the service holds what was sent.
-          if (error instanceof NoCartAnswer) confirm(sent, epoch);
+          if (unreadable(error)) confirm(sent, epoch);
           return;
         }
       } else {
         console.log(LOG.notFound);
         try {
-          answer = cartOf(await postCart(mapCartToRequest(userId, sent)));
+          answer = await postCart(mapCartToRequest(userId, sent));
         } catch (error) {
           logFailure(LOG.postFailed, error);
-          if (error instanceof NoCartAnswer) confirm(sent, epoch);
+          if (unreadable(error)) confirm(sent, epoch);
           return;
         }
       }

@@ -29,6 +29,7 @@ import {
 } from '@/services/menu';
 import type { OrderCart } from '@/services/orders';
 import type { DualPrice, LocalizedText } from '@/services/records';
+import { isRecord, type Json } from '@/services/parse';
 
 /** One addition; `quantity` says how many times it is made. */
 export type AddStep =
@@ -60,10 +61,7 @@ export type RemoveStep =
 /** The steps that fill the cart, and the names of what could not be rebuilt; not ok without a menu. */
 export type Rebuild = { ok: true; steps: AddStep[]; missing: LocalizedText[] } | { ok: false };
 
-type Raw = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Raw =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+type Raw = Json;
 const recordsOf = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const idOf = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

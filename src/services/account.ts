@@ -1,8 +1,22 @@
 // Account operations on the service: login, registration, phone codes, password reset and change,
-// reading and deleting a user, ending a session. Thin calls over ServiceClient; callers decide what a failure means.
-// Nothing here logs: the bodies hold passwords and codes.
-import { encodePathSegment, ServiceClient } from './client';
+// reading and deleting a user, ending a session. Thin calls over ServiceClient, the user records
+// they answer checked here; callers decide what a failure means. Nothing here logs: the bodies
+// hold passwords and codes.
+import { encodePathSegment, malformedAnswer, ServiceClient } from './client';
+import { isFiniteNumber, isRecord } from './parse';
 import type { User } from './records';
+
+/** Whether a record can stand as the session's user: a record with an id. */
+export function isUserRecord(value: unknown): value is User {
+  if (!isRecord(value)) return false;
+  const { id } = value;
+  return (typeof id === 'string' && id !== '') || isFiniteNumber(id);
+}
+
+function userOf(data: unknown): User {
+  if (!isUserRecord(data)) throw malformedAnswer('The service answered without a user record');
+  return data;
+}
 
 export interface Credentials {
   /** International phone form, e.g. "962791234567". */
@@ -59,12 +73,12 @@ export function registrationBody(form: RegistrationForm): RegistrationBody {
 export async function authenticateUser(credentials: Credentials): Promise<User> {
   const { phone, password } = credentials;
   const response = await ServiceClient.post('/v1/auth/authenticate', { phone, password });
-  return response.data;
+  return userOf(response.data);
 }
 
 export async function registerUser(form: RegistrationForm): Promise<RegistrationResult> {
   const response = await ServiceClient.post('/v1/auth/register', registrationBody(form));
-  return { data: response.data, error: null };
+  return { data: userOf(response.data), error: null };
 }
 
 export async function sendVerificationCodePhone(phone: string): Promise<unknown> {
@@ -91,7 +105,7 @@ export async function verifyForgetPasswordCodeByPhone(
     identifier,
     code,
   });
-  return response.data;
+  return userOf(response.data);
 }
 
 export async function updateUserPassword(id: string, newPassword: string): Promise<unknown> {
@@ -118,7 +132,7 @@ export async function updateUserPasswordByPhone(
 
 export async function getUserById(id: string): Promise<User> {
   const response = await ServiceClient.get(`/v1/users/${encodePathSegment(id)}`);
-  return response.data;
+  return userOf(response.data);
 }
 
 /** Resolves with the answer's status and body, not the body alone. */

@@ -1,7 +1,9 @@
 // The cart on the service: its records, the body that carries a whole cart, and the four calls the
 // cart store makes. The device's cart is sent whole after every change; amounts, names, totals and
 // the cart's own id never travel, the service works them out from its menu.
-import { encodePathSegment, ServiceClient } from './client';
+import { multiplyDualPrice, sumDualPrices } from '@/core/money';
+import { encodePathSegment, malformedAnswer, ServiceClient } from './client';
+import { isFiniteNumber, isRecord } from './parse';
 import { type ItemPrice } from './menu';
 import type { DualPrice, LocalizedText, LocationRequest, SavedLocation } from './records';
 
@@ -170,24 +172,77 @@ export function locationToLocationRequest(location: SavedLocation): LocationRequ
   };
 }
 
+type Lists = Pick<CartDetails, 'itemCartResponses' | 'packageCartResponses' | 'itemRangeResponses'>;
+
+const entriesOf = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
+
+/** What the lines cost: each item line's size and options, each box, each offer's picks. */
+export function computeCartTotal(lists: Lists): DualPrice {
+  const terms: DualPrice[] = [];
+  for (const line of lists.itemCartResponses) {
+    terms.push(multiplyDualPrice(line.price?.value, line.quantity));
+    for (const option of entriesOf(line.options)) {
+      terms.push(multiplyDualPrice(option?.optionPrice, line.quantity));
+    }
+  }
+  for (const line of lists.packageCartResponses) {
+    terms.push(multiplyDualPrice(line.price, line.quantity));
+  }
+  for (const line of lists.itemRangeResponses) {
+    for (const entry of entriesOf(line.itemCartList)) {
+      terms.push(multiplyDualPrice(line.totalPrice, entry.quantity));
+    }
+  }
+  return sumDualPrices(...terms);
+}
+
+function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+const isDualPrice = (value: unknown): value is DualPrice =>
+  isRecord(value) && isFiniteNumber(value.jd) && isFiniteNumber(value.sr);
+
+/**
+ * A service answer as a cart, or null when it is none. Lists that are missing or garbled read as
+ * empty, so screens can always walk them; a missing total is worked out from the lines.
+ */
+export function readServiceCart(data: unknown): Cart | null {
+  if (!isRecord(data) || !isRecord(data.details)) return null;
+  const details = data.details;
+  const lists = {
+    itemCartResponses: recordsOf<ItemCartResponse>(details.itemCartResponses),
+    packageCartResponses: recordsOf<PackageCartResponse>(details.packageCartResponses),
+    itemRangeResponses: recordsOf<ItemRangeResponse>(details.itemRangeResponses),
+  };
+  const totalPrice = isDualPrice(details.totalPrice) ? details.totalPrice : computeCartTotal(lists);
+  return { ...(data as unknown as Cart), details: { ...details, ...lists, totalPrice } };
+}
+
+function cartOf(data: unknown): Cart {
+  const cart = readServiceCart(data);
+  if (!cart) throw malformedAnswer('The service answered no cart');
+  return cart;
+}
+
 export async function getCartByUserId(userId: string): Promise<Cart> {
   const response = await ServiceClient.get(`/v2/carts/user/${encodePathSegment(userId)}`);
-  return response.data;
+  return cartOf(response.data);
 }
 
 /** Makes the user's empty cart on the service. */
 export async function createCart(userId: string): Promise<Cart> {
   const response = await ServiceClient.post(`/v2/carts/empty-cart/${encodePathSegment(userId)}`);
-  return response.data;
+  return cartOf(response.data);
 }
 
 export async function postCart(request: CartRequest): Promise<Cart> {
   const response = await ServiceClient.post('/v2/carts', request);
-  return response.data;
+  return cartOf(response.data);
 }
 
 /** Replaces the user's cart; the path names the user, not the cart. */
 export async function updateCartByUserId(userId: string, request: CartRequest): Promise<Cart> {
   const response = await ServiceClient.put(`/v2/carts/${encodePathSegment(userId)}`, request);
-  return response.data;
+  return cartOf(response.data);
 }

@@ -56,26 +56,26 @@ describe('saved locations', () => {
       { method: 'POST', url: '/locations', body: second },
       { method: 'GET', url: `/v1/locations/user/${who.user.id}`, body: undefined },
     ]);
-    // The whole response: the caller takes the list from its body.
-    expect(response.status).toBe(200);
-    expect(response.data).toEqual([
-      { ...first, id: expect.any(String) },
-      { ...second, id: expect.any(String) },
+    // The saved records as the app keeps them: the service's id, no owner.
+    const { userId: _a, ...firstShown } = first;
+    const { userId: _b, ...secondShown } = second;
+    expect(response).toEqual([
+      { ...firstShown, id: expect.any(String) },
+      { ...secondShown, id: expect.any(String) },
     ]);
-    expect(response.data[0].id).not.toBe(response.data[1].id);
+    expect(response[0].id).not.toBe(response[1].id);
   });
 
   it('lists nothing for a user without saved locations', async () => {
     const who = await signedIn();
-    const response = await getUserLocationsByUserId(who.user.id);
-    expect(response.data).toEqual([]);
+    expect(await getUserLocationsByUserId(who.user.id)).toEqual([]);
   });
 
   it('deletes by id, answering the whole response, and the list no longer holds it', async () => {
     const who = await signedIn();
     await createUserLocation(home(who.user.id, { name: 'Home' }));
     await createUserLocation(home(who.user.id, { name: 'Work' }));
-    const [homeRecord, work] = (await getUserLocationsByUserId(who.user.id)).data;
+    const [homeRecord, work] = await getUserLocationsByUserId(who.user.id);
 
     const response = await deleteUserLocation(homeRecord.id!);
 
@@ -85,7 +85,7 @@ describe('saved locations', () => {
       body: undefined,
     });
     expect(response.status).toBe(200);
-    expect((await getUserLocationsByUserId(who.user.id)).data).toEqual([work]);
+    expect(await getUserLocationsByUserId(who.user.id)).toEqual([work]);
   });
 });
 
@@ -105,7 +105,7 @@ describe('failures reach the caller unchanged', () => {
   it("deleting another user's location is answered as not found and removes nothing", async () => {
     const owner = await signedIn();
     await createUserLocation(home(owner.user.id));
-    const [mine] = (await getUserLocationsByUserId(owner.user.id)).data;
+    const [mine] = await getUserLocationsByUserId(owner.user.id);
 
     await signedIn();
     const failure = await failureOf(deleteUserLocation(mine.id!));
@@ -113,7 +113,7 @@ describe('failures reach the caller unchanged', () => {
     expect(failure.response?.data).toEqual({ message: 'Location not found' });
 
     await storeSession(owner);
-    expect((await getUserLocationsByUserId(owner.user.id)).data).toEqual([mine]);
+    expect(await getUserLocationsByUserId(owner.user.id)).toEqual([mine]);
   });
 
   it('keeps an id with a slash inside its own path segment', async () => {

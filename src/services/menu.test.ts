@@ -170,19 +170,30 @@ describe('menu endpoints', () => {
 
   const base = ServiceClient.defaults.baseURL;
 
+  const sections = [{ items: [item('d1')] }];
+  const category = { id: 'C9', name: { en: 'Drinks', ar: 'مشروبات' } };
   it.each`
-    call                                          | path
-    ${() => fetchCategoryById('C 9/x')}           | ${'/v1/categories/C%209%2Fx'}
-    ${() => fetchCategoryByStoreId('S1', 'C9')}   | ${'/v2/store-items/byCategory?categoryId=C9&storeId=S1'}
-    ${() => fetchCategoryByStoreId('S&1', 'C=9')} | ${'/v2/store-items/byCategory?categoryId=C%3D9&storeId=S%261'}
-    ${() => getDonuts()}                          | ${'/v2/itemSections/category/65c0f62bbe948b289a1079fa'}
-  `('GETs $path and resolves with the body unchanged', async ({ call, path }) => {
-    const body = [{ items: [item('d1')] }];
+    call                                          | path                                                           | body                          | read
+    ${() => fetchCategoryById('C 9/x')}           | ${'/v1/categories/C%209%2Fx'}                                  | ${category}                   | ${category}
+    ${() => fetchCategoryByStoreId('S1', 'C9')}   | ${'/v2/store-items/byCategory?categoryId=C9&storeId=S1'}       | ${{ itemSections: sections }} | ${{ itemSections: sections }}
+    ${() => fetchCategoryByStoreId('S&1', 'C=9')} | ${'/v2/store-items/byCategory?categoryId=C%3D9&storeId=S%261'} | ${{ itemSections: 'x' }}      | ${{ itemSections: [] }}
+    ${() => getDonuts()}                          | ${'/v2/itemSections/category/65c0f62bbe948b289a1079fa'}        | ${[...sections, null]}        | ${sections}
+  `('GETs $path and reads the answer as its record', async ({ call, path, body, read }) => {
     mock.onAny().reply(200, body);
-    await expect(call()).resolves.toEqual(body);
+    await expect(call()).resolves.toEqual(read);
     expect(mock.history.get).toHaveLength(1);
     expect(mock.history.get[0].address).toBe(`${base}${path}`);
     expect(mock.history.get[0].data).toBeUndefined();
+  });
+
+  it.each`
+    call                                        | body
+    ${() => fetchCategoryById('C9')}            | ${[category]}
+    ${() => fetchCategoryByStoreId('S1', 'C9')} | ${'no category'}
+    ${() => getDonuts()}                        | ${{ sections }}
+  `('fails as malformed when the answer is not its record: $body', async ({ call, body }) => {
+    mock.onAny().reply(200, body);
+    await expect(call()).rejects.toMatchObject({ malformed: true });
   });
 
   it('reads the store menu and reshapes it', async () => {

@@ -3,6 +3,7 @@
 import { encodePathSegment, ServiceClient } from './client';
 import type { DualPrice, LocalizedText } from './records';
 import { logFailure } from './failure';
+import { isRecord, type Json, listOf, localizedOf, recordOf } from './parse';
 
 export interface ItemPrice {
   /** Sent to the service as `priceId`. */
@@ -103,12 +104,6 @@ export class MalformedMenuError extends Error {
     super(`The menu answer is malformed: ${what}`);
     this.name = 'MalformedMenuError';
   }
-}
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listOrFail(value: unknown, what: string): unknown[] {
@@ -227,9 +222,17 @@ export async function fetchMenuByBranchId(storeId: string): Promise<Category[]> 
   }
 }
 
+/** Sections as the category and donut reads answer them: the records of a list. */
+const sectionsOf = (value: unknown): ItemSectionRecord[] =>
+  Array.isArray(value) ? (value.filter(isRecord) as ItemSectionRecord[]) : [];
+
 export async function fetchCategoryById(categoryId: string): Promise<CategoryRecord> {
   const response = await ServiceClient.get(`/v1/categories/${encodePathSegment(categoryId)}`);
-  return response.data;
+  const category = recordOf(response.data, 'a category');
+  return {
+    ...(typeof category.id === 'string' ? { id: category.id } : {}),
+    ...(isRecord(category.name) ? { name: localizedOf(category.name) } : {}),
+  };
 }
 
 export async function fetchCategoryByStoreId(
@@ -238,11 +241,40 @@ export async function fetchCategoryByStoreId(
 ): Promise<StoreCategoryRecord> {
   const query = `categoryId=${encodeURIComponent(categoryId)}&storeId=${encodeURIComponent(storeId)}`;
   const response = await ServiceClient.get(`/v2/store-items/byCategory?${query}`);
-  return response.data;
+  return { itemSections: sectionsOf(recordOf(response.data, 'a category').itemSections) };
 }
 
 /** The sections of the donuts category, whose items fill a special box. */
 export async function getDonuts(): Promise<ItemSectionRecord[]> {
   const response = await ServiceClient.get(`/v2/itemSections/category/${DONUTS_CATEGORY_ID}`);
-  return response.data;
+  return sectionsOf(listOf(response.data, 'a list of donut sections'));
 }
+
+/**
+ * A store's menu as its screen shows it, through the read cache (services/reads.tsx). A screen
+ * opened without a store has no menu to show, and asking again would not change that.
+ */
+export const menuRead = (storeId: string) => ({
+  key: ['menu', storeId],
+  read: (): Promise<Category[]> =>
+    storeId === '' ? Promise.resolve([]) : fetchMenuByBranchId(storeId),
+  failureLine: 'Error loading Menu:',
+});
+
+export const categoryRead = (categoryId: string) => ({
+  key: ['category', categoryId],
+  read: () => fetchCategoryById(categoryId),
+  failureLine: 'Error loading the offer category:',
+});
+
+export const offerItemsRead = (storeId: string, categoryId: string) => ({
+  key: ['offer-items', storeId, categoryId],
+  read: () => fetchCategoryByStoreId(storeId, categoryId),
+  failureLine: 'Error loading the offer items:',
+});
+
+export const donutsRead = () => ({
+  key: ['donuts'],
+  read: getDonuts,
+  failureLine: 'Error loading the donuts:',
+});

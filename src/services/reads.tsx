@@ -59,8 +59,11 @@ export interface Read<T> {
   failure: Failure | null;
   /** When the answer shown was read (0 before any). */
   readAt: number;
-  /** Reads again now (or joins the read under way); resolves when it has ended, whatever its outcome. */
-  again(): Promise<void>;
+  /**
+   * Reads again now (or joins the read under way; with `restart`, drops it for a new one, as after
+   * a change the read under way may not hold); resolves when it has ended, whatever its outcome.
+   */
+  again(options?: { restart?: boolean }): Promise<void>;
 }
 
 export interface ReadOptions<T> {
@@ -86,7 +89,13 @@ function logged<T>({ read, failureLine }: Pick<ReadOptions<T>, 'read' | 'failure
 }
 
 /** One read through the cache, its failure told by kind. */
-export function useRead<T>({ key, read, failureLine, enabled = true, every }: ReadOptions<T>): Read<T> {
+export function useRead<T>({
+  key,
+  read,
+  failureLine,
+  enabled = true,
+  every,
+}: ReadOptions<T>): Read<T> {
   const query = useQuery<T, Error, T>({
     queryKey: key,
     queryFn: logged({ read, failureLine }),
@@ -96,9 +105,12 @@ export function useRead<T>({ key, read, failureLine, enabled = true, every }: Re
   });
   const { refetch } = query;
   // A read already under way is waited for, not started again.
-  const again = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
+  const again = useCallback(
+    async ({ restart = false }: { restart?: boolean } = {}) => {
+      await refetch({ cancelRefetch: restart });
+    },
+    [refetch],
+  );
   // Getters, so that a screen is drawn again only for what it reads: the cache tracks which of its
   // fields each reader touched (a poll that brings the same answer then draws nothing).
   return {

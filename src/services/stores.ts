@@ -101,3 +101,9 @@ export const governoratesRead = (country: string) => ({
   read: () => getGovernoratesByCountry(country),
   failureLine: 'Failed to load the governorates',
 });
+
+export const deliveryCostRead = (storeId: string, latitude: number, longitude: number) => ({
+  key: ['delivery-cost', storeId, latitude, longitude],
+  read: () => getDeliveryCostByCoordinates(storeId, latitude, longitude),
+  failureLine: 'Error getting delivery cost:',
+});

@@ -1,4 +1,4 @@
-import { readSavedLocations } from './savedLocationList';
+import { readSavedLocations } from './locations';
 
 const HOME = {
   id: 'loc-1',
