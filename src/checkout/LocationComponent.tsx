@@ -3,7 +3,7 @@
 // its text.
 import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startAligned } from '@/ui/inputAlign';
 import { useUser } from '@/account/UserContext';
@@ -15,6 +15,7 @@ import { t } from '@/i18n/i18n';
 import { type SavedLocation, savedLocationsRead } from '@/services/locations';
 import { useRead } from '@/services/reads';
 import { mapAvailable } from '@/map/MapComponent';
+import BusyView from '@/ui/BusyView';
 
 export interface LocationComponentProps {
   orderFormattedAddress: string | null;
@@ -140,14 +141,7 @@ export default function LocationComponent({
       ) : (
         <>
           {busy ? (
-            <View
-              style={local.busy}
-              accessibilityRole="progressbar"
-              accessibilityLabel={t('Loading')}
-              testID="current-location-busy"
-            >
-              <ActivityIndicator size="small" color={Colors.accent} />
-            </View>
+            <BusyView size="small" style={local.busy} testID="current-location-busy" />
           ) : (
             <LocationButton
               label={t('Use Current Location')}

@@ -7,40 +7,18 @@ import { useUser } from '@/account/UserContext';
 import { createStoreContext } from '@/core/createStore';
 import { ZERO_PRICE } from '@/core/money';
 import * as CartModel from '@/menu/cartModel';
-import type { CartItemSource, CartOutcome, ChosenOption } from '@/menu/cartModel';
+import { bindCartActions, type CartActions } from '@/menu/cartModel';
 import { createCartSync } from '@/menu/cartSync';
 import type {
   Cart,
   ItemCartResponse,
-  ItemRangeEntry,
   ItemRangeResponse,
   PackageCartResponse,
 } from '@/services/cart';
-import type { ItemPrice } from '@/services/menu';
+
 import type { DualPrice } from '@/services/records';
 
-/** The six operations; each reports false when refused (and then changes nothing), else true. */
-export interface CartActions {
-  addItemToCart(
-    item: CartItemSource,
-    price: ItemPrice,
-    options?: readonly ChosenOption[] | null,
-  ): boolean;
-  removeItemFromCart(
-    item: CartItemSource,
-    price: ItemPrice,
-    options?: readonly ChosenOption[] | null,
-  ): boolean;
-  addPackageToCart(pack: PackageCartResponse): boolean;
-  removePackageFromCart(pack: PackageCartResponse): boolean;
-  addSpecialDonutsOrderToCart(
-    itemId: string,
-    price: ItemPrice,
-    donuts: ItemRangeEntry[],
-    pricePerDonut: DualPrice,
-  ): boolean;
-  removeItemRangeFromCart(line: ItemRangeResponse): boolean;
-}
+export type { CartActions };
 
 export interface CartStore extends CartActions {
   /** The held cart; null until the first load has stored one, and after `removeCart`. */
@@ -81,30 +59,12 @@ export function CartProvider({ children }: { children: ReactNode }) {
 
   const operations = useMemo(() => {
     // Each operation reads the cart held right now, so two in one event see each other's results.
-    const run = ({ ok, cart: next }: CartOutcome) => {
-      if (next !== sync.getCart()) sync.setCart(next);
-      return ok;
-    };
-    const actions: CartActions = {
-      addItemToCart: (item, price, options) =>
-        run(CartModel.addItemToCart(sync.getCart(), item, price, options)),
-      removeItemFromCart: (item, price, options) =>
-        run(CartModel.removeItemFromCart(sync.getCart(), item, price, options)),
-      addPackageToCart: (pack) => run(CartModel.addPackageToCart(sync.getCart(), pack)),
-      removePackageFromCart: (pack) => run(CartModel.removePackageFromCart(sync.getCart(), pack)),
-      addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut) =>
-        run(
-          CartModel.addSpecialDonutsOrderToCart(
-            sync.getCart(),
-            itemId,
-            price,
-            donuts,
-            pricePerDonut,
-          ),
-        ),
-      removeItemRangeFromCart: (line) =>
-        run(CartModel.removeItemRangeFromCart(sync.getCart(), line)),
-    };
+    const actions = bindCartActions(
+      () => sync.getCart(),
+      (next) => {
+        if (next !== sync.getCart()) sync.setCart(next);
+      },
+    );
     return {
       ...actions,
       removeCart: () => sync.removeCart(),

@@ -12,7 +12,7 @@
 // it inside a transparent Modal, whose onRequestClose (the system's back action) runs the same
 // close action, and mounts it only while open, so every opening starts at 0.
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES_BASE_URL } from '@/core/config';
 import { useRouteParams } from '@/core/navigation';
@@ -27,6 +27,7 @@ import { useCart } from './CartContext';
 import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
 import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
 import PopUpFrame from '@/ui/PopUpFrame';
+import BusyView from '@/ui/BusyView';
 
 /** The small logo as the image host serves it, by this exact file name. */
 export const OFFER_LOGO_FILE = '2a5dbb8b-2f81-46a9-9471-aeb3fe7ef1d4_velmora-donut-logo-small.png';
@@ -64,14 +65,7 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
   if (!category) {
     return (
       <PopUpFrame onClose={onClose} testID="items-pop-up-loading">
-        <View style={styles.busy}>
-          <ActivityIndicator
-            size="large"
-            color={Colors.accent}
-            accessibilityLabel={t('Loading')}
-            testID="items-pop-up-busy"
-          />
-        </View>
+        <BusyView style={styles.busy} testID="items-pop-up-busy" />
       </PopUpFrame>
     );
   }

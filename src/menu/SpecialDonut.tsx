@@ -8,15 +8,7 @@
 // The opener shows it inside a transparent Modal (whose onRequestClose, the system's back action,
 // runs the same close action) and mounts it only while open, so every opening starts afresh.
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toLatinDigits } from '@/core/digits';
 import { styles as shared } from '@/core/styles';
@@ -38,6 +30,7 @@ import {
   zeroCounts,
 } from './specialBox';
 import { layoutDirection } from '@/ui/textDirection';
+import BusyView from '@/ui/BusyView';
 
 export interface SpecialDonutProps {
   item: Item;
@@ -65,14 +58,7 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
   if (donuts === null) {
     return (
       <PopUpFrame onClose={onClose} testID="special-donut-loading">
-        <View style={styles.busy}>
-          <ActivityIndicator
-            size="large"
-            color={Colors.accent}
-            accessibilityLabel={t('Loading')}
-            testID="special-donut-busy"
-          />
-        </View>
+        <BusyView style={styles.busy} testID="special-donut-busy" />
       </PopUpFrame>
     );
   }

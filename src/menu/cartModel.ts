@@ -291,3 +291,51 @@ export function removeItemRangeFromCart(cart: Cart | null, line: ItemRangeRespon
 }
 
 export { computeCartTotal };
+
+/** The six operations; each reports false when refused (and then changes nothing), else true. */
+export interface CartActions {
+  addItemToCart(
+    item: CartItemSource,
+    price: ItemPrice,
+    options?: readonly ChosenOption[] | null,
+  ): boolean;
+  removeItemFromCart(
+    item: CartItemSource,
+    price: ItemPrice,
+    options?: readonly ChosenOption[] | null,
+  ): boolean;
+  addPackageToCart(pack: PackageCartResponse): boolean;
+  removePackageFromCart(pack: PackageCartResponse): boolean;
+  addSpecialDonutsOrderToCart(
+    itemId: string,
+    price: ItemPrice,
+    donuts: ItemRangeEntry[],
+    pricePerDonut: DualPrice,
+  ): boolean;
+  removeItemRangeFromCart(line: ItemRangeResponse): boolean;
+}
+
+/**
+ * The six operations bound to a held cart: each reads the cart through `get` at the moment it
+ * runs and hands a changed cart to `set`. The cart store binds them to its cart; "Order again"
+ * to a copy of its own, to try its steps first.
+ */
+export function bindCartActions(
+  get: () => Cart | null,
+  set: (cart: Cart | null) => void,
+): CartActions {
+  const run = ({ ok, cart }: CartOutcome) => {
+    set(cart);
+    return ok;
+  };
+  return {
+    addItemToCart: (item, price, options) => run(addItemToCart(get(), item, price, options)),
+    removeItemFromCart: (item, price, options) =>
+      run(removeItemFromCart(get(), item, price, options)),
+    addPackageToCart: (pack) => run(addPackageToCart(get(), pack)),
+    removePackageFromCart: (pack) => run(removePackageFromCart(get(), pack)),
+    addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut) =>
+      run(addSpecialDonutsOrderToCart(get(), itemId, price, donuts, pricePerDonut)),
+    removeItemRangeFromCart: (line) => run(removeItemRangeFromCart(get(), line)),
+  };
+}

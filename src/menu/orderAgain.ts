@@ -7,7 +7,7 @@
 // and flavours (`options`) it was ordered with, and to each box its box item (`itemId`, `price`);
 // an order without them rebuilds only what needs no choice. A line whose item, size, flavour or
 // offer is gone is not rebuilt with other choices: its name is handed back instead.
-import type { CartActions } from './CartContext';
+import type { CartActions } from './cartModel';
 import * as CartModel from './cartModel';
 import { packageLine, pickItem } from './offerPicking';
 import { isWithinRange } from './specialBox';
@@ -293,20 +293,11 @@ export function cartActionsOver(start: Cart | null): {
   cart: () => Cart | null;
 } {
   let held = start;
-  const run = ({ ok, cart }: CartModel.CartOutcome) => {
-    held = cart;
-    return ok;
-  };
-  const actions: CartActions = {
-    addItemToCart: (item, price, options) =>
-      run(CartModel.addItemToCart(held, item, price, options)),
-    removeItemFromCart: (item, price, options) =>
-      run(CartModel.removeItemFromCart(held, item, price, options)),
-    addPackageToCart: (pack) => run(CartModel.addPackageToCart(held, pack)),
-    removePackageFromCart: (pack) => run(CartModel.removePackageFromCart(held, pack)),
-    addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut) =>
-      run(CartModel.addSpecialDonutsOrderToCart(held, itemId, price, donuts, pricePerDonut)),
-    removeItemRangeFromCart: (line) => run(CartModel.removeItemRangeFromCart(held, line)),
-  };
+  const actions = CartModel.bindCartActions(
+    () => held,
+    (cart) => {
+      held = cart;
+    },
+  );
   return { actions, cart: () => held };
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
@@ -11,6 +11,7 @@ import { useCurrency } from '@/core/useCurrency';
 import type { Order } from '@/services/orders';
 import LoadFailure from '@/ui/LoadFailure';
 import { orderRoute } from '@/core/orderRoute';
+import BusyView from '@/ui/BusyView';
 import RefreshingOrderList from './RefreshingOrderList';
 import OrderAgainDialog from './OrderAgainDialog';
 import { canOrderAgain } from './orderAgainFlow';
@@ -70,14 +71,7 @@ export default function OrdersScreen() {
   if (list === null) {
     return (
       <SafeAreaView style={styles.safe} edges={BELOW_BAR} testID="screen-OrdersScreen">
-        <View style={styles.center}>
-          <ActivityIndicator
-            size="large"
-            color={Colors.accent}
-            accessibilityLabel={t('Loading')}
-            testID="orders-loading"
-          />
-        </View>
+        <BusyView style={styles.center} testID="orders-loading" />
       </SafeAreaView>
     );
   }

@@ -5,26 +5,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation';
 import { DECORATIVE } from '@/core/pictureProps';
-import { COUNTRY } from '@/core/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { PictureRatio, Pictures } from '@/assets/images';
-import ChoiceButton from '@/ui/ChoiceButton';
 import ConfirmButton from '@/ui/ConfirmButton';
 import { useCountry } from './useCountry';
+import CountryChoice, { type CountryCode } from './CountryChoice';
 
 /** Asked once, on the first start: the country whose stores and prices the app shows. */
 export default function CountrySelectionScreen() {
   const navigation = useAppNavigation();
   const { updateCountry } = useCountry();
-  const [jordan, setJordan] = useState(false);
-  const [saudi, setSaudi] = useState(false);
+  const [country, setCountry] = useState<CountryCode | null>(null);
   const [busy, setBusy] = useState(false);
 
   const onConfirm = async () => {
     setBusy(true);
     try {
-      await updateCountry(jordan ? COUNTRY.JOR : COUNTRY.KSA);
+      if (country) await updateCountry(country);
       navigation.goTo('BranchesScreen');
     } finally {
       setBusy(false);
@@ -43,30 +41,9 @@ export default function CountrySelectionScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {t('Please select your country')}
         </Text>
-        <View style={styles.pair} accessibilityRole="radiogroup">
-          <ChoiceButton
-            label={t('Jordan')}
-            picture={Pictures.jordan}
-            chosen={jordan}
-            onPress={() => {
-              setJordan(true);
-              setSaudi(false);
-            }}
-            testID="choice-JOR"
-          />
-          <ChoiceButton
-            label={t('Saudi Arabia')}
-            picture={Pictures.saudiArabia}
-            chosen={saudi}
-            onPress={() => {
-              setJordan(false);
-              setSaudi(true);
-            }}
-            testID="choice-KSA"
-          />
-        </View>
+        <CountryChoice chosen={country} onChoose={setCountry} style={styles.pair} />
         <View style={styles.confirm}>
-          <ConfirmButton disabled={!jordan && !saudi} busy={busy} onPress={onConfirm} />
+          <ConfirmButton disabled={country === null} busy={busy} onPress={onConfirm} />
         </View>
       </ScrollView>
       <Image source={Pictures.footer} style={styles.footer} contentFit="cover" {...DECORATIVE} />

@@ -13,11 +13,11 @@ import { getLanguage, isArabic, isEnglish, setLanguage, t } from '@/i18n/i18n';
 import { PictureRatio, Pictures } from '@/assets/images';
 import ChoiceButton from '@/ui/ChoiceButton';
 import ConfirmButton from '@/ui/ConfirmButton';
+import CountryChoice, { type CountryCode } from './CountryChoice';
 
 /** Nothing would change: the chosen country is the stored one and the chosen language is in force. */
-function isUnchanged(stored: string, jordan: boolean, saudi: boolean, language: string): boolean {
-  const countryUnchanged = (jordan && stored === COUNTRY.JOR) || (saudi && stored === COUNTRY.KSA);
-  return countryUnchanged && languageUnchanged(language);
+function isUnchanged(stored: string, country: CountryCode | null, language: string): boolean {
+  return country === stored && languageUnchanged(language);
 }
 
 function languageUnchanged(language: string): boolean {
@@ -28,37 +28,26 @@ function languageUnchanged(language: string): boolean {
 export default function SettingsScreen() {
   // Empty until read: Confirm waits for it, so a quick tap cannot store a country never shown.
   const [stored, setStored] = useState('');
-  const [jordan, setJordan] = useState(false);
-  const [saudi, setSaudi] = useState(false);
+  const [country, setCountry] = useState<CountryCode | null>(null);
   const [language, setChosenLanguage] = useState(getLanguage);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void getUserCountry().then((country) => {
+    void getUserCountry().then((read) => {
       if (!live) return;
-      setStored(country);
-      setJordan(country === COUNTRY.JOR);
-      setSaudi(country !== COUNTRY.JOR);
+      setStored(read);
+      setCountry(read === COUNTRY.JOR ? COUNTRY.JOR : COUNTRY.KSA);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  const chooseJordan = () => {
-    setJordan(true);
-    setSaudi(false);
-  };
-  const chooseSaudi = () => {
-    setJordan(false);
-    setSaudi(true);
-  };
-
   const onConfirm = async () => {
     setBusy(true);
     try {
-      await setUserCountry(jordan ? COUNTRY.JOR : COUNTRY.KSA);
+      await setUserCountry(country ?? COUNTRY.KSA);
       if (languageUnchanged(language)) await restartApp('Settings changed');
       else await setLanguage(language);
     } catch (error) {
@@ -68,7 +57,7 @@ export default function SettingsScreen() {
     }
   };
 
-  const disabled = stored === '' || isUnchanged(stored, jordan, saudi, language);
+  const disabled = stored === '' || isUnchanged(stored, country, language);
   const english = language === 'en';
 
   return (
@@ -77,22 +66,7 @@ export default function SettingsScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {t('Country Settings')}
         </Text>
-        <View style={styles.pair} accessibilityRole="radiogroup">
-          <ChoiceButton
-            label={t('Jordan')}
-            picture={Pictures.jordan}
-            chosen={jordan}
-            onPress={chooseJordan}
-            testID="choice-JOR"
-          />
-          <ChoiceButton
-            label={t('Saudi Arabia')}
-            picture={Pictures.saudiArabia}
-            chosen={saudi}
-            onPress={chooseSaudi}
-            testID="choice-KSA"
-          />
-        </View>
+        <CountryChoice chosen={country} onChoose={setCountry} style={styles.pair} />
         <Text style={styles.title} accessibilityRole="header">
           {t('Language Settings')}
         </Text>
