@@ -57,7 +57,7 @@ const featureZones = Object.entries(FEATURES).flatMap(([target, { uses }]) => [
     from: FOLDERS.filter(
       (folder) => folder !== target && !uses.includes(folder) && !BELOW_FEATURES.includes(folder),
     ).map((folder) => `./src/${folder}`),
-    message: `src/${target} may not import that folder: only the shell stands above the features, and a feature uses only ${uses.length ? uses.map((f) => `src/${f}`).join(', ') : 'no other feature'} (eslint.config.js).`,
+    message: `src/${target} may not import that folder: only the shell stands above the features, and src/${target} uses ${uses.length ? `only ${uses.map((f) => `src/${f}`).join(', ')}` : 'no other feature'} (eslint.config.js).`,
   },
   ...uses.map((from) => ({
     target: `./src/${target}`,
