@@ -14,7 +14,7 @@ import { startSession } from '../src/auth/sessions';
 import { saveCart } from '../src/carts/cartRepo';
 import type { Db } from '../src/db/database';
 import { prepared } from '../src/db/prepared';
-import { newId } from '../src/menu/ids';
+import { newId } from '../src/ids';
 import { itemId, MENU, offerId, priceId } from '../src/menu/menuData';
 import { insertOrder, type OrderRow } from '../src/orders/orderRepo';
 import { placeOrder } from '../src/orders/orderService';

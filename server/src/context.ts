@@ -3,9 +3,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ChaosSettings } from './chaos';
 import type { Clock } from './clock';
 import type { Db, Migration } from './db/database';
-import type { SmsSender } from './verification/sms';
 
 export type Role = 'USER' | 'DRIVER';
+
+export type CodePurpose = 'VERIFY_PHONE' | 'RESET_PASSWORD';
+
+export interface CodeMessage {
+  /** International form, e.g. "962791234567". */
+  phone: string;
+  code: string;
+  purpose: CodePurpose;
+}
+
+/** Delivers verification codes by SMS. The code is handed over here and kept nowhere else. */
+export interface SmsSender {
+  /** For the start message. */
+  readonly name: string;
+  send(ctx: ServerContext, message: CodeMessage): Promise<void>;
+}
 
 /** Who a valid access token names. */
 export interface AuthUser {

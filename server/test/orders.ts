@@ -3,7 +3,7 @@ import { DEMO_DRIVER_IDS } from '../src/accounts/seed';
 import type { ServerOptions } from '../src/app';
 import type { CartContent } from '../src/carts/cartModel';
 import { prepared } from '../src/db/prepared';
-import { newId } from '../src/menu/ids';
+import { newId } from '../src/ids';
 import {
   itemId,
   MENU,

@@ -1,4 +1,4 @@
-import { ID_PATTERN } from './ids';
+import { ID_PATTERN } from '../ids';
 
 // JSON schemas shared by the account, auth and verification routes.
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { newId } from '../accounts/ids';
+import { newId } from '../ids';
 import { dummyHash, hashPassword, verifyAccountPassword } from '../accounts/passwords';
 import {
   messageSchema,

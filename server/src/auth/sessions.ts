@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { newId } from '../accounts/ids';
+import { newId } from '../ids';
 import { prepared } from '../db/prepared';
 import type { Role, ServerContext } from '../context';
 import { readAccessToken, signAccessToken } from './accessTokens';

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
-import { newId } from '../menu/ids';
+import { newId } from '../ids';
 import { type CartContent, EMPTY_CONTENT } from './cartModel';
 
 export interface CartRow {

@@ -15,7 +15,7 @@ import {
 } from '../../test/orders';
 import { invalidateCatalog } from '../menu/catalog';
 import { prepared } from '../db/prepared';
-import { newId } from '../menu/ids';
+import { newId } from '../ids';
 
 const box = () => menuItem('special', 'box-6-12');
 const boxOf = (counts: [ReturnType<typeof glazed>, number][]) => ({

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { invalidateCatalog } from '../menu/catalog';
 import { prepared } from '../db/prepared';
-import { seedId } from '../menu/ids';
+import { seedId } from '../ids';
 
 export const BENCH_MENU_MAX_ITEMS = 1000;
 const SECTION_SIZE = 25;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { newId } from '../accounts/ids';
+import { newId } from '../ids';
 import { idSchema } from '../accounts/schemas';
 import { prepared } from '../db/prepared';
 import { findUserById } from '../accounts/userRepo';

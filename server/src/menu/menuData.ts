@@ -2,7 +2,7 @@
 // Identifiers are derived from the stable keys below, so re-seeding never makes duplicates.
 import type { Picture } from '../images/drawings';
 import type { Country } from '../stores/storeRepo';
-import { seedId } from './ids';
+import { seedId } from '../ids';
 
 export const DONUTS_CATEGORY_ID = '65c0f62bbe948b289a1079fa';
 

@@ -1,5 +1,5 @@
 // Response schemas of the menu records; Fastify compiles them into fast serialisers.
-import { ID_PATTERN } from './ids';
+import { ID_PATTERN } from '../ids';
 
 export const idSchema = { type: 'string', pattern: ID_PATTERN } as const;
 

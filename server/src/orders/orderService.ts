@@ -4,7 +4,7 @@ import { findCartById, renewCart } from '../carts/cartRepo';
 import type { AuthUser, ServerContext } from '../context';
 import { getCatalog, sells } from '../menu/catalog';
 import { prepared } from '../db/prepared';
-import { newId } from '../menu/ids';
+import { newId } from '../ids';
 import { toMilli } from '../menu/money';
 import {
   createPaymentSession,

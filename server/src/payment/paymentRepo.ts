@@ -4,7 +4,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
-import { newId } from '../menu/ids';
+import { newId } from '../ids';
 
 export type SessionStatus = 'OPEN' | 'PAID' | 'CANCELED';
 

@@ -14,7 +14,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { newId } from '../menu/ids';
+import { newId } from '../ids';
 import { fromMilli } from '../menu/money';
 import { findOrder } from '../orders/orderRepo';
 import { AWAITING_PAYMENT } from '../orders/status';

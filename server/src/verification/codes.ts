@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 
 import { prepared } from '../db/prepared';
-import type { ServerContext } from '../context';
+import type { CodePurpose, ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { smsSenderOf } from './sms';
 
-export type CodePurpose = 'VERIFY_PHONE' | 'RESET_PASSWORD';
+export type { CodePurpose };
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 30_000;

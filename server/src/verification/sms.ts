@@ -1,20 +1,7 @@
 import { prepared } from '../db/prepared';
-import type { ServerContext, ServerSettings } from '../context';
-import type { CodePurpose } from './codes';
+import type { ServerSettings, SmsSender } from '../context';
 
-export interface CodeMessage {
-  /** International form, e.g. "962791234567". */
-  phone: string;
-  code: string;
-  purpose: CodePurpose;
-}
-
-/** Delivers verification codes by SMS. The code is handed over here and kept nowhere else. */
-export interface SmsSender {
-  /** For the start message. */
-  readonly name: string;
-  send(ctx: ServerContext, message: CodeMessage): Promise<void>;
-}
+export type { CodeMessage, SmsSender } from '../context';
 
 /** The demo's sender: the outbox page shows what it would have sent. */
 export const demoOutbox: SmsSender = {
