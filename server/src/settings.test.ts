@@ -221,6 +221,18 @@ describe('secrets kept in the data folder', () => {
     expect(fs.readdirSync(dataDir).sort()).toEqual(['old.json', SECRETS_FILE]);
   });
 
+  it('makes a missing data folder private to the owner, even under umask 0', () => {
+    const fresh = path.join(dataDir, 'fresh', '.data');
+    const umask = process.umask(0);
+    try {
+      withSecrets(settingsFromEnv({ DATA_DIR: fresh }, CWD, ROOT));
+    } finally {
+      process.umask(umask);
+    }
+    expect(fs.statSync(fresh).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(path.join(fresh, SECRETS_FILE)).mode & 0o777).toBe(0o600);
+  });
+
   it('prefers secrets from the environment and writes nothing then', () => {
     const secret = 's'.repeat(40);
     const s = load({ TOKEN_SECRET: secret, PROVIDER_SECRET: secret });

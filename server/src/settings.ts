@@ -6,6 +6,7 @@ import path from 'node:path';
 import { defaultSettings } from './app';
 import { CHAOS_KINDS, CHAOS_OFF, type ChaosKind, type ChaosSettings } from './chaos';
 import type { ServerSettings } from './context';
+import { makePrivateDir } from './db/database';
 import { DEFAULT_CODES_PER_DAY } from './verification/codes';
 
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@2026';
@@ -289,7 +290,7 @@ export function withSecrets(settings: ProcessSettings): ProcessSettings {
     providerSecret: valid(stored.providerSecret) ? stored.providerSecret : make(),
   };
   if (next.tokenSecret !== stored.tokenSecret || next.providerSecret !== stored.providerSecret) {
-    fs.mkdirSync(settings.dataDir, { recursive: true });
+    makePrivateDir(settings.dataDir);
     writeAtomically(file, `${JSON.stringify(next, null, 2)}\n`);
   }
   // Also tighten a file made by hand.

@@ -39,4 +39,16 @@ describe('the database file', () => {
       db.close();
     }
   });
+
+  it('makes the folders it needs private to the owner, and leaves a folder that was there', () => {
+    const file = path.join(dir, 'data', 'nested', 'velmora.db');
+    openDatabase(file, MIGRATIONS).close();
+    expect(modeOf(path.join(dir, 'data'))).toBe(0o700);
+    expect(modeOf(path.join(dir, 'data', 'nested'))).toBe(0o700);
+
+    const shared = path.join(dir, 'shared');
+    fs.mkdirSync(shared, { mode: 0o755 });
+    openDatabase(path.join(shared, 'velmora.db'), MIGRATIONS).close();
+    expect(modeOf(shared)).toBe(0o755);
+  });
 });

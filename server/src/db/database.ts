@@ -12,12 +12,27 @@ export interface Migration {
 }
 
 const OWNER_ONLY = 0o600;
+const OWNER_ONLY_DIR = 0o700;
+
+/**
+ * Makes `dir` (and any missing parents) private to the owner, whatever the umask. A folder that
+ * already exists is left as it is: it may be shared, and it is not ours to narrow.
+ */
+export function makePrivateDir(dir: string): void {
+  const first = fs.mkdirSync(dir, { recursive: true, mode: OWNER_ONLY_DIR });
+  if (first === undefined) return;
+  // The umask may have taken more than the group's and others' bits; give the owner theirs.
+  for (let made = path.resolve(dir); ; made = path.dirname(made)) {
+    fs.chmodSync(made, OWNER_ONLY_DIR);
+    if (made === path.resolve(first) || path.dirname(made) === made) break;
+  }
+}
 
 /** Opens the database (a file under dataDir, or ":memory:") and applies pending migrations in order. */
 export function openDatabase(file: string, migrations: Migration[]): Db {
   const onDisk = file !== ':memory:';
   if (onDisk) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    makePrivateDir(path.dirname(file));
     // Made private before SQLite opens it (SQLite gives the -wal and -shm files the same mode);
     // one left readable by an older version is tightened.
     fs.closeSync(fs.openSync(file, 'a', OWNER_ONLY));
