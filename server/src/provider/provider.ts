@@ -54,6 +54,13 @@ const tokenParams = {
 
 const NOT_OPEN = 'This payment is no longer open';
 
+const ANSWER_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
 /** Builds the provider's server (not yet listening) on the service's context. */
 export function buildProvider(
   built: { ctx: ServerContext } & ProviderOptions,
@@ -84,6 +91,12 @@ export function buildProvider(
     closed = true;
   });
   const notify = options.notify ?? built.notify ?? httpNotifier(ctx, () => closed);
+
+  // Every answer, JSON included, gets the service's own guard headers; the pages widen the policy
+  // to what they load.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(ANSWER_HEADERS);
+  });
 
   const security = (reply: FastifyReply, type: string) =>
     reply
