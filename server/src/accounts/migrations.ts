@@ -91,4 +91,12 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 106,
+    name: 'latest access token expiry per session',
+    sql: `
+      -- When the session's last access token expires; a revocation lasts until then.
+      ALTER TABLE auth_sessions ADD COLUMN access_expires_at INTEGER;
+    `,
+  },
 ];

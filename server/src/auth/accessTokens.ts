@@ -32,15 +32,24 @@ function key(ctx: ServerContext): Promise<CryptoKey> {
   return entry.key;
 }
 
-/** A short-lived bearer token naming the user, role and session. */
-export async function signAccessToken(ctx: ServerContext, user: SessionUser): Promise<string> {
+/** A short-lived bearer token naming the user, role and session, with when it expires (epoch ms). */
+export async function issueAccessToken(
+  ctx: ServerContext,
+  user: SessionUser,
+): Promise<{ token: string; expiresAt: number }> {
   const now = Math.floor(ctx.clock.now() / 1000);
-  return new SignJWT({ role: user.role, typ: 'access', sid: user.sessionId })
+  const exp = now + ctx.settings.accessTokenTtlSeconds;
+  const token = await new SignJWT({ role: user.role, typ: 'access', sid: user.sessionId })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(user.id)
     .setIssuedAt(now)
-    .setExpirationTime(now + ctx.settings.accessTokenTtlSeconds)
+    .setExpirationTime(exp)
     .sign(await key(ctx));
+  return { token, expiresAt: exp * 1000 };
+}
+
+export async function signAccessToken(ctx: ServerContext, user: SessionUser): Promise<string> {
+  return (await issueAccessToken(ctx, user)).token;
 }
 
 /**

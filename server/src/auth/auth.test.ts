@@ -617,4 +617,34 @@ describe('accounts: revoked sessions and limits outlive a restart', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('refuses a revoked token until its own expiry, after a restart with a shorter lifetime', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-auth-'));
+    const dbFile = path.join(dir, 'velmora.db');
+    const clock = new ManualClock();
+    let h = await startTestServer({ dbFile, clock, settings: { accessTokenTtlSeconds: 3600 } });
+    try {
+      const u = await registerVerifiedUser(h);
+      const me = () => call(h, 'GET', `/api/v1/users/${u.user.id}`, { token: u.accessToken });
+      await h.close();
+
+      h = await startTestServer({ dbFile, clock, settings: { accessTokenTtlSeconds: 3 } });
+      expect((await me()).status).toBe(200);
+      expect(
+        (await call(h, 'POST', '/api/auth/logout', { token: u.refreshToken, body: {} })).status,
+      ).toBe(200);
+      expect((await me()).status).toBe(401);
+      clock.advance(4500);
+      expect((await me()).status).toBe(401);
+      await h.close();
+
+      // And a restart after that still refuses it.
+      h = await startTestServer({ dbFile, clock, settings: { accessTokenTtlSeconds: 3 } });
+      clock.advance(30 * 60_000);
+      expect((await me()).body).toEqual(EXPIRED);
+    } finally {
+      await h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

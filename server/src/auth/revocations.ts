@@ -27,9 +27,18 @@ export function loadRevocations(ctx: ServerContext): void {
   entries(ctx);
 }
 
-/** Refuses every access token of the session from now on. */
+/**
+ * Refuses every access token of the session from now on, until the last of them has expired: the
+ * latest expiry issued for the session (sessions from before it was kept fall back on the TTL).
+ */
 export function markRevoked(ctx: ServerContext, sessionId: string): void {
-  const until = ctx.clock.now() + ctx.settings.accessTokenTtlSeconds * 1000;
+  const issued = prepared(ctx.db, 'SELECT access_expires_at FROM auth_sessions WHERE id = ?').get(
+    sessionId,
+  ) as { access_expires_at: number | null } | undefined;
+  const until = Math.max(
+    issued?.access_expires_at ?? 0,
+    ctx.clock.now() + ctx.settings.accessTokenTtlSeconds * 1000,
+  );
   prepared(
     ctx.db,
     `INSERT INTO revoked_sessions (session_id, until) VALUES (?, ?)

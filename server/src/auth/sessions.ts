@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { newId } from '../ids';
 import { prepared } from '../db/prepared';
 import type { Role, ServerContext } from '../context';
-import { readAccessToken, signAccessToken } from './accessTokens';
+import { issueAccessToken, readAccessToken } from './accessTokens';
 import { markRevoked } from './revocations';
 
 export interface TokenPair {
@@ -64,17 +64,18 @@ export async function startSession(
 ): Promise<TokenPair> {
   const now = ctx.clock.now();
   const sessionId = newId();
-  const access = await signAccessToken(ctx, { id: user.id, role: user.role, sessionId });
+  const access = await issueAccessToken(ctx, { id: user.id, role: user.role, sessionId });
   const refresh = newRefreshToken();
   ctx.db.transaction(() => {
     prepared(ctx.db, 'DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
     prepared(
       ctx.db,
-      'INSERT INTO auth_sessions (id, user_id, kind, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sessionId, user.id, kind, now);
+      `INSERT INTO auth_sessions (id, user_id, kind, created_at, access_expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(sessionId, user.id, kind, now, access.expiresAt);
     storeRefreshToken(ctx, sessionId, refresh, now);
   })();
-  return { access_token: access, refresh_token: refresh };
+  return { access_token: access.token, refresh_token: refresh };
 }
 
 interface TokenState {
@@ -129,10 +130,8 @@ export async function rotateRefreshToken(
   const state = tokenState(ctx, hash);
   if (!state) return null;
   const user = { id: state.user_id, role: state.role, sessionId: state.session_id };
-  const pair: TokenPair = {
-    access_token: await signAccessToken(ctx, user),
-    refresh_token: newRefreshToken(),
-  };
+  const access = await issueAccessToken(ctx, user);
+  const pair: TokenPair = { access_token: access.token, refresh_token: newRefreshToken() };
   // Signing yields; another exchange of the same token may have won meanwhile, so judge again
   // inside the transaction.
   return ctx.db.transaction((): TokenPair | null => {
@@ -148,8 +147,19 @@ export async function rotateRefreshToken(
       'UPDATE refresh_tokens SET rotated_at = ?, replay_sealed = ? WHERE token_hash = ?',
     ).run(now, seal(token, pair), hash);
     storeRefreshToken(ctx, state.session_id, pair.refresh_token, now);
+    noteAccessExpiry(ctx, state.session_id, access.expiresAt);
     return pair;
   })();
+}
+
+// A revocation must last as long as the session's last access token, whatever the TTL setting
+// says by the time it is revoked.
+function noteAccessExpiry(ctx: ServerContext, sessionId: string, expiresAt: number): void {
+  prepared(
+    ctx.db,
+    `UPDATE auth_sessions SET access_expires_at = MAX(COALESCE(access_expires_at, 0), ?)
+     WHERE id = ?`,
+  ).run(expiresAt, sessionId);
 }
 
 export function revokeSession(ctx: ServerContext, sessionId: string): void {
