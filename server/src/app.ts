@@ -11,6 +11,7 @@ import type { ServerContext, ServerModule, ServerSettings } from './context';
 import { openDatabase } from './db/database';
 import { modules } from './modules';
 import { registerSecurityHeaders } from './securityHeaders';
+import { TEXT_FORMATS, type TextFormat } from './shownText';
 
 export interface ServerOptions {
   /** Database file, or ":memory:" (tests). */
@@ -68,7 +69,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        formats: Object.fromEntries(
+          Object.entries(TEXT_FORMATS).map(([name, format]) => [name, format.validate]),
+        ),
+      },
+    },
     bodyLimit: 256 * 1024,
     // "/v2/carts/" and "/v2/carts" name the same route, as clients expect.
     routerOptions: { ignoreTrailingSlash: true },
@@ -116,9 +126,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
         (first?.params as { additionalProperty?: string } | undefined)?.additionalProperty ||
         error.validationContext ||
         'request';
+      const format =
+        first?.keyword === 'format' ? (first.params as { format?: string }).format : '';
+      const said = TEXT_FORMATS[format as TextFormat]?.message ?? first?.message ?? '';
       return reply.code(400).send({
-        message:
-          `Invalid ${error.validationContext ?? 'input'}: ${field} ${first?.message ?? ''}`.trim(),
+        message: `Invalid ${error.validationContext ?? 'input'}: ${field} ${said}`.trim(),
       });
     }
     const status =

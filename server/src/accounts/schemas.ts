@@ -26,17 +26,12 @@ export const newPasswordSchema = {
   pattern: '^(?=.*[A-Za-z])(?=.*[0-9])(?=.*[@$!%*?&#])[A-Za-z0-9@$!%*?&#+]+$',
 };
 
-// A person's name, shown to others (the driver reads it): no control characters, no
-// bidirectional embeddings, overrides or isolates (they reorder the text around them), and at least
-// one character that shows.
-const PERSON_NAME =
-  /^(?![\s\S]*[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069])[\s\S]*[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/u;
-
+// A person's name, shown to others (the driver reads it): see shownText.ts.
 export const personNameSchema = {
   type: 'string',
   minLength: 1,
   maxLength: 60,
-  pattern: PERSON_NAME.source,
+  format: 'person-name',
 };
 
 export const idSchema = { type: 'string', pattern: ID_PATTERN };

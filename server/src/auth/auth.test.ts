@@ -16,6 +16,7 @@ import {
   type LoggedInUser,
 } from '../../test/accounts';
 import { startTestServer, type Harness } from '../../test/harness';
+import { HIDDEN_TEXTS, SHOWN_TEXTS } from '../../test/hiddenText';
 import { ManualClock } from '../clock';
 import { verifyAccessToken } from './accessTokens';
 import {
@@ -121,8 +122,6 @@ describe('accounts: login and registration', () => {
     ['a blank first name', { firstname: '   ' }, 'firstname'],
     ['a control character in a name', { firstname: 'Ra\u0007na' }, 'firstname'],
     ['a line break in a name', { lastname: 'Sa\nleh' }, 'lastname'],
-    ['a right-to-left override', { firstname: 'Rana\u202Eexe.gnp' }, 'firstname'],
-    ['a bidirectional isolate', { lastname: '\u2067Saleh\u2069' }, 'lastname'],
     ['a name of zero-width characters', { firstname: '\u200B\u200D\u2060' }, 'firstname'],
     ['a name of fillers and marks', { lastname: '\u3164 \u0308' }, 'lastname'],
   ])('refuses %s with 400 naming the field', async (_name, override, field) => {
@@ -133,11 +132,20 @@ describe('accounts: login and registration', () => {
     expect(res.body.message).toContain(field);
   });
 
-  it.each([
-    ['an Arabic name', { firstname: 'رنا', lastname: 'صالح' }],
-    ['a combining accent and a joiner', { firstname: 'Zoe\u0308', lastname: 'Haddad\u200C' }],
-    ['a hyphen and an apostrophe', { firstname: 'Rana', lastname: "O'Neil-Saleh" }],
-  ])('accepts %s', async (_name, names) => {
+  it.each(HIDDEN_TEXTS)('refuses a name with %s, for either name', async (_name, text) => {
+    for (const field of ['firstname', 'lastname']) {
+      const res = await call(h, 'POST', '/api/v1/auth/register', {
+        body: registrationBody({ [field]: text }),
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBe(
+        `Invalid body: ${field} must show letters, without control, invisible or direction characters`,
+      );
+    }
+  });
+
+  it.each(SHOWN_TEXTS)('accepts a name in %s', async (_name, text) => {
+    const names = { firstname: text, lastname: text };
     const res = await call(h, 'POST', '/api/v1/auth/register', {
       body: registrationBody(names),
     });

@@ -1,5 +1,6 @@
 import { call, registerVerifiedUser, type LoggedInUser } from '../../test/accounts';
 import { startTestServer, type Harness } from '../../test/harness';
+import { HIDDEN_TEXTS, SHOWN_TEXTS } from '../../test/hiddenText';
 
 describe('saved locations', () => {
   let h: Harness;
@@ -90,5 +91,23 @@ describe('saved locations', () => {
     const res = await create(a, { ...home(a.user.id), ...override });
     expect(res.status).toBe(400);
     expect(res.body.message).toContain(field);
+  });
+
+  // The place goes into the order's address, which the driver reads.
+  it.each(HIDDEN_TEXTS)('refuses a location whose texts hold %s', async (_name, text) => {
+    for (const field of ['name', 'buildingNumber', 'floor', 'street']) {
+      const res = await create(a, { ...home(a.user.id), [field]: text });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBe(
+        `Invalid body: ${field} must not hold control, invisible or direction characters`,
+      );
+    }
+  });
+
+  it.each(SHOWN_TEXTS)('saves a location written in %s', async (_name, text) => {
+    const place = { ...home(a.user.id), name: text, street: text };
+    const res = await create(a, place);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(place);
   });
 });

@@ -19,7 +19,13 @@ export interface SavedLocation {
 
 type NewLocation = Omit<SavedLocation, 'id'>;
 
-const text = (minLength: number) => ({ type: 'string', minLength, maxLength: 200 });
+// A saved place goes into the order's address, which the driver reads.
+const text = (minLength: number) => ({
+  type: 'string',
+  minLength,
+  maxLength: 200,
+  format: 'shown-text',
+});
 
 const locationSchema = {
   type: 'object',

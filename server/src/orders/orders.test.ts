@@ -1,5 +1,6 @@
 import type { LoggedInUser } from '../../test/accounts';
 import type { Harness } from '../../test/harness';
+import { HIDDEN_TEXTS, SHOWN_TEXTS } from '../../test/hiddenText';
 import {
   AMMAN_POINT,
   americano,
@@ -261,6 +262,34 @@ describe('orders', () => {
     const res = await order(h, a, content as never, overrides);
     expect(res.status).toBe(status);
     expect(res.body.message).toContain(text);
+  });
+
+  const address = (text: string) => ({
+    location: {
+      ...AMMAN_POINT,
+      locationName: text,
+      buildingNumber: text,
+      floor: text,
+      street: text,
+    },
+  });
+
+  it.each(HIDDEN_TEXTS)('refuses a delivery address with %s', async (_name, text) => {
+    for (const field of ['locationName', 'buildingNumber', 'floor', 'street']) {
+      const res = await order(h, a, undefined, {
+        location: { ...address('1').location, [field]: text },
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBe(
+        `Invalid body: location.${field} must not hold control, invisible or direction characters`,
+      );
+    }
+  });
+
+  it.each(SHOWN_TEXTS)('takes a delivery address in %s', async (_name, text) => {
+    const res = await order(h, a, undefined, address(text));
+    expect(res.status).toBe(201);
+    expect(res.body.location).toEqual(address(text).location);
   });
 
   it('refuses a closed store', async () => {

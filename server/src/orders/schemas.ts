@@ -8,6 +8,8 @@ import {
 import { ORDER_STATUSES } from './status';
 
 const shortText = { type: 'string', maxLength: 200 } as const;
+// The driver reads the address: nothing in it may hide or reorder text.
+const addressText = { ...shortText, format: 'shown-text' } as const;
 const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
@@ -18,10 +20,10 @@ export const locationSchema = {
   properties: {
     latitude,
     longitude,
-    locationName: shortText,
-    buildingNumber: shortText,
-    street: shortText,
-    floor: shortText,
+    locationName: addressText,
+    buildingNumber: addressText,
+    street: addressText,
+    floor: addressText,
   },
 } as const;
 
@@ -49,7 +51,8 @@ export const orderRequestSchema = {
     orderType: { type: 'string', enum: ['DELIVERY', 'PICKUP'] },
     paymentOptions: { type: 'string', enum: ['CASH', 'VISA'] },
     currency: { type: 'string', enum: ['jd', 'sr'] },
-    location: { anyOf: [{ type: 'null' }, locationSchema] },
+    // One schema for both (not anyOf), so a refusal names the field inside that was wrong.
+    location: { ...locationSchema, type: ['object', 'null'] },
     specialOrderType: { type: 'string', enum: ['NORMAL'] },
   },
 } as const;
