@@ -66,6 +66,7 @@ export const MESSAGES = {
   notAwaitingPayment: 'This order is not waiting for a payment',
   noSuchPayment: 'The provider holds no such payment for this order',
   refundedLate: 'This order was cancelled; the payment has been refunded',
+  phoneNotVerified: 'The phone number is not verified',
 } as const;
 
 /** Turns the caller's cart into an order at a store, priced by the service. */
@@ -77,6 +78,10 @@ export function placeOrder(
   const { db } = ctx;
   const now = ctx.clock.now();
   if (request.userId !== caller.id) return refuse(403, 'You may only place your own orders');
+  const account = findUserById(db, caller.id);
+  if (!account) return refuse(403, 'You may only place your own orders');
+  // The driver calls this phone, and the card is charged to its owner: it must be proven.
+  if (!account.phoneVerified) return refuse(403, MESSAGES.phoneNotVerified);
   const cartRow = findCartById(db, request.cartId);
   if (!cartRow) return refuse(404, MESSAGES.cartNotFound);
   if (cartRow.userId !== caller.id) return refuse(403, MESSAGES.notYourCart);
@@ -117,10 +122,7 @@ export function placeOrder(
     );
   }
 
-  // The driver calls this phone: it is the account's, whatever the body says.
-  const account = findUserById(db, caller.id);
-  if (!account) return refuse(403, 'You may only place your own orders');
-
+  // The driver calls the account's phone, whatever the body says.
   const card = request.paymentOptions === 'VISA';
   const totalMilli = cart.total[store.currency];
   const order: OrderRow = {

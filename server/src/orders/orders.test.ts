@@ -1,4 +1,4 @@
-import type { LoggedInUser } from '../../test/accounts';
+import { registerUser, verifyPhone, type LoggedInUser } from '../../test/accounts';
 import type { Harness } from '../../test/harness';
 import { HIDDEN_TEXTS, SHOWN_TEXTS } from '../../test/hiddenText';
 import {
@@ -20,6 +20,7 @@ import {
   putCart,
   startShop,
 } from '../../test/orders';
+import { prepared } from '../db/prepared';
 import { advanceOrders } from '../simulation/simulation';
 import { deliveryCostFor, getStoreById } from '../stores/storeRepo';
 
@@ -291,6 +292,20 @@ describe('orders', () => {
     expect(res.status).toBe(201);
     expect(res.body.location).toEqual(address(text).location);
   });
+
+  it.each(['CASH', 'VISA'])(
+    'refuses a %s placement from an account whose phone is not verified, until it is',
+    async (paymentOptions) => {
+      const unproven = await registerUser(h);
+      const res = await order(h, unproven, undefined, { paymentOptions });
+      expect(res.status).toBe(403);
+      expect(res.body).toEqual({ message: 'The phone number is not verified' });
+      const placed = prepared(h.ctx.db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?');
+      expect(placed.get(unproven.user.id)).toEqual({ n: 0 });
+      await verifyPhone(h, unproven);
+      expect((await order(h, unproven, undefined, { paymentOptions })).status).toBe(201);
+    },
+  );
 
   it('refuses a closed store', async () => {
     const closed = insertStore(h, { openAt: '00:00', closeAt: '00:01' });
