@@ -134,6 +134,13 @@ export function priceCart(
       if (priced.item.categoryId !== offer.itemCategoryId) {
         lineProblems.push(`item ${priced.item.id} cannot be picked${where}`);
       }
+      // The offer's price buys each pick as the app offers it: first size, no option.
+      if (priced.price !== priced.item.prices[0]) {
+        lineProblems.push(`item ${priced.item.id} is picked at its first size only${where}`);
+      }
+      if (priced.options.length) {
+        lineProblems.push(`item ${priced.item.id} is picked without options${where}`);
+      }
       picks.push(priced);
     }
     const wanted = offer.numberOfItems + offer.numberOfFreeItems;
@@ -159,6 +166,10 @@ export function priceCart(
     }
     const price = box.pricesById.get(entry.priceId);
     if (!price) lineProblems.push(`unknown size ${entry.priceId} of item ${box.id}`);
+    // Its first size is the price of one donut in it.
+    else if (price !== box.prices[0]) {
+      lineProblems.push(`box ${box.id} is sold at its first size only`);
+    }
     const where = ` in box ${box.id}`;
     const donuts: PricedBox['donuts'] = [];
     for (const d of entry.items) {
@@ -171,7 +182,9 @@ export function priceCart(
         lineProblems.push(`item ${item.id} is not a donut`);
       const donutPrice = item.pricesById.get(d.priceId);
       if (!donutPrice) lineProblems.push(`unknown size ${d.priceId} of item ${item.id}${where}`);
-      else donuts.push({ item, price: donutPrice, quantity: d.quantity });
+      else if (donutPrice !== item.prices[0]) {
+        lineProblems.push(`item ${item.id} goes in at its first size only${where}`);
+      } else donuts.push({ item, price: donutPrice, quantity: d.quantity });
     }
     const count = entry.items.reduce((sum, d) => sum + d.quantity, 0);
     const { from, to } = box.boxRange;

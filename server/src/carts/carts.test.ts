@@ -287,6 +287,99 @@ describe('carts', () => {
     expect(res.body.message).toContain(text);
   });
 
+  // What the app offers in an offer or a box: each item at its first size, without options. A
+  // larger size or an extra at the offer's fixed price would be a silent upsize.
+  const icedLatte = () => menuItem('drinks', 'iced-latte');
+  const sprinkles = () => menuItem('donuts', 'strawberry-sprinkles');
+  const buy3drinks = () => menuOffer('drinks', 'buy-3-drinks-get-1');
+  const drinkPick = (pick: Record<string, unknown>) => ({
+    packages: [
+      { offerId: buy3drinks(), items: [{ ...line(icedLatte(), 4), ...pick }], quantity: 1 },
+    ],
+  });
+  it.each<[string, number, () => Record<string, unknown>, string]>([
+    ['four at the first size', 200, () => drinkPick({}), ''],
+    ['four with an empty options list', 200, () => drinkPick({ optionsId: [] }), ''],
+    [
+      'four Large',
+      400,
+      () => drinkPick({ priceId: icedLatte().sizes.large }),
+      'is picked at its first size only',
+    ],
+    [
+      'four with vanilla syrup',
+      400,
+      () => drinkPick({ optionsId: [icedLatte().options.vanilla] }),
+      'is picked without options',
+    ],
+    [
+      'four Large with vanilla syrup',
+      400,
+      () =>
+        drinkPick({ priceId: icedLatte().sizes.large, optionsId: [icedLatte().options.vanilla] }),
+      'is picked at its first size only',
+    ],
+    [
+      'a mini donut in the donut offer',
+      400,
+      () => ({
+        packages: [
+          {
+            offerId: buy2get1(),
+            items: [pick(glazed(), 2), line(sprinkles(), 1, [], 'mini')],
+            quantity: 1,
+          },
+        ],
+      }),
+      'is picked at its first size only',
+    ],
+    [
+      'mini donuts in a box',
+      400,
+      () => ({
+        itemsRange: [
+          {
+            ...boxOf([[glazed(), 3]]),
+            items: [...boxOf([[glazed(), 3]]).items, line(sprinkles(), 3, [], 'mini')],
+          },
+        ],
+      }),
+      'goes in at its first size only',
+    ],
+  ])('an offer or box line of %s answers %i', async (_name, status, content, text) => {
+    const before = await putCart(h, a, { items: [line(glazed(), 1)] });
+    const res = await putCart(h, a, content());
+    expect(res.status).toBe(status);
+    if (status === 400) {
+      expect(res.body.message).toContain(text);
+      const after = await call(h, 'GET', `/api/v2/carts/user/${a.user.id}`, {
+        token: a.accessToken,
+      });
+      expect(after.body).toEqual(before.body);
+    } else {
+      expect(res.body.details.totalPrice).toEqual({ jd: 4.5, sr: 18 });
+    }
+  });
+
+  it('refuses a box sold at a size other than its first', async () => {
+    prepared(
+      h.ctx.db,
+      `INSERT INTO menu_item_prices (id, item_id, position, name_en, name_ar, jd_milli, sr_milli)
+       VALUES (?, ?, 9, 'Cheap', 'رخيص', 1, 1)`,
+    ).run('f'.repeat(24), box().id);
+    invalidateCatalog(h.ctx.db);
+    try {
+      const res = await putCart(h, a, {
+        itemsRange: [{ ...boxOf([[glazed(), 6]]), priceId: 'f'.repeat(24) }],
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toContain('is sold at its first size only');
+    } finally {
+      prepared(h.ctx.db, 'DELETE FROM menu_item_prices WHERE id = ?').run('f'.repeat(24));
+      invalidateCatalog(h.ctx.db);
+    }
+  });
+
   it.each([6, 12])('accepts a box of %i', async (count) => {
     const res = await putCart(h, a, { itemsRange: [boxOf([[glazed(), count]])] });
     expect(res.status).toBe(200);
