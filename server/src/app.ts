@@ -82,6 +82,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     bodyLimit: 256 * 1024,
     // "/v2/carts/" and "/v2/carts" name the same route, as clients expect.
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind the proxies named, the client's address (for every limit and log line) is the one
+    // they forward; otherwise the socket's, and a forwarded header counts for nothing.
+    trustProxy: settings.trustProxy?.length ? settings.trustProxy : false,
   });
 
   // Clients send "Content-Type: application/json" on body-less POSTs (axios under Node does); an

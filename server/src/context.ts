@@ -59,6 +59,13 @@ export interface ServerSettings {
   chaos: ChaosSettings;
   /** Verification codes one phone may be sent in 24 hours (10 unless set). */
   codesPerDay?: number;
+  /** Orders one account may place in an hour, with rate limits on (30 unless set). */
+  ordersPerHour?: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses, ranges such as 10.0.0.0/8, or
+   * loopback, linklocal, uniquelocal); none unless set, when the socket's address is the client's.
+   */
+  trustProxy?: string[];
   /** Sends verification codes; unset, the demo outbox in demo mode and none otherwise. */
   smsSender?: SmsSender;
 }

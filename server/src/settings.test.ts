@@ -34,6 +34,8 @@ describe('settings from the environment', () => {
       publicOrigin: 'http://localhost:8080',
       providerOrigin: 'http://localhost:8081',
       mapTileOrigin: 'https://tile.openstreetmap.org',
+      ordersPerHour: 30,
+      trustProxy: [],
     });
     expect(s.server.chaos).toEqual(CHAOS_OFF);
   });
@@ -59,6 +61,8 @@ describe('settings from the environment', () => {
       RATE_LIMITS: '0',
       PAYMENT_TIMEOUT: '10m',
       CODES_PER_DAY: '3',
+      ORDERS_PER_HOUR: '12',
+      TRUST_PROXY: '10.0.0.1, 192.168.0.0/16 ::1 fd00::/8,loopback',
       TOKEN_SECRET: secret,
       PROVIDER_SECRET: secret,
       PUBLIC_ORIGIN: 'https://shop.example.com/ignored/path',
@@ -81,6 +85,8 @@ describe('settings from the environment', () => {
       rateLimits: false,
       paymentTimeoutSeconds: 600,
       codesPerDay: 3,
+      ordersPerHour: 12,
+      trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1', 'fd00::/8', 'loopback'],
       tokenSecret: secret,
       providerSecret: secret,
       publicOrigin: 'https://shop.example.com',
@@ -117,6 +123,13 @@ describe('settings from the environment', () => {
     ['TOKEN_SECRET', 'short'],
     ['CODES_PER_DAY', '0'],
     ['CODES_PER_DAY', '2.5'],
+    ['ORDERS_PER_HOUR', '0'],
+    // Trusting every sender would let any client name its own address.
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '*'],
+    ['TRUST_PROXY', '10.0.0.300'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example.com'],
     ['PUBLIC_ORIGIN', 'ftp://example.com'],
     ['PUBLIC_ORIGIN', 'not a url'],
     ['MAP_TILE_ORIGIN', 'tiles.example.com'],

@@ -1,10 +1,12 @@
 // Process settings from the environment, and the secrets kept in the data folder when unset.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { defaultSettings } from './app';
 import { CHAOS_KINDS, CHAOS_OFF, type ChaosKind, type ChaosSettings } from './chaos';
+import { DEFAULT_ORDERS_PER_HOUR } from './auth/rateLimits';
 import type { ServerSettings } from './context';
 import { makePrivateDir } from './db/database';
 import { DEFAULT_CODES_PER_DAY } from './verification/codes';
@@ -82,6 +84,29 @@ function count(env: Env, name: string, fallback: number): number {
     throw new SettingsError(`${name} must be a whole number from 1 up, not "${raw}"`);
   }
   return Number(raw);
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** A list of proxy addresses, ranges (address/prefix) or the names above; none when unset. */
+function proxies(env: Env, name: string): string[] {
+  const raw = value(env, name);
+  if (raw === undefined) return [];
+  const entries = raw.split(/[\s,]+/).filter(Boolean);
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const prefixOk =
+      prefix === undefined ||
+      (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+    const ok = PROXY_NAMES.includes(entry) || (family !== 0 && prefixOk && rest.length === 0);
+    if (!ok) {
+      throw new SettingsError(
+        `${name} must list proxy addresses or ranges (such as 10.0.0.1, 10.0.0.0/8 or loopback), not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function share(env: Env, name: string): number | undefined {
@@ -225,6 +250,8 @@ export function settingsFromEnv(
         defaultSettings.paymentTimeoutSeconds,
       ),
       codesPerDay: count(env, 'CODES_PER_DAY', DEFAULT_CODES_PER_DAY),
+      ordersPerHour: count(env, 'ORDERS_PER_HOUR', DEFAULT_ORDERS_PER_HOUR),
+      trustProxy: proxies(env, 'TRUST_PROXY'),
       tokenSecret: secret(env, 'TOKEN_SECRET'),
       providerSecret: secret(env, 'PROVIDER_SECRET'),
       publicOrigin: origin(env, 'PUBLIC_ORIGIN', `http://localhost:${httpPort}`),

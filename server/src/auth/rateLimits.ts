@@ -49,6 +49,19 @@ function pruneNowAndThen(ctx: ServerContext, now: number): void {
   prepared(ctx.db, 'DELETE FROM login_addresses WHERE last_ok_at <= ?').run(now - KNOWN_ADDRESS_MS);
 }
 
+/** One more hit on `key` in its fixed window of `windowMs`; answers the window's count and end. */
+function countHit(ctx: ServerContext, key: string, windowMs: number, now: number) {
+  pruneNowAndThen(ctx, now);
+  return prepared(
+    ctx.db,
+    `INSERT INTO rate_limit_hits (key, hits, expires_at) VALUES (@key, 1, @until)
+     ON CONFLICT (key) DO UPDATE SET
+       hits = CASE WHEN expires_at <= @now THEN 1 ELSE hits + 1 END,
+       expires_at = CASE WHEN expires_at <= @now THEN @until ELSE expires_at END
+     RETURNING hits, expires_at`,
+  ).get({ key, until: now + windowMs, now }) as { hits: number; expires_at: number };
+}
+
 /** The plugin's counts kept in the database (so a restart keeps them), on the service's clock. */
 function databaseStore(ctx: ServerContext) {
   return class DatabaseStore implements FastifyRateLimitStore {
@@ -59,15 +72,7 @@ function databaseStore(ctx: ServerContext) {
     ): void {
       try {
         const now = ctx.clock.now();
-        pruneNowAndThen(ctx, now);
-        const row = prepared(
-          ctx.db,
-          `INSERT INTO rate_limit_hits (key, hits, expires_at) VALUES (@key, 1, @until)
-           ON CONFLICT (key) DO UPDATE SET
-             hits = CASE WHEN expires_at <= @now THEN 1 ELSE hits + 1 END,
-             expires_at = CASE WHEN expires_at <= @now THEN @until ELSE expires_at END
-           RETURNING hits, expires_at`,
-        ).get({ key, until: now + timeWindow, now }) as { hits: number; expires_at: number };
+        const row = countHit(ctx, key, timeWindow, now);
         callback(null, { current: row.hits, ttl: row.expires_at - now });
       } catch (error) {
         callback(error as Error);
@@ -78,6 +83,26 @@ function databaseStore(ctx: ServerContext) {
       return this;
     }
   };
+}
+
+export const DEFAULT_ORDERS_PER_HOUR = 30;
+const HOUR_MS = 3600_000;
+
+/**
+ * Counts a new order of the account against its hourly allowance; answers how long to wait when
+ * that is used up (and counts nothing), else 0. Call in the transaction that places the order. A
+ * no-op when rate limits are off.
+ */
+export function spendOrderAllowance(ctx: ServerContext, userId: string, now: number): number {
+  if (!ctx.settings.rateLimits) return 0;
+  const key = `orders|user|${userId}`;
+  const max = ctx.settings.ordersPerHour ?? DEFAULT_ORDERS_PER_HOUR;
+  const row = prepared(ctx.db, 'SELECT hits, expires_at FROM rate_limit_hits WHERE key = ?').get(
+    key,
+  ) as { hits: number; expires_at: number } | undefined;
+  if (row && row.expires_at > now && row.hits >= max) return row.expires_at - now;
+  countHit(ctx, key, HOUR_MS, now);
+  return 0;
 }
 
 /** Registers the rate-limit plugin in this scope (no limit applies until a route asks for one). */

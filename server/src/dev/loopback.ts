@@ -14,14 +14,15 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 /**
- * onRequest hook: anyone else gets the plain 404 of an unknown route. The socket's address, not a
- * forwarded header, since a client names those itself.
+ * onRequest hook: anyone else gets the plain 404 of an unknown route. The client's address: the
+ * socket's, or behind a proxy named in TRUST_PROXY the one it forwarded (so a proxy on this machine
+ * does not make every client local); a forwarded header from anyone else counts for nothing.
  */
 export async function loopbackOnly(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
-  if (isLoopback(request.socket.remoteAddress)) return undefined;
+  if (isLoopback(request.ip)) return undefined;
   reply.callNotFound();
   return reply;
 }

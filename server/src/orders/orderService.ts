@@ -1,5 +1,6 @@
 // Placing, cancelling and paying orders. Every rule that decides money or status lives here.
 import { isEmptyCart, itemIdsOf, orderCart, priceCart } from '../carts/cartModel';
+import { spendOrderAllowance } from '../auth/rateLimits';
 import { findCartById, renewCart } from '../carts/cartRepo';
 import type { AuthUser, ServerContext } from '../context';
 import { getCatalog, sells } from '../menu/catalog';
@@ -19,15 +20,14 @@ import { findUserById } from '../accounts/userRepo';
 import { findOrder, insertOrder, moveStatus, type OrderRow } from './orderRepo';
 import { AWAITING_PAYMENT } from './status';
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+export type Refusal = { ok: false; status: number; message: string; retryAfterMs?: number };
+export type Outcome<T> = { ok: true; value: T } | Refusal;
 
-const refuse = (
-  status: number,
-  message: string,
-): { ok: false; status: number; message: string } => ({
+const refuse = (status: number, message: string, retryAfterMs?: number): Refusal => ({
   ok: false,
   status,
   message,
+  ...(retryAfterMs ? { retryAfterMs } : {}),
 });
 
 export interface LocationRequest {
@@ -67,6 +67,7 @@ export const MESSAGES = {
   noSuchPayment: 'The provider holds no such payment for this order',
   refundedLate: 'This order was cancelled; the payment has been refunded',
   phoneNotVerified: 'The phone number is not verified',
+  tooManyOrders: 'Too many orders from this account, please try again later',
 } as const;
 
 /** Turns the caller's cart into an order at a store, priced by the service. */
@@ -172,8 +173,11 @@ export function placeOrder(
         return { ok: true, value: { order: open, redirectUrl: linkOf(token) } };
       }
       if (paidAtProvider) return refuse(409, MESSAGES.paymentUnderWay);
-      cancelUnpaid(ctx, open.id, now);
     }
+    // Only a new order counts against the account's allowance; a retry answered above does not.
+    const wait = spendOrderAllowance(ctx, caller.id, now);
+    if (wait > 0) return refuse(429, MESSAGES.tooManyOrders, wait);
+    if (open) cancelUnpaid(ctx, open.id, now);
     insertOrder(db, order);
     if (!card) {
       renewCart(db, caller.id, now);

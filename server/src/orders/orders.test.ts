@@ -503,3 +503,55 @@ describe('orders', () => {
     });
   });
 });
+
+describe('orders: placements an account may make in an hour', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startShop({
+      settings: { rateLimits: true, ordersPerHour: 3, accessTokenTtlSeconds: 24 * 3600 },
+    });
+  });
+  afterAll(() => h.close());
+
+  const countOrders = (who: LoggedInUser) =>
+    (
+      prepared(h.ctx.db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(who.user.id) as {
+        n: number;
+      }
+    ).n;
+
+  it('refuses the next new order with 429 until the hour is over, for that account only', async () => {
+    const who = await customer(h);
+    for (let i = 0; i < 3; i++) expect((await order(h, who)).status).toBe(201);
+    const refused = await order(h, who);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      message: 'Too many orders from this account, please try again later',
+    });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(countOrders(who)).toBe(3);
+    expect((await order(h, await customer(h))).status).toBe(201);
+    h.clock.advance(Number(refused.headers.get('retry-after')) * 1000);
+    expect((await order(h, who)).status).toBe(201);
+  });
+
+  it('counts a retried card placement once, and a refusal leaves the open card order be', async () => {
+    const who = await customer(h);
+    const cart = await putCart(h, who, { items: [line(glazed(), 2)] });
+    const place = (overrides: Record<string, unknown>) =>
+      call(h, 'POST', '/api/v2/orders', {
+        token: who.accessToken,
+        body: orderBody(who, cart.body.id, { paymentOptions: 'VISA', ...overrides }),
+      });
+    const first = await place({});
+    for (let i = 0; i < 5; i++) expect((await place({})).body.id).toBe(first.body.id);
+    expect((await place({ orderType: 'PICKUP', location: null })).status).toBe(201);
+    const open = await place({});
+    expect(open.status).toBe(201);
+    // The allowance is spent: a changed placement is refused and the open one stays payable.
+    const refused = await place({ orderType: 'PICKUP', location: null });
+    expect(refused.status).toBe(429);
+    const kept = await call(h, 'GET', `/api/v2/orders/${open.body.id}`, { token: who.accessToken });
+    expect(kept.body.status).toBe('AWAITING_PAYMENT');
+  });
+});

@@ -37,8 +37,11 @@ function mayRead(user: AuthUser, order: OrderRow): boolean {
 }
 
 function send<T>(reply: FastifyReply, outcome: Outcome<T>, ok: (value: T) => unknown) {
-  if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
-  return ok(outcome.value);
+  if (outcome.ok) return ok(outcome.value);
+  if (outcome.retryAfterMs) {
+    reply.header('retry-after', String(Math.max(1, Math.ceil(outcome.retryAfterMs / 1000))));
+  }
+  return reply.code(outcome.status).send({ message: outcome.message });
 }
 
 function readablePage(

@@ -84,6 +84,7 @@ export function buildProvider(
       : false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     bodyLimit: 16 * 1024,
+    trustProxy: ctx.settings.trustProxy?.length ? ctx.settings.trustProxy : false,
   });
 
   let closed = false;
