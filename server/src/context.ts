@@ -57,8 +57,13 @@ export interface ServerSettings {
   paymentTimeoutSeconds: number;
   /** Fault injection on /api answers; off unless a share is above 0. */
   chaos: ChaosSettings;
-  /** Verification codes one phone may be sent in 24 hours (10 unless set). */
+  /** Verification codes one phone may be sent in 24 hours at one address's asking (10 unless set). */
   codesPerDay?: number;
+  /**
+   * Codes one phone may be sent in 24 hours at the asking of addresses that are not its owner's,
+   * all together (three times codesPerDay unless set).
+   */
+  codesPerPhonePerDay?: number;
   /** Orders one account may place in an hour, with rate limits on (30 unless set). */
   ordersPerHour?: number;
   /**

@@ -36,6 +36,8 @@ describe('settings from the environment', () => {
       mapTileOrigin: 'https://tile.openstreetmap.org',
       ordersPerHour: 30,
       trustProxy: [],
+      codesPerDay: 10,
+      codesPerPhonePerDay: 30,
     });
     expect(s.server.chaos).toEqual(CHAOS_OFF);
   });
@@ -61,6 +63,7 @@ describe('settings from the environment', () => {
       RATE_LIMITS: '0',
       PAYMENT_TIMEOUT: '10m',
       CODES_PER_DAY: '3',
+      CODES_PER_PHONE_PER_DAY: '5',
       ORDERS_PER_HOUR: '12',
       TRUST_PROXY: '10.0.0.1, 192.168.0.0/16 ::1 fd00::/8,loopback',
       TOKEN_SECRET: secret,
@@ -85,6 +88,7 @@ describe('settings from the environment', () => {
       rateLimits: false,
       paymentTimeoutSeconds: 600,
       codesPerDay: 3,
+      codesPerPhonePerDay: 5,
       ordersPerHour: 12,
       trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1', 'fd00::/8', 'loopback'],
       tokenSecret: secret,
@@ -124,6 +128,7 @@ describe('settings from the environment', () => {
     ['CODES_PER_DAY', '0'],
     ['CODES_PER_DAY', '2.5'],
     ['ORDERS_PER_HOUR', '0'],
+    ['CODES_PER_PHONE_PER_DAY', '9'],
     // Trusting every sender would let any client name its own address.
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '*'],

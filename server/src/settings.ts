@@ -9,7 +9,7 @@ import { CHAOS_KINDS, CHAOS_OFF, type ChaosKind, type ChaosSettings } from './ch
 import { DEFAULT_ORDERS_PER_HOUR } from './auth/rateLimits';
 import type { ServerSettings } from './context';
 import { makePrivateDir } from './db/database';
-import { DEFAULT_CODES_PER_DAY } from './verification/codes';
+import { DEFAULT_CODES_PER_DAY, PHONE_CEILING_TIMES } from './verification/codes';
 
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@2026';
 const MIN_SECRET_LENGTH = 32;
@@ -160,6 +160,20 @@ function chaos(env: Env): ChaosSettings {
   };
 }
 
+/** Codes a phone may get a day at one address's asking, and from strangers all together. */
+function codeCaps(env: Env): Pick<ServerSettings, 'codesPerDay' | 'codesPerPhonePerDay'> {
+  const codesPerDay = count(env, 'CODES_PER_DAY', DEFAULT_CODES_PER_DAY);
+  const codesPerPhonePerDay = count(
+    env,
+    'CODES_PER_PHONE_PER_DAY',
+    PHONE_CEILING_TIMES * codesPerDay,
+  );
+  if (codesPerPhonePerDay < codesPerDay) {
+    throw new SettingsError('CODES_PER_PHONE_PER_DAY must be at least CODES_PER_DAY');
+  }
+  return { codesPerDay, codesPerPhonePerDay };
+}
+
 function scryptCost(env: Env): number {
   const raw = value(env, 'SCRYPT_COST');
   if (raw === undefined) return defaultSettings.scryptCost;
@@ -249,7 +263,7 @@ export function settingsFromEnv(
         'PAYMENT_TIMEOUT',
         defaultSettings.paymentTimeoutSeconds,
       ),
-      codesPerDay: count(env, 'CODES_PER_DAY', DEFAULT_CODES_PER_DAY),
+      ...codeCaps(env),
       ordersPerHour: count(env, 'ORDERS_PER_HOUR', DEFAULT_ORDERS_PER_HOUR),
       trustProxy: proxies(env, 'TRUST_PROXY'),
       tokenSecret: secret(env, 'TOKEN_SECRET'),

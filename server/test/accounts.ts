@@ -46,13 +46,15 @@ export async function call<T = any>(
 
 /**
  * A JSON POST sent from another loopback address (127.x.y.z), as from another client; `address`
- * is that address. Answers the status, the Retry-After seconds (0 when none) and the body.
+ * is that address, `token` an optional bearer. Answers the status, the Retry-After seconds (0 when
+ * none) and the body.
  */
 export function postFrom(
   h: Harness,
   address: string,
   path: string,
   body: unknown,
+  token?: string,
 ): Promise<{ status: number; retryAfter: number; body: any }> {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -61,7 +63,11 @@ export function postFrom(
       {
         method: 'POST',
         localAddress: address,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
       },
       (res) => {
         let answer = '';

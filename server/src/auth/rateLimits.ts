@@ -213,11 +213,7 @@ function loginWaitMs(ctx: ServerContext, phone: string, address: string, now: nu
   if (pair && !pairExpired(pair, now) && pair.failures >= WRONG_PASSWORDS_PER_ADDRESS) {
     return pair.first_at + ADDRESS_PAUSE_MS - now;
   }
-  const known = prepared(
-    ctx.db,
-    'SELECT 1 FROM login_addresses WHERE phone = ? AND address = ? AND last_ok_at > ?',
-  ).get(phone, address, now - KNOWN_ADDRESS_MS);
-  if (known) return 0;
+  if (isKnownAddress(ctx, phone, address, now)) return 0;
   const all = failures(ctx, phoneKey(phone));
   if (!all || phoneExpired(all, now) || all.failures < PHONE_FREE_FAILURES) return 0;
   const delay = Math.min(
@@ -255,6 +251,21 @@ export function loginSucceeded(ctx: ServerContext, phone: string, address: strin
     );
     rememberAddress(ctx, phone, address);
   })();
+}
+
+/** Whether the phone's owner proved themselves from this address in the last 30 days. */
+export function isKnownAddress(
+  ctx: ServerContext,
+  phone: string,
+  address: string,
+  now: number,
+): boolean {
+  return (
+    prepared(
+      ctx.db,
+      'SELECT 1 FROM login_addresses WHERE phone = ? AND address = ? AND last_ok_at > ?',
+    ).get(phone, address, now - KNOWN_ADDRESS_MS) !== undefined
+  );
 }
 
 /** The phone's owner proved themselves from this address (a login, a registration, a reset code). */

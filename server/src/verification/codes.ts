@@ -12,6 +12,8 @@ export const RESEND_INTERVAL_MS = 30_000;
 /** Wrong tries that void the code in use; the next code brings its own. */
 export const MAX_WRONG_TRIES = 5;
 export const DEFAULT_CODES_PER_DAY = 10;
+/** The ceiling per phone across strangers' addresses, unless set: this many times the above. */
+export const PHONE_CEILING_TIMES = 3;
 const DAY_MS = 24 * 3600_000;
 
 export const THROTTLED_MESSAGE = 'Please wait 30 seconds before requesting another code';
@@ -47,9 +49,30 @@ export type SendResult = { ok: true } | { ok: false; status: 400 | 503; message:
 
 type Reserved = { ok: true; code: string } | { ok: false; status: 400; message: string };
 
+/** Who asks for a code: the client's address, and whether it is the phone's owner. */
+export interface CodeRequester {
+  address: string;
+  /** Signed in as the phone's account, or from an address its owner signed in from. */
+  owner: boolean;
+}
+
+function codeCaps(settings: ServerContext['settings']) {
+  const perAddress = settings.codesPerDay ?? DEFAULT_CODES_PER_DAY;
+  return { perAddress, perPhone: settings.codesPerPhonePerDay ?? PHONE_CEILING_TIMES * perAddress };
+}
+
 // Makes the phone's new code and keeps only its keyed hash; refuses when throttled or capped.
-function reserveCode(ctx: ServerContext, phone: string, purpose: CodePurpose): Reserved {
+// A day's codes are counted per phone and asking address, and across the addresses that are not
+// the owner's against a higher ceiling, so strangers can spend neither the owner's share nor,
+// between them, more than the ceiling.
+function reserveCode(
+  ctx: ServerContext,
+  phone: string,
+  purpose: CodePurpose,
+  from: CodeRequester,
+): Reserved {
   const now = ctx.clock.now();
+  const caps = codeCaps(ctx.settings);
   return ctx.db.transaction((): Reserved => {
     const row = currentRow(ctx, phone, purpose);
     if (row?.sent_at != null && now - row.sent_at < RESEND_INTERVAL_MS) {
@@ -59,10 +82,13 @@ function reserveCode(ctx: ServerContext, phone: string, purpose: CodePurpose): R
       phone,
       now - DAY_MS,
     );
-    const { n } = prepared(ctx.db, 'SELECT COUNT(*) AS n FROM code_sends WHERE phone = ?').get(
-      phone,
-    ) as { n: number };
-    if (n >= (ctx.settings.codesPerDay ?? DEFAULT_CODES_PER_DAY)) {
+    const { fromHere, strangers } = prepared(
+      ctx.db,
+      `SELECT COUNT(*) FILTER (WHERE address = ?) AS fromHere,
+              COUNT(*) FILTER (WHERE stranger = 1) AS strangers
+         FROM code_sends WHERE phone = ?`,
+    ).get(from.address, phone) as { fromHere: number; strangers: number };
+    if (fromHere >= caps.perAddress || (!from.owner && strangers >= caps.perPhone)) {
       return { ok: false, status: 400, message: DAILY_CAP_MESSAGE };
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
@@ -75,7 +101,10 @@ function reserveCode(ctx: ServerContext, phone: string, purpose: CodePurpose): R
          code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, used_at = NULL, wrong_tries = 0`,
     ).run(phone, purpose, hash, now, now + CODE_TTL_MS);
-    prepared(ctx.db, 'INSERT INTO code_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
+    prepared(
+      ctx.db,
+      'INSERT INTO code_sends (phone, sent_at, address, stranger) VALUES (?, ?, ?, ?)',
+    ).run(phone, now, from.address, from.owner ? 0 : 1);
     return { ok: true, code };
   })();
 }
@@ -85,10 +114,11 @@ export async function sendCode(
   ctx: ServerContext,
   phone: string,
   purpose: CodePurpose,
+  from: CodeRequester,
 ): Promise<SendResult> {
   const sender = smsSenderOf(ctx.settings);
   if (!sender) return { ok: false, status: 503, message: NO_SMS_SENDER_MESSAGE };
-  const reserved = reserveCode(ctx, phone, purpose);
+  const reserved = reserveCode(ctx, phone, purpose, from);
   if (!reserved.ok) return reserved;
   try {
     await sender.send(ctx, { phone, code: reserved.code, purpose });

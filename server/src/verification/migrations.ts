@@ -43,4 +43,14 @@ export const verificationMigrations: Migration[] = [
       CREATE INDEX code_sends_phone ON code_sends (phone, sent_at);
     `,
   },
+  {
+    id: 107,
+    name: 'codes per day by asking address',
+    sql: `
+      -- Who asked for each code: the client address, and whether it was a stranger (neither the
+      -- signed-in owner nor an address the owner signed in from). Earlier sends count as strangers'.
+      ALTER TABLE code_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      ALTER TABLE code_sends ADD COLUMN stranger INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
 ];

@@ -13,7 +13,12 @@ import {
   markPhoneVerified,
   toUserRecord,
 } from '../accounts/userRepo';
-import { LIMITS, limitByAddressAndPhone, rememberAddress } from '../auth/rateLimits';
+import {
+  isKnownAddress,
+  LIMITS,
+  limitByAddressAndPhone,
+  rememberAddress,
+} from '../auth/rateLimits';
 import { bodyPhone } from '../auth/routes';
 import { startSession } from '../auth/sessions';
 import type { ServerContext } from '../context';
@@ -58,7 +63,11 @@ export function verificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
       if (user.phone !== request.body.phone) {
         return reply.code(403).send({ message: NOT_YOUR_PHONE_MESSAGE });
       }
-      const sent = await sendCode(ctx, user.phone, 'VERIFY_PHONE');
+      // Signed in as the phone's account: the owner, wherever they are.
+      const sent = await sendCode(ctx, user.phone, 'VERIFY_PHONE', {
+        address: request.ip,
+        owner: true,
+      });
       if (!sent.ok) return reply.code(sent.status).send({ message: sent.message });
       return { message: CODE_SENT_MESSAGE };
     },
@@ -91,7 +100,10 @@ export function verificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
     async (request, reply) => {
       const user = findUserByPhone(ctx.db, request.body.phone);
       if (!user) return reply.code(404).send({ message: UNKNOWN_PHONE_MESSAGE });
-      const sent = await sendCode(ctx, user.phone, 'RESET_PASSWORD');
+      const sent = await sendCode(ctx, user.phone, 'RESET_PASSWORD', {
+        address: request.ip,
+        owner: isKnownAddress(ctx, user.phone, request.ip, ctx.clock.now()),
+      });
       if (!sent.ok) return reply.code(sent.status).send({ message: sent.message });
       return { message: CODE_SENT_MESSAGE };
     },

@@ -1,6 +1,12 @@
 import { PassThrough } from 'node:stream';
 
-import { call, registerUser, registerVerifiedUser, type LoggedInUser } from '../../test/accounts';
+import {
+  call,
+  postFrom,
+  registerUser,
+  registerVerifiedUser,
+  type LoggedInUser,
+} from '../../test/accounts';
 import { startTestServer, type Harness } from '../../test/harness';
 import { CODE_TTL_MS, latestCode, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './codes';
 import type { SmsSender } from './sms';
@@ -249,6 +255,62 @@ describe('verification: codes per day and the SMS sender', () => {
     } finally {
       await h.close();
     }
+  });
+
+  describe('asked for from many addresses', () => {
+    let h: Harness;
+    beforeAll(async () => {
+      h = await startTestServer({ settings: { codesPerDay: 3, codesPerPhonePerDay: 6 } });
+    });
+    afterAll(() => h.close());
+
+    const stranger = (i: number) => `127.0.4.${i}`;
+    const resetFrom = (address: string, u: LoggedInUser) => {
+      h.clock.advance(RESEND_INTERVAL_MS);
+      return postFrom(h, address, '/api/v1/auth/forget-password/phone', { phone: u.user.phone });
+    };
+    const verifyFrom = (address: string, u: LoggedInUser) => {
+      h.clock.advance(RESEND_INTERVAL_MS);
+      return postFrom(h, address, '/api/v1/verifies/phone', { phone: u.user.phone }, u.accessToken);
+    };
+
+    it("caps one address's codes for a phone, and leaves other phones and addresses theirs", async () => {
+      const [u, v] = [await registerUser(h), await registerUser(h)];
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await resetFrom(stranger(1), u)).status);
+      expect(statuses).toEqual([200, 200, 200, 400]);
+      expect((await resetFrom(stranger(1), v)).status).toBe(200);
+      expect((await resetFrom(stranger(2), u)).status).toBe(200);
+    });
+
+    it("stops strangers together at the phone's ceiling, never the signed-in owner", async () => {
+      const u = await registerUser(h);
+      const statuses = [];
+      for (let i = 10; i < 14; i++) {
+        for (let j = 0; j < 3; j++) statuses.push((await resetFrom(stranger(i), u)).status);
+      }
+      expect(statuses.filter((s) => s === 200)).toHaveLength(6);
+      expect(statuses.slice(6).every((s) => s === 400)).toBe(true);
+      // The owner, signed in on a network they never used, verifies their phone...
+      const owner = await verifyFrom('127.0.5.1', u);
+      expect(owner.status).toBe(200);
+      // ... and from the address they registered from, may still reset the password.
+      expect((await resetFrom('127.0.0.1', u)).status).toBe(200);
+      // A day later the strangers' sends are forgotten.
+      h.clock.advance(24 * 3600_000);
+      expect((await resetFrom(stranger(20), u)).status).toBe(200);
+    });
+
+    it('keeps the resend interval whoever asks', async () => {
+      const u = await registerUser(h);
+      expect((await resetFrom(stranger(30), u)).status).toBe(200);
+      const again = await postFrom(h, stranger(31), '/api/v1/auth/forget-password/phone', {
+        phone: u.user.phone,
+      });
+      expect(again.body).toEqual({
+        message: 'Please wait 30 seconds before requesting another code',
+      });
+    });
   });
 
   it.each([
