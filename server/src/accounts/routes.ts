@@ -4,6 +4,7 @@ import { forgetLoginAddresses, LIMITS, limitByAddressAndPhone } from '../auth/ra
 import { bodyPhone } from '../auth/routes';
 import { findSession, revokeUserSessions } from '../auth/sessions';
 import type { ServerContext } from '../context';
+import { releaseOrdersOf } from '../orders/orderService';
 import { forgetCodes } from '../verification/codes';
 import { hashPassword, verifyPassword } from './passwords';
 import {
@@ -20,6 +21,7 @@ export const FORBIDDEN_MESSAGE = 'Access denied';
 export const USER_NOT_FOUND_MESSAGE = 'User not found';
 export const OLD_PASSWORD_MESSAGE = 'Your old password is incorrect';
 export const WRONG_PASSWORD_MESSAGE = 'Wrong password';
+export const ORDER_UNDER_WAY_MESSAGE = 'The account cannot be deleted while an order is under way';
 export const RESET_NEEDED_MESSAGE =
   'Setting a password without the old one needs a fresh password-reset code';
 
@@ -151,14 +153,18 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (!(await verifyPassword(password, user.passwordHash))) {
         return reply.code(400).send({ message: WRONG_PASSWORD_MESSAGE });
       }
-      // Sessions, refresh tokens, saved locations, the cart and orders reference the user and
-      // go with it; the sessions are revoked first, so their access tokens stop at once.
-      ctx.db.transaction(() => {
+      // Sessions, refresh tokens, saved locations and the cart reference the user and go with
+      // it; the orders stay, without the person's details. The sessions are revoked first, so
+      // their access tokens stop at once.
+      const deleted = ctx.db.transaction(() => {
+        if (!releaseOrdersOf(ctx, user.id)) return false;
         revokeUserSessions(ctx, user.id);
         deleteUser(ctx.db, user.id);
         forgetCodes(ctx.db, user.phone);
         forgetLoginAddresses(ctx, user.phone);
+        return true;
       })();
+      if (!deleted) return reply.code(409).send({ message: ORDER_UNDER_WAY_MESSAGE });
       return { message: 'Account deleted' };
     },
   );

@@ -127,7 +127,7 @@ export function markPhoneVerified(db: Db, id: string, now: number): void {
   prepared(db, 'UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(now, id);
 }
 
-/** Removes the user; rows that reference it (sessions, locations, carts, orders) go with it. */
+/** Removes the user; its sessions, locations and cart go with it, its orders stay. */
 export function deleteUser(db: Db, id: string): boolean {
   return prepared(db, 'DELETE FROM users WHERE id = ?').run(id).changes === 1;
 }

@@ -1,4 +1,4 @@
-import type { Migration } from '../db/database';
+import { type Migration, rebuildTable } from '../db/database';
 
 /** Orders in a counted block of a customer's orders (migration 222). */
 export const BLOCK = 64;
@@ -197,5 +197,19 @@ export const orderMigrations: Migration[] = [
       );
       DROP TABLE placed;
     `,
+  },
+  {
+    // A deleted account's orders stay, with their charges and refunds: the chain's money records
+    // outlive the customer (their personal fields are cleared at the deletion instead).
+    id: 223,
+    name: 'orders outlive their customer',
+    sql: '',
+    run: (db) =>
+      rebuildTable(db, 'orders', (sql) =>
+        sql.replace(
+          'user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE',
+          'user_id TEXT NOT NULL',
+        ),
+      ),
   },
 ];

@@ -229,6 +229,37 @@ function cancelUnpaid(ctx: ServerContext, orderId: string, now: number): boolean
 }
 
 /**
+ * Readies a leaving account's orders: false (nothing changed) while one is under way, as the
+ * customer's or as the driver's, or a card order of theirs has been charged and not yet confirmed.
+ * Otherwise an unpaid card order is voided and cancelled, and every order of the customer keeps
+ * its money records but loses who it was for and where it went. Call inside the deletion's
+ * transaction.
+ */
+export function releaseOrdersOf(ctx: ServerContext, userId: string): boolean {
+  const { db } = ctx;
+  const now = ctx.clock.now();
+  const underWay = prepared(
+    db,
+    `SELECT 1 FROM orders WHERE (user_id = @id OR driver_id = @id)
+       AND status IN ('PENDING', 'CONFIRMED', 'PROCESSING', 'ON_THE_WAY') LIMIT 1`,
+  ).get({ id: userId });
+  if (underWay) return false;
+  const unpaid = prepared(db, 'SELECT id FROM orders WHERE user_id = ? AND status = ?').all(
+    userId,
+    AWAITING_PAYMENT,
+  ) as { id: string }[];
+  if (unpaid.some(({ id }) => paidSessionOf(db, id))) return false;
+  for (const { id } of unpaid) cancelUnpaid(ctx, id, now);
+  prepared(
+    db,
+    `UPDATE orders SET user_name = '', user_phone = '', location = NULL, dest_lat = NULL,
+       dest_lng = NULL, updated_at = ?
+     WHERE user_id = ?`,
+  ).run(now, userId);
+  return true;
+}
+
+/**
  * A customer's cancellation, only before the store confirmed the order. An unpaid card order is
  * voided at the provider first; a paid one is refunded; one being charged right now is refused.
  */
