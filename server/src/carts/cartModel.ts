@@ -253,6 +253,48 @@ export function contentOf(cart: PricedCart): CartContent {
   };
 }
 
+const itemKey = (entry: ItemEntry) =>
+  JSON.stringify([entry.itemId, entry.priceId, [...(entry.optionsId ?? [])].sort()]);
+const packageKey = (entry: PackageEntry) =>
+  JSON.stringify([entry.offerId, entry.items.map((pick) => [itemKey(pick), pick.quantity]).sort()]);
+const boxKey = (entry: RangeEntry) =>
+  JSON.stringify([
+    entry.itemId,
+    entry.priceId,
+    entry.isTower ?? false,
+    entry.items.map((d) => [d.itemId, d.priceId, d.quantity]).sort(),
+  ]);
+
+/** Takes `quantity` of each ordered line (by key) off the lines of `lines`, dropping those at 0. */
+function takeOff<T extends { quantity: number }>(lines: T[], ordered: T[], key: (l: T) => string) {
+  const owed = new Map<string, number>();
+  for (const line of ordered) owed.set(key(line), (owed.get(key(line)) ?? 0) + line.quantity);
+  const left: T[] = [];
+  for (const line of lines) {
+    const k = key(line);
+    const taken = Math.min(owed.get(k) ?? 0, line.quantity);
+    owed.set(k, (owed.get(k) ?? 0) - taken);
+    if (line.quantity > taken) left.push({ ...line, quantity: line.quantity - taken });
+  }
+  return left;
+}
+
+/**
+ * What is left of the cart `current` once the `ordered` contents are taken out of it: the same
+ * lines less the quantities ordered, each box ordered once taken away whole. What the customer
+ * added or changed since the order was placed stays.
+ */
+export function subtractContent(current: CartContent, ordered: CartContent): CartContent {
+  const boxes = (lines: RangeEntry[]) => lines.map((box) => ({ box, quantity: 1 }));
+  return {
+    items: takeOff(current.items, ordered.items, itemKey),
+    packages: takeOff(current.packages, ordered.packages, packageKey),
+    itemsRange: takeOff(boxes(current.itemsRange), boxes(ordered.itemsRange), (b) =>
+      boxKey(b.box),
+    ).map((b) => b.box),
+  };
+}
+
 /** Every item the cart holds, boxes and the donuts in them included. */
 export function itemIdsOf(cart: PricedCart): Set<string> {
   const ids = new Set<string>();

@@ -69,8 +69,13 @@ export function saveCart(db: Db, userId: string, content: CartContent, now: numb
   return findCartByUser(db, userId)!;
 }
 
-/** Replaces the user's cart with a fresh, empty one under a new id. */
-export function renewCart(db: Db, userId: string, now: number): CartRow {
+/** Replaces the user's cart with a fresh one under a new id, empty unless told. */
+export function renewCart(
+  db: Db,
+  userId: string,
+  now: number,
+  content: CartContent = EMPTY_CONTENT,
+): CartRow {
   prepared(db, 'DELETE FROM carts WHERE user_id = ?').run(userId);
-  return ensureCart(db, userId, now);
+  return saveCart(db, userId, content, now);
 }

@@ -212,4 +212,13 @@ export const orderMigrations: Migration[] = [
         ),
       ),
   },
+  {
+    id: 224,
+    name: 'what an order took from the cart',
+    sql: `
+      -- The cart content an order was placed from (JSON): a late card confirmation takes exactly
+      -- this out of the cart, leaving what the customer changed since.
+      ALTER TABLE orders ADD COLUMN content TEXT;
+    `,
+  },
 ];

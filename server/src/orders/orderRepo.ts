@@ -34,25 +34,24 @@ export interface OrderRow {
   updated_at: number;
   status_at: number;
   confirmed_at: number | null;
+  /** What was ordered, as the cart holds it (JSON of CartContent); none on older orders. */
+  content?: string | null;
 }
 
 const COLUMNS = `id, user_id, store_id, cart_id, user_name, user_phone, order_type, payment_option,
   currency, location, special_order_type, status, paid, payment_id, trans_id, cart, total_milli,
   delivery_cost_milli, store_lat, store_lng, dest_lat, dest_lng, travel_ms, driver_id,
-  driver_from_lat, driver_from_lng, created_at, updated_at, status_at, confirmed_at`;
+  driver_from_lat, driver_from_lng, created_at, updated_at, status_at, confirmed_at, content`;
 
-const OF_O = COLUMNS.split(/,\s*/)
-  .map((column) => `o.${column}`)
-  .join(', ');
+const COLUMN_NAMES = COLUMNS.split(/,\s*/);
+const OF_O = COLUMN_NAMES.map((column) => `o.${column}`).join(', ');
 
+/** Inserts the order with the columns the row gives (`content` may be left out). */
 export function insertOrder(db: Db, row: OrderRow): void {
+  const given = COLUMN_NAMES.filter((column) => column in row);
   prepared(
     db,
-    `INSERT INTO orders (${COLUMNS}) VALUES (@id, @user_id, @store_id, @cart_id, @user_name,
-      @user_phone, @order_type, @payment_option, @currency, @location, @special_order_type, @status,
-      @paid, @payment_id, @trans_id, @cart, @total_milli, @delivery_cost_milli, @store_lat,
-      @store_lng, @dest_lat, @dest_lng, @travel_ms, @driver_id, @driver_from_lat, @driver_from_lng,
-      @created_at, @updated_at, @status_at, @confirmed_at)`,
+    `INSERT INTO orders (${given.join(', ')}) VALUES (${given.map((c) => `@${c}`).join(', ')})`,
   ).run(row);
 }
 

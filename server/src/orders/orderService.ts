@@ -1,7 +1,15 @@
 // Placing, cancelling and paying orders. Every rule that decides money or status lives here.
-import { isEmptyCart, itemIdsOf, orderCart, priceCart } from '../carts/cartModel';
 import { spendOrderAllowance } from '../auth/rateLimits';
-import { findCartById, renewCart } from '../carts/cartRepo';
+import {
+  type CartContent,
+  contentOf,
+  isEmptyCart,
+  itemIdsOf,
+  orderCart,
+  priceCart,
+  subtractContent,
+} from '../carts/cartModel';
+import { findCartById, findCartByUser, renewCart } from '../carts/cartRepo';
 import type { AuthUser, ServerContext } from '../context';
 import { getCatalog, sells } from '../menu/catalog';
 import { prepared } from '../db/prepared';
@@ -9,6 +17,7 @@ import { newId } from '../ids';
 import { toMilli } from '../menu/money';
 import {
   createPaymentSession,
+  hasOpenSession,
   paidSessionOf,
   refundPayment,
   sessionTokenOf,
@@ -143,6 +152,7 @@ export function placeOrder(
     payment_id: null,
     trans_id: null,
     cart: JSON.stringify(orderCart(catalog, cart)),
+    content: JSON.stringify(contentOf(cart)),
     total_milli: totalMilli,
     delivery_cost_milli: deliveryCostMilli,
     store_lat: store.latitude,
@@ -172,7 +182,12 @@ export function placeOrder(
       if (token && samePlacement(open, order) && (unexpired || paidAtProvider)) {
         return { ok: true, value: { order: open, redirectUrl: linkOf(token) } };
       }
-      if (paidAtProvider) return refuse(409, MESSAGES.paymentUnderWay);
+      if (paidAtProvider) {
+        // The provider holds the money and its word has not come: act on it now, so the order is
+        // made and only what it took leaves the cart.
+        settleWithProvider(ctx, open.id);
+        return refuse(409, MESSAGES.paymentUnderWay);
+      }
     }
     // Only a new order counts against the account's allowance; a retry answered above does not.
     const wait = spendOrderAllowance(ctx, caller.id, now);
@@ -275,7 +290,10 @@ export function cancelByCustomer(
     if (!order) return refuse(404, MESSAGES.orderNotFound);
     if (order.user_id !== caller.id) return refuse(403, MESSAGES.notYourOrder);
     if (order.status === AWAITING_PAYMENT) {
-      if (!cancelUnpaid(ctx, order.id, now)) return refuse(409, MESSAGES.paymentUnderWay);
+      if (!cancelUnpaid(ctx, order.id, now)) {
+        settleWithProvider(ctx, order.id);
+        return refuse(409, MESSAGES.paymentUnderWay);
+      }
     } else if (order.status === 'PENDING') {
       if (!moveStatus(db, order.id, 'PENDING', 'CANCELED', now, now)) {
         return refuse(409, MESSAGES.onlyPendingCancel);
@@ -322,12 +340,54 @@ export function confirmCardPayment(
       return refuse(409, MESSAGES.refundedLate);
     }
     voidOpenSessions(db, order.id);
-    // The paid cart is spent, unless the customer has already moved on to another one.
-    const current = prepared(db, 'SELECT id FROM carts WHERE user_id = ?').get(order.user_id) as
-      { id: string } | undefined;
-    if (current?.id === order.cart_id) renewCart(db, order.user_id, now);
+    // The paid cart is spent, unless the customer has already moved on to another one: what the
+    // order took leaves it, whatever the customer put in or changed since stays.
+    const current = findCartByUser(db, order.user_id);
+    if (current?.id === order.cart_id) {
+      const ordered = orderedContentOf(order);
+      renewCart(db, order.user_id, now, ordered && subtractContent(current.content, ordered));
+    }
     return { ok: true, value: findOrder(db, order.id)! };
   })();
+}
+
+/** What an order took from the cart; undefined for an order from before it was kept. */
+function orderedContentOf(order: OrderRow): CartContent | undefined {
+  if (!order.content) return undefined;
+  try {
+    const parsed = JSON.parse(order.content) as Partial<CartContent>;
+    return {
+      items: Array.isArray(parsed.items) ? parsed.items : [],
+      packages: Array.isArray(parsed.packages) ? parsed.packages : [],
+      itemsRange: Array.isArray(parsed.itemsRange) ? parsed.itemsRange : [],
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Asks the provider how an unpaid card order's payment stands, and acts on what it says when its
+ * notice and the app's relay never came: a charge it holds confirms the order, a payment given up
+ * there (no session left open) cancels it, keeping the cart. True when the order was settled.
+ */
+export function settleWithProvider(ctx: ServerContext, orderId: string): boolean {
+  const charge = paidSessionOf(ctx.db, orderId);
+  if (charge) return confirmCardPayment(ctx, orderId, charge.paymentId!, charge.transId!).ok;
+  if (hasOpenSession(ctx.db, orderId)) return false;
+  return cancelCardPayment(ctx, orderId, null).ok;
+}
+
+/** How long a card order waits before the sweep asks the provider about it. */
+export const SETTLE_AFTER_MS = 60_000;
+
+/** Asks the provider about every card order waiting longer than a minute; how many it settled. */
+export function settleWaitingCardOrders(ctx: ServerContext): number {
+  const due = prepared(
+    ctx.db,
+    'SELECT id FROM orders WHERE status = ? AND created_at <= ? ORDER BY created_at, id',
+  ).all(AWAITING_PAYMENT, ctx.clock.now() - SETTLE_AFTER_MS) as { id: string }[];
+  return due.filter(({ id }) => settleWithProvider(ctx, id)).length;
 }
 
 /**
@@ -346,7 +406,9 @@ export function cancelCardPayment(
     const order = findOrder(db, orderId);
     if (!order) return refuse(404, MESSAGES.orderNotFound);
     if (caller && order.user_id !== caller.id) return refuse(403, MESSAGES.notYourOrder);
-    if (order.paid === 1 || paidSessionOf(db, order.id)) {
+    if (order.paid === 1) return refuse(409, MESSAGES.paymentUnderWay);
+    if (paidSessionOf(db, order.id)) {
+      settleWithProvider(ctx, order.id);
       return refuse(409, MESSAGES.paymentUnderWay);
     }
     if (order.status === 'CANCELED' && order.payment_option === 'VISA') {

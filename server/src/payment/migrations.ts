@@ -57,4 +57,26 @@ export const paymentMigrations: Migration[] = [
         WHERE status = 'AWAITING_PAYMENT';
     `,
   },
+  {
+    id: 232,
+    name: "the provider's notices to send",
+    sql: `
+      -- The provider's outbox of notices to the service: kept until the service has taken each,
+      -- so the retries outlive a restart of the provider.
+      CREATE TABLE provider_notices (
+        event_id TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        order_id TEXT NOT NULL,
+        payment_id TEXT,
+        trans_id TEXT,
+        tries INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        -- When the service took it, refused it for good, or the provider gave up; NULL until then.
+        done_at INTEGER,
+        outcome TEXT CHECK (outcome IN ('TAKEN', 'REFUSED', 'GAVE_UP'))
+      );
+      CREATE INDEX provider_notices_pending ON provider_notices (next_at) WHERE done_at IS NULL;
+    `,
+  },
 ];

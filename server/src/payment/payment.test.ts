@@ -18,7 +18,13 @@ import {
 } from '../../test/orders';
 import { prepared } from '../db/prepared';
 import { findOrder } from '../orders/orderRepo';
-import { confirmCardPayment, expireUnpaidOrders, MESSAGES } from '../orders/orderService';
+import {
+  confirmCardPayment,
+  expireUnpaidOrders,
+  MESSAGES,
+  SETTLE_AFTER_MS,
+  settleWaitingCardOrders,
+} from '../orders/orderService';
 import type { NoticeEvent } from '../provider/notify';
 import { signedNotice } from '../provider/notify';
 import { buildProvider } from '../provider/provider';
@@ -73,6 +79,13 @@ describe('card payment', () => {
     });
   const pay = (token: string, cardNumber = OK_CARD, expiry = '12/30', cvc = '123') =>
     providerCall('POST', `/session/${token}/pay`, { cardNumber, expiry, cvc });
+  /** Pays with the test card at another provider instance, one that sends its own notices. */
+  const payThrough = (other: FastifyInstance, token: string) =>
+    fetch(`http://127.0.0.1:${(other.server.address() as AddressInfo).port}/session/${token}/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cardNumber: OK_CARD, expiry: '12/30', cvc: '123' }),
+    });
   const sessionStatus = async (token: string) =>
     (await (await providerCall('GET', `/session/${token}`)).json()).status;
 
@@ -236,13 +249,7 @@ describe('card payment', () => {
     await sending.listen({ port: 0, host: '127.0.0.1' });
     try {
       const { who, order: placed, token } = await cardOrder();
-      const origin = `http://127.0.0.1:${(sending.server.address() as AddressInfo).port}`;
-      const res = await fetch(`${origin}/session/${token}/pay`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ cardNumber: OK_CARD, expiry: '12/30', cvc: '123' }),
-      });
-      expect(res.status).toBe(200);
+      expect((await payThrough(sending, token)).status).toBe(200);
       const until = Date.now() + 5000;
       while ((await readOrder(who, placed.id)).status === 'AWAITING_PAYMENT') {
         if (Date.now() > until) throw new Error('no notice reached the service');
@@ -401,8 +408,9 @@ describe('card payment', () => {
     ['unpaid', 'PATCH', 'owner', 200, 'CANCELED', 'CANCELED'],
     ['unpaid', 'GET', 'nobody', 401, 'AWAITING_PAYMENT', 'OPEN'],
     ['unpaid', 'GET', 'stranger', 403, 'AWAITING_PAYMENT', 'OPEN'],
-    ['charged', 'GET', 'owner', 409, 'AWAITING_PAYMENT', 'PAID'],
-    ['charged', 'PATCH', 'owner', 409, 'AWAITING_PAYMENT', 'PAID'],
+    // The provider holds the money and its word has not come: the refusal confirms the order.
+    ['charged', 'GET', 'owner', 409, 'PENDING', 'PAID'],
+    ['charged', 'PATCH', 'owner', 409, 'PENDING', 'PAID'],
     ['confirmed', 'GET', 'owner', 409, 'PENDING', 'PAID'],
     ['confirmed', 'PATCH', 'owner', 200, 'CANCELED', 'REFUNDED'],
   ])(
@@ -538,19 +546,32 @@ describe('card payment', () => {
     });
 
     it.each(['VISA', 'CASH'])(
-      'cannot pay the contents twice: a %s placement of a cart being charged is refused',
+      'cannot pay the contents twice: a %s placement of a cart being charged is refused, and the charge confirmed, leaving the later edit in the cart',
       async (paymentOptions) => {
         const { who, order: placed, token } = await cardOrder();
         await payAtProvider(token, placed.id);
-        await putCart(h, who, { items: [line(glazed(), 3)] });
+        await putCart(h, who, { items: [line(glazed(), 3), line(chocolate(), 1)] });
         const again = await call(h, 'POST', '/api/v2/orders', {
           token: who.accessToken,
           body: orderBody(who, placed.cartId, { paymentOptions }),
         });
         expect(again.status).toBe(409);
-        expect(ordersOfCart(placed.cartId)).toEqual([
-          { id: placed.id, status: 'AWAITING_PAYMENT' },
+        expect(again.body).toEqual({
+          message: 'This order is already paid or its payment is under way',
+        });
+        expect(ordersOfCart(placed.cartId)).toEqual([{ id: placed.id, status: 'PENDING' }]);
+        const cart = await readCart(who);
+        expect(cart.id).not.toBe(placed.cartId);
+        expect(cart.details.itemCartResponses.map((l: any) => [l.itemId, l.quantity])).toEqual([
+          [glazed().id, 1],
+          [chocolate().id, 1],
         ]);
+        // What is left is ordered as it stands.
+        const rest = await call(h, 'POST', '/api/v2/orders', {
+          token: who.accessToken,
+          body: orderBody(who, cart.id, { paymentOptions }),
+        });
+        expect(rest.status).toBe(201);
       },
     );
 
@@ -632,6 +653,88 @@ describe('card payment', () => {
     ).get(...races.map((r) => r.order.id)) as { n: number };
     expect(refunds.n).toBe(count('cancelled, refunded'));
     expect(races.filter((r) => r.paid.charged)).toHaveLength(20 - count('cancelled, no charge'));
+  });
+
+  describe('a notice that never comes', () => {
+    const itemsOf = async (who: LoggedInUser) =>
+      (await readCart(who)).details.itemCartResponses.map((l: any) => [l.itemId, l.quantity]);
+    it('keeps a cart edit made before the late confirmation, less what was ordered', async () => {
+      const { who, order: placed, token } = await cardOrder();
+      const { query } = await payAtProvider(token, placed.id);
+      const edit = await putCart(h, who, { items: [line(glazed(), 3), line(chocolate(), 1)] });
+      expect(edit.status).toBe(200);
+      // The relay of the final address comes long after; the notice never.
+      h.clock.advance(20 * MINUTE);
+      expect((await relay(query)).status).toBe(200);
+      expect(await itemsOf(who)).toEqual([
+        [glazed().id, 1],
+        [chocolate().id, 1],
+      ]);
+    });
+
+    it.each<[string, boolean, string, string]>([
+      ['paid at the provider', true, 'PENDING', 'PAID'],
+      ['given up at the provider', false, 'CANCELED', 'CANCELED'],
+    ])(
+      'is asked for after a minute: an order %s is settled by the sweep',
+      async (_name, paid, status, session) => {
+        const { who, order: placed, token } = await cardOrder();
+        if (paid) await payAtProvider(token, placed.id);
+        else expect((await providerCall('POST', `/session/${token}/cancel`, {})).status).toBe(200);
+        const cartBefore = await itemsOf(who);
+        h.clock.advance(SETTLE_AFTER_MS - 1000);
+        settleWaitingCardOrders(h.ctx);
+        expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
+        h.clock.advance(1000);
+        settleWaitingCardOrders(h.ctx);
+        expect((await readOrder(who, placed.id)).status).toBe(status);
+        expect(await sessionStatus(token)).toBe(session);
+        expect(await itemsOf(who)).toEqual(paid ? [] : cartBefore);
+      },
+    );
+
+    it('is sent again by a provider started after the one that made it went down', async () => {
+      const origin = h.ctx.settings.publicOrigin;
+      const notice = (orderId: string) =>
+        prepared(h.ctx.db, 'SELECT tries, outcome FROM provider_notices WHERE order_id = ?').get(
+          orderId,
+        ) as { tries: number; outcome: string | null } | undefined;
+      const waitFor = async (what: string, done: () => Promise<boolean> | boolean) => {
+        const until = Date.now() + 5000;
+        while (!(await done())) {
+          if (Date.now() > until) throw new Error(`${what} did not happen`);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      };
+      const { who, order: placed, token } = await cardOrder();
+      // The service cannot be reached: the first provider's tries fail, then it goes down.
+      h.ctx.settings.publicOrigin = 'http://127.0.0.1:1';
+      const first = buildProvider(h);
+      try {
+        await first.listen({ port: 0, host: '127.0.0.1' });
+        expect((await payThrough(first, token)).status).toBe(200);
+        await waitFor('a first try', () => (notice(placed.id)?.tries ?? 0) > 0);
+      } finally {
+        await first.close();
+        h.ctx.settings.publicOrigin = origin;
+      }
+      expect((await readOrder(who, placed.id)).status).toBe('AWAITING_PAYMENT');
+
+      const second = buildProvider(h);
+      try {
+        await second.listen({ port: 0, host: '127.0.0.1' });
+        await waitFor(
+          'the second try',
+          async () => (await readOrder(who, placed.id)).status !== 'AWAITING_PAYMENT',
+        );
+        expect(await readOrder(who, placed.id)).toEqual(
+          expect.objectContaining({ status: 'PENDING', paid: true }),
+        );
+        expect(notice(placed.id)?.outcome).toBe('TAKEN');
+      } finally {
+        await second.close();
+      }
+    });
   });
 
   describe('expiry', () => {

@@ -103,6 +103,15 @@ export function paidSessionOf(db: Db, orderId: string): PaymentSession | null {
   return row ? toSession(row) : null;
 }
 
+/** Whether the order has a session still open at the provider (expired or not). */
+export function hasOpenSession(db: Db, orderId: string): boolean {
+  return (
+    prepared(db, "SELECT 1 FROM payment_sessions WHERE order_id = ? AND status = 'OPEN'").get(
+      orderId,
+    ) !== undefined
+  );
+}
+
 /**
  * Charges an open, unexpired session of an order still awaiting its payment; false when any of
  * that no longer holds, so a void or an expiry that came first wins.

@@ -91,7 +91,11 @@ export function buildProvider(
   app.addHook('onClose', async () => {
     closed = true;
   });
-  const notify = options.notify ?? built.notify ?? httpNotifier(ctx, () => closed);
+  const given = options.notify ?? built.notify;
+  const sender = given ? null : httpNotifier(ctx, () => closed);
+  const notify: Notifier = given ?? sender!;
+  // The notices an earlier run left unsent go out once this one is up.
+  if (sender) app.addHook('onReady', async () => sender.resume());
 
   // Every answer, JSON included, gets the service's own guard headers; the pages widen the policy
   // to what they load.
@@ -226,11 +230,14 @@ export function buildProvider(
       }
       const paymentId = newId();
       const transId = randomBytes(8).toString('hex');
-      // One guarded write: a void, an expiry or a cancellation that came first wins.
-      if (!markSessionPaid(ctx.db, token, paymentId, transId, ctx.clock.now())) {
-        return reply.code(409).send({ message: NOT_OPEN, code: 'notOpen' });
-      }
-      notify(noticeEvent('payment.succeeded', session.orderId, { paymentId, transId }));
+      // One guarded write: a void, an expiry or a cancellation that came first wins. The notice
+      // is kept with the charge, so neither is ever without the other.
+      const charged = ctx.db.transaction(() => {
+        if (!markSessionPaid(ctx.db, token, paymentId, transId, ctx.clock.now())) return false;
+        notify(noticeEvent('payment.succeeded', session.orderId, { paymentId, transId }));
+        return true;
+      })();
+      if (!charged) return reply.code(409).send({ message: NOT_OPEN, code: 'notOpen' });
       const hash = paymentHash(ctx.settings.providerSecret, session.orderId, paymentId, transId);
       const query = new URLSearchParams({
         order_id: session.orderId,
@@ -257,9 +264,11 @@ export function buildProvider(
         return reply
           .code(409)
           .send({ message: 'This payment is already paid', code: 'alreadyPaid' });
-      if (cancelSession(ctx.db, request.params.token)) {
-        notify(noticeEvent('payment.canceled', session.orderId));
-      }
+      ctx.db.transaction(() => {
+        if (cancelSession(ctx.db, request.params.token)) {
+          notify(noticeEvent('payment.canceled', session.orderId));
+        }
+      })();
       const query = new URLSearchParams({ orderId: session.orderId });
       return { redirect: `${ctx.settings.publicOrigin}/payment/failed?${query}` };
     },
