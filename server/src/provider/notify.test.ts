@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { ManualClock } from '../clock';
 import type { ServerContext } from '../context';
+import { type Db, openDatabase } from '../db/database';
+import { modules } from '../modules';
 import { isValidNoticeSignature, NOTICE_PATH, SIGNATURE_HEADER } from '../payment/notices';
 import { httpNotifier, noticeEvent, RETRY_DELAYS_MS } from './notify';
 
@@ -89,9 +91,12 @@ beforeEach(() => {
   });
 });
 
+const databases: Db[] = [];
+
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  for (const db of databases.splice(0)) db.close();
 });
 
 /**
@@ -100,9 +105,15 @@ afterEach(() => {
  */
 async function deliver(origin: string, stopAfter = Infinity) {
   const clock = new ManualClock();
-  // The notifier reads only the clock and these two settings.
+  // The notifier reads only the clock, these two settings, and its outbox in the database.
+  const db = openDatabase(
+    ':memory:',
+    modules.flatMap((m) => m.migrations),
+  );
+  databases.push(db);
   const ctx = {
     clock,
+    db,
     settings: { providerSecret: SECRET, publicOrigin: origin },
   } as unknown as ServerContext;
   const notify = httpNotifier(ctx, () => decided.length >= stopAfter);
