@@ -45,7 +45,8 @@ const figures = {
   noticesLost: 0,
   settledByRefusal: 0,
   stuckCardOrders: 0,
-  rssMb: [] as { at: number; mb: number }[],
+  /** RSS samples of the service, by process (the one killed, the one started after). */
+  rssMb: [[], []] as number[][],
 };
 const problems: string[] = [];
 const problem = (text: string) => {
@@ -711,9 +712,10 @@ async function main(): Promise<void> {
   const started = Date.now();
   let service = startService(env);
   await waitUntilUp(api);
+  let generation = 0;
   const sample = setInterval(() => {
     const mb = rssOf(service.pid);
-    if (mb !== null) figures.rssMb.push({ at: Date.now() - started, mb });
+    if (mb !== null) figures.rssMb[generation].push(mb);
   }, 2000);
 
   console.log(
@@ -730,6 +732,7 @@ async function main(): Promise<void> {
     console.log('soak: kill -9 of the service');
     service.kill('SIGKILL');
     await new Promise((resolve) => service.once('exit', resolve));
+    generation = 1;
     service = startService(env);
     await waitUntilUp(api);
     console.log('soak: the service is back');
@@ -745,7 +748,11 @@ async function main(): Promise<void> {
   for (const c of customers) c.agent.destroy();
 
   const money = moneyRecords(path.join(dataDir, 'velmora.db'));
-  const rss = figures.rssMb.map((s) => s.mb);
+  const rss = (samples: number[]) => ({
+    first: samples[0],
+    peak: Math.max(...samples),
+    last: samples.at(-1),
+  });
   const unhandled = fs
     .readFileSync(logFile, 'utf8')
     .split('\n')
@@ -761,7 +768,7 @@ async function main(): Promise<void> {
     orders: { cash: figures.cashOrders, card: figures.cardOrders, cancels: figures.cancels },
     settledByRefusal: figures.settledByRefusal,
     cartChecks: figures.cartChecks,
-    rssMb: { first: rss[0], peak: Math.max(...rss), last: rss.at(-1) },
+    rssMb: { beforeKill: rss(figures.rssMb[0]), afterRestart: rss(figures.rssMb[1]) },
     money,
     unhandledErrorsLogged: unhandled.length,
     stuckCardOrders: figures.stuckCardOrders,

@@ -62,12 +62,6 @@ describe('accounts: deleting an account that has ordered', () => {
     ['confirmed by the store', cash, 1.5 * MINUTE, 'CONFIRMED'],
     ['being prepared', cash, 2.5 * MINUTE, 'PROCESSING'],
     ['on the way', cash, 8 * MINUTE, 'ON_THE_WAY'],
-    [
-      'charged, waiting for its confirmation',
-      (who) => paidCardOrder(who, false),
-      0,
-      'AWAITING_PAYMENT',
-    ],
   ])('refuses while an order is %s, and changes nothing', async (_name, place, wait, status) => {
     const who = await customer(h);
     const orderId = await place(who);
@@ -78,6 +72,18 @@ describe('accounts: deleting an account that has ordered', () => {
     expect(res.status).toBe(409);
     expect(res.body).toEqual(UNDER_WAY);
     expect(row('SELECT * FROM orders WHERE id = ?', orderId)).toEqual(before);
+    await expect(login(h, who.user.phone, who.password)).resolves.toBeDefined();
+  });
+
+  it('refuses while a card order is charged and unconfirmed, and confirms it as the provider says', async () => {
+    const who = await customer(h);
+    const orderId = await paidCardOrder(who, false);
+    expect(statusOf(orderId)).toBe('AWAITING_PAYMENT');
+    expect((await remove(who)).body).toEqual(UNDER_WAY);
+    expect(row('SELECT status, paid FROM orders WHERE id = ?', orderId)).toEqual({
+      status: 'PENDING',
+      paid: 1,
+    });
     await expect(login(h, who.user.phone, who.password)).resolves.toBeDefined();
   });
 

@@ -132,7 +132,6 @@ export function placeOrder(
     );
   }
 
-  // The driver calls the account's phone, whatever the body says.
   const card = request.paymentOptions === 'VISA';
   const totalMilli = cart.total[store.currency];
   const order: OrderRow = {
@@ -140,6 +139,7 @@ export function placeOrder(
     user_id: caller.id,
     store_id: store.id,
     cart_id: cartRow.id,
+    // The driver calls the account's phone, whatever the body says.
     user_name: `${account.firstname} ${account.lastname}`.trim(),
     user_phone: account.phone,
     order_type: request.orderType,
@@ -244,9 +244,9 @@ function cancelUnpaid(ctx: ServerContext, orderId: string, now: number): boolean
 }
 
 /**
- * Readies a leaving account's orders: false (nothing changed) while one is under way, as the
- * customer's or as the driver's, or a card order of theirs has been charged and not yet confirmed.
- * Otherwise an unpaid card order is voided and cancelled, and every order of the customer keeps
+ * Readies a leaving account's orders: false while one is under way, as the customer's or as the
+ * driver's, or a card order of theirs has been charged (which is then confirmed, as the provider
+ * says). Otherwise an unpaid card order is voided and cancelled, and every order of the customer keeps
  * its money records but loses who it was for and where it went. Call inside the deletion's
  * transaction.
  */
@@ -263,7 +263,12 @@ export function releaseOrdersOf(ctx: ServerContext, userId: string): boolean {
     userId,
     AWAITING_PAYMENT,
   ) as { id: string }[];
-  if (unpaid.some(({ id }) => paidSessionOf(db, id))) return false;
+  const charged = unpaid.filter(({ id }) => paidSessionOf(db, id));
+  if (charged.length) {
+    // The money is taken: the order is made, so it is under way.
+    for (const { id } of charged) settleWithProvider(ctx, id);
+    return false;
+  }
   for (const { id } of unpaid) cancelUnpaid(ctx, id, now);
   prepared(
     db,
