@@ -17,9 +17,9 @@ import { newId } from '../ids';
 import { toMilli } from '../menu/money';
 import {
   createPaymentSession,
-  hasOpenSession,
   paidSessionOf,
   refundPayment,
+  sessionsOf,
   sessionTokenOf,
   voidOpenSessions,
 } from '../payment/paymentRepo';
@@ -379,7 +379,9 @@ function orderedContentOf(order: OrderRow): CartContent | undefined {
 export function settleWithProvider(ctx: ServerContext, orderId: string): boolean {
   const charge = paidSessionOf(ctx.db, orderId);
   if (charge) return confirmCardPayment(ctx, orderId, charge.paymentId!, charge.transId!).ok;
-  if (hasOpenSession(ctx.db, orderId)) return false;
+  // Nothing to go by without a session; one still open may yet be paid.
+  const sessions = sessionsOf(ctx.db, orderId);
+  if (sessions.all === 0 || sessions.open > 0) return false;
   return cancelCardPayment(ctx, orderId, null).ok;
 }
 

@@ -103,13 +103,13 @@ export function paidSessionOf(db: Db, orderId: string): PaymentSession | null {
   return row ? toSession(row) : null;
 }
 
-/** Whether the order has a session still open at the provider (expired or not). */
-export function hasOpenSession(db: Db, orderId: string): boolean {
-  return (
-    prepared(db, "SELECT 1 FROM payment_sessions WHERE order_id = ? AND status = 'OPEN'").get(
-      orderId,
-    ) !== undefined
-  );
+/** How many sessions the provider holds for the order, and how many are still open. */
+export function sessionsOf(db: Db, orderId: string): { all: number; open: number } {
+  return prepared(
+    db,
+    `SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE status = 'OPEN') AS open
+       FROM payment_sessions WHERE order_id = ?`,
+  ).get(orderId) as { all: number; open: number };
 }
 
 /**
