@@ -117,6 +117,20 @@ describe('DeleteAccountScreen', () => {
     expectNoSecretIn(logs, ['Nutmeg#77']);
   });
 
+  it('says an order under way keeps the account, and keeps the user', async () => {
+    service.route(`DELETE ${DELETE}`, () => [
+      409,
+      { message: 'The account cannot be deleted while an order is under way' },
+    ]);
+    await openDelete();
+    await act(async () => type('delete-password', 'Nutmeg#77'));
+    await press('delete-confirm');
+    expect(
+      await screen.findByText('The account cannot be deleted while an order is under way'),
+    ).toBeTruthy();
+    expect((await getStoredUser())?.id).toBe('u-6');
+  });
+
   it('"Cancel" returns to the profile', async () => {
     await openDelete();
     await press('delete-cancel');

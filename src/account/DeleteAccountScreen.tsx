@@ -9,13 +9,15 @@ import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { deleteUserByPhoneAndPassword } from '@/services/account';
-import { logFailure } from '@/services/failure';
+import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { FieldMessage } from './fields';
 import { startAligned } from '@/ui/inputAlign';
 import LabelledField from './LabelledField';
 import { useUser } from './UserContext';
+
+export const ORDER_UNDER_WAY = 'The account cannot be deleted while an order is under way';
 
 export default function DeleteAccountScreen() {
   const { user, logout } = useUser();
@@ -35,7 +37,9 @@ export default function DeleteAccountScreen() {
       navigation.resetTo([{ name: 'BranchesScreen' }]);
     } catch (error) {
       logFailure('Deleting the account failed', error);
-      if (screen.alive()) setMessage(t('Wrong Password'));
+      // The money's record of an order under way keeps the account until the order has ended.
+      const underWay = refusedWith(readFailure(error), Status.CONFLICT);
+      if (screen.alive()) setMessage(t(underWay ? ORDER_UNDER_WAY : 'Wrong Password'));
     } finally {
       if (screen.alive()) setBusy(false);
     }

@@ -294,6 +294,15 @@ describe('the checkout page', () => {
     expect(cartProbe.store?.cart?.details.itemCartResponses).toHaveLength(2);
   });
 
+  it('opens the phone verification when the service holds the phone as not verified, and keeps the cart', async () => {
+    orderAnswer = () => [403, { message: 'The phone number is not verified' }];
+    await openCheckout();
+    press('order-type-PICKUP');
+    await placeOrder();
+    await waitFor(() => expect(currentRoute()?.name).toBe('PhoneVerificationScreen'));
+    expect(cartProbe.store?.cart?.details.itemCartResponses).toHaveLength(2);
+  });
+
   it('waits until the service holds the cart shown before sending the order', async () => {
     await openCheckout();
     press('order-type-PICKUP');

@@ -108,6 +108,10 @@ export default function CheckoutScreen() {
         case 'failed':
           setOrderError(t(placement.message));
           break;
+        case 'verify':
+          // The phone is to be proven first; the cart stays for the order after.
+          navigation.goTo('PhoneVerificationScreen');
+          break;
         case 'pay':
           orderPlaced.current = true;
           // The payment page removes the cart once the payment has gone through.

@@ -1,7 +1,12 @@
 import { OrderType, PaymentOption } from '@/core/constants';
 import { type FakeService, fakeService } from '../../test/fakeService';
 import { userRecord } from '../../test/fakeCartService';
-import { type CheckoutChoices, ORDER_FAILED, placeCheckoutOrder } from './placeOrder';
+import {
+  type CheckoutChoices,
+  ORDER_FAILED,
+  TOO_MANY_ORDERS,
+  placeCheckoutOrder,
+} from './placeOrder';
 
 const AMMAN = { latitude: 31.95, longitude: 35.91 };
 const choices = (over: Partial<CheckoutChoices> = {}): CheckoutChoices => ({
@@ -33,6 +38,8 @@ it.each`
   ${'an answer without an order'}  | ${[201, { status: 'PENDING' }]}                            | ${{ kind: 'failed', message: ORDER_FAILED }}
   ${'an answer that is no record'} | ${[201, ['o-1']]}                                          | ${{ kind: 'failed', message: ORDER_FAILED }}
   ${'a refusal'}                   | ${[409, { message: 'The store is closed at the moment' }]} | ${{ kind: 'failed', message: ORDER_FAILED }}
+  ${'an unverified phone'}         | ${[403, { message: 'The phone number is not verified' }]}  | ${{ kind: 'verify' }}
+  ${'the hourly limit'}            | ${[429, { message: 'Too many orders' }]}                   | ${{ kind: 'failed', message: TOO_MANY_ORDERS }}
 `('reads $what', async ({ answer, placement }) => {
   service.route('POST /v2/orders', () => answer);
   expect(await placeCheckoutOrder(choices(), heldCart())).toEqual(placement);

@@ -6,11 +6,13 @@ import {
   type OrderTypeValue,
   type PaymentOptionValue,
 } from '@/core/constants';
-import { logFailure } from '@/services/failure';
+import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import { type OrderRequest, placeOrder } from '@/services/orders';
 import type { LocationRequest, User } from '@/services/records';
 
 export const ORDER_FAILED = 'Some items in your cart are not available at the moment';
+/** The service takes only so many orders an hour from one account. */
+export const TOO_MANY_ORDERS = 'Too many orders from this account, please try again later';
 
 export interface CheckoutChoices {
   user: User | null;
@@ -34,7 +36,9 @@ export type Placement =
   | { kind: 'needs-location' }
   /** Nothing to send yet (the currency is still being read). */
   | { kind: 'not-ready' }
-  | { kind: 'failed'; message: typeof ORDER_FAILED }
+  | { kind: 'failed'; message: typeof ORDER_FAILED | typeof TOO_MANY_ORDERS }
+  /** The service holds the phone as not verified (an older session says otherwise). */
+  | { kind: 'verify' }
   /** A card order goes to the provider's page, which drops the cart once paid; a cash order is done. */
   | { kind: 'pay'; link: string }
   | { kind: 'placed'; orderId: string };
@@ -84,6 +88,11 @@ export async function placeCheckoutOrder(
       : { kind: 'placed', orderId: placed.orderId };
   } catch (error) {
     logFailure('Error placing order:', error);
+    const failure = readFailure(error);
+    if (refusedWith(failure, Status.FORBIDDEN)) return { kind: 'verify' };
+    if (refusedWith(failure, Status.TOO_MANY_REQUESTS)) {
+      return { kind: 'failed', message: TOO_MANY_ORDERS };
+    }
     return failed;
   }
 }
