@@ -88,6 +88,9 @@ const OUR_KEYS = [
   'No orders on the way',
   'No new orders',
   'Items',
+  // The service's refusals the app names
+  'Too many orders from this account, please try again later',
+  'The account cannot be deleted while an order is under way',
 ];
 
 describe('the catalogs', () => {
