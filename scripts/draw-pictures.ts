@@ -10,20 +10,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ANIMATIONS } from './pictures/animations';
-import { encodeGif, openRenderer, type Renderer } from './pictures/render';
-import { STILLS } from './pictures/stills';
+import { encodeGif, icoFile, openRenderer, type Renderer } from './pictures/render';
+import { faviconMark, STILLS } from './pictures/stills';
 
 const root = path.resolve(__dirname, '..');
 const defaultOut = path.join(root, 'src/assets/images');
 const outDir = process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : defaultOut;
+const webOut = process.env.OUT_DIR ? path.join(outDir, 'public') : path.join(root, 'public');
 const ledgerFile = path.join(__dirname, 'pictures/drawn.json');
 
 /** Stills are drawn at 3x, the densest phones; animations at 2x to keep them light. */
 const STILL_SCALE = 3;
 const GIF_SCALE = 2;
+/** The tab, the taskbar and the desktop shortcut sizes. */
+const FAVICON_SIZES = [16, 32, 48];
 
 interface Job {
   file: string;
+  /** Where the file goes: the app's pictures, or the web app's public folder. */
+  dir: string;
   /** Everything the picture is made from. */
   source: () => string;
   draw: (renderer: Renderer) => Promise<Buffer>;
@@ -32,12 +37,14 @@ interface Job {
 const jobs: Job[] = [
   ...STILLS.map((still): Job => ({
     file: still.file,
+    dir: still.web ? webOut : outDir,
     source: () => `${still.scale ?? STILL_SCALE}|${still.width}|${still.height}|${still.svg()}`,
     draw: (renderer) =>
       renderer.png(still.svg(), still.width, still.height, still.scale ?? STILL_SCALE),
   })),
   ...ANIMATIONS.map((anim): Job => ({
     file: anim.file,
+    dir: outDir,
     source: () =>
       Array.from(
         { length: anim.frames },
@@ -57,6 +64,23 @@ const jobs: Job[] = [
       return encodeGif(frames);
     },
   })),
+  {
+    file: 'favicon.ico',
+    dir: webOut,
+    source: () => `${FAVICON_SIZES.join(',')}|${faviconMark()}`,
+    draw: async (renderer) => {
+      // One page draws them, so one at a time.
+      const pngs: Buffer[] = [];
+      for (const px of FAVICON_SIZES) {
+        const mark = faviconMark().replace(
+          /width="\d+" height="\d+"/,
+          `width="${px}" height="${px}"`,
+        );
+        pngs.push(await renderer.png(mark, px, px, 1));
+      }
+      return icoFile(pngs);
+    },
+  },
 ];
 
 const digest = (text: string): string => createHash('sha256').update(text).digest('hex');
@@ -78,7 +102,9 @@ async function main(): Promise<void> {
   const chosen = jobs.filter((job) => {
     if (words.length > 0 && !words.some((w) => job.file.includes(w))) return false;
     if (all || words.length > 0 || !useLedger) return true;
-    return ledger[job.file] !== digest(job.source()) || !fs.existsSync(path.join(outDir, job.file));
+    return (
+      ledger[job.file] !== digest(job.source()) || !fs.existsSync(path.join(job.dir, job.file))
+    );
   });
   if (chosen.length === 0) {
     console.log('Every picture is up to date.');
@@ -88,7 +114,7 @@ async function main(): Promise<void> {
   try {
     for (const job of chosen) {
       const data = await job.draw(renderer);
-      const target = path.join(outDir, job.file);
+      const target = path.join(job.dir, job.file);
       fs.mkdirSync(path.dirname(target), { recursive: true });
       fs.writeFileSync(target, data);
       ledger[job.file] = digest(job.source());

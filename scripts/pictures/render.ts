@@ -236,3 +236,29 @@ export function encodeGif(frames: Frame[], colours = 64): Buffer {
   gif.finish();
   return Buffer.from(gif.bytes());
 }
+
+/**
+ * An .ico file holding PNG images (every browser since 2009 reads them), largest last. Each entry
+ * names its size; 256 is written as 0, as the format asks.
+ */
+export function icoFile(pngs: Buffer[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  const entries: Buffer[] = [];
+  let offset = 6 + 16 * pngs.length;
+  for (const png of pngs) {
+    const { width, height } = PNG.sync.read(png);
+    const entry = Buffer.alloc(16);
+    entry[0] = width >= 256 ? 0 : width;
+    entry[1] = height >= 256 ? 0 : height;
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    entries.push(entry);
+  }
+  return Buffer.concat([header, ...entries, ...pngs]);
+}

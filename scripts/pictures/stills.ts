@@ -18,8 +18,10 @@ import {
 import { word, wordWidth, LETTER_WEIGHT } from './letters';
 
 export interface Still {
-  /** Path under src/assets/images/. */
+  /** Path under src/assets/images/, or under public/ for the web app's own files. */
   file: string;
+  /** The web app's icons go to public/, which the web export copies as they are. */
+  web?: boolean;
   /** Size in points at 1x; the file is drawn at 3x. */
   width: number;
   height: number;
@@ -663,12 +665,72 @@ function adaptiveForeground(): string {
   return svg(ICON, ICON, iconMark(270));
 }
 
+/**
+ * Android 13's themed icon: the launcher tints this layer, so only its alpha counts. The mark's
+ * dark outlines are cut out of its silhouette, so the donut keeps its glaze edge and hole.
+ */
+function adaptiveMonochrome(): string {
+  const c = ICON / 2;
+  const defs =
+    `<filter id="mono" x="0" y="0" width="100%" height="100%">` +
+    `<feColorMatrix in="SourceGraphic" type="luminanceToAlpha" result="light"/>` +
+    `<feComponentTransfer in="light" result="cut"><feFuncA type="discrete" tableValues="0 1 1 1"/></feComponentTransfer>` +
+    `<feComposite in="cut" in2="SourceAlpha" operator="in" result="shape"/>` +
+    `<feFlood flood-color="#fff"/><feComposite in2="shape" operator="in"/></filter>`;
+  return svg(
+    ICON,
+    ICON,
+    `<g filter="url(#mono)">${donut(c, c, 270, { seed: 11, line: 270 / 21 })}</g>`,
+    defs,
+  );
+}
+
 /** Android's adaptive icon, the ground that stays behind. */
 function adaptiveBackground(): string {
   return svg(ICON, ICON, iconGround(380));
 }
 
+/** A 1024-unit drawing written at `px` pixels square. */
+function atPixels(draw: () => string, px: number): () => string {
+  return () => draw().replace(`width="${ICON}" height="${ICON}"`, `width="${px}" height="${px}"`);
+}
+
+/** Browsers show "any" icons as they are: the app icon with its corners rounded. */
+function webIcon(): string {
+  const defs = `<clipPath id="corner"><rect width="${ICON}" height="${ICON}" rx="${ICON * 0.22}"/></clipPath>`;
+  return svg(
+    ICON,
+    ICON,
+    `<g clip-path="url(#corner)">${iconGround(440) + iconMark(330)}</g>`,
+    defs,
+  );
+}
+
+/** A maskable icon is cut to any shape inside its middle 80%: the mark stays well within. */
+function maskableIcon(): string {
+  return svg(ICON, ICON, iconGround(380) + iconMark(270));
+}
+
+/** The tab's icon: the donut alone, large enough to read at 16 pixels. */
+export function faviconMark(): string {
+  const c = ICON / 2;
+  return svg(ICON, ICON, donut(c, c, 490, { seed: 11, line: 40 }));
+}
+
+const webStill = (file: string, draw: () => string, px: number): Still => ({
+  file,
+  web: true,
+  width: px,
+  height: px,
+  scale: 1,
+  svg: atPixels(draw, px),
+});
+
 export const STILLS: Still[] = [
+  webStill('icons/icon-192.png', webIcon, 192),
+  webStill('icons/icon-512.png', webIcon, 512),
+  webStill('icons/maskable-512.png', maskableIcon, 512),
+  webStill('apple-touch-icon.png', appIcon, 180),
   { file: 'Landing-Screen/velmora-donut-logo.png', width: 280, height: 250, svg: logo },
   { file: 'common/velmora-donut-logo-small.png', ...SMALL_LOGO, svg: logoSmall },
   {
@@ -705,6 +767,13 @@ export const STILLS: Still[] = [
   { file: 'common/store-marker.png', width: 44, height: 56, svg: storeMarker },
   { file: 'app/icon.png', width: ICON, height: ICON, scale: 1, svg: appIcon },
   { file: 'app/adaptive-icon.png', width: ICON, height: ICON, scale: 1, svg: adaptiveForeground },
+  {
+    file: 'app/adaptive-icon-monochrome.png',
+    width: ICON,
+    height: ICON,
+    scale: 1,
+    svg: adaptiveMonochrome,
+  },
   {
     file: 'app/adaptive-icon-background.png',
     width: ICON,
