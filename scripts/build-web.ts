@@ -16,6 +16,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.ts',
+  'scripts/serviceWorker.ts',
+  'public',
   'package-lock.json',
 ];
 
@@ -93,6 +95,11 @@ export function buildSettings(env: Record<string, string | undefined>): Record<s
   );
 }
 
+/** The service address the web app calls: the build's, or its page's own /api. */
+function apiBaseOf(env: Record<string, string | undefined>): string {
+  return env.EXPO_PUBLIC_API_BASE_URL?.trim() || '/api';
+}
+
 /** Where an export with these build settings goes. */
 export function exportDirFor(settings: Record<string, string>): string {
   if (Object.keys(settings).length === 0) return path.join(root, 'dist');
@@ -149,6 +156,17 @@ export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {})
     process.stdout.write('failed\n');
     console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd());
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
+  }
+  // The service worker lists the export's files, so it is made once they are all there.
+  const worker = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'scripts/serviceWorker.ts'), dir, apiBaseOf(buildEnv)],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (worker.status !== 0) {
+    process.stdout.write('failed\n');
+    console.error(`${worker.stdout ?? ''}${worker.stderr ?? ''}`.trimEnd());
+    throw new Error('the service worker could not be made');
   }
   precompress(dir);
   fs.writeFileSync(stampFile, wanted + '\n');

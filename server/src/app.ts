@@ -155,11 +155,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const hasIndexPage = !!options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    // The web app routes in the browser: unknown page addresses get its index.html.
+    // The web app routes in the browser: unknown page addresses get its index.html. A missing
+    // file (a script of an export since replaced, say) is a 404, never the page in its place.
     if (
       hasIndexPage &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|images|dev)(\/|$)/.test(pathname)
+      !/^\/(api|images|dev)(\/|$)/.test(pathname) &&
+      !/\.[A-Za-z0-9]+$/.test(pathname)
     ) {
       return reply.sendFile('index.html');
     }

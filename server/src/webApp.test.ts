@@ -62,6 +62,10 @@ describe('the exported web app at the root', () => {
     ['GET', '/images/missing.png'],
     ['GET', '/dev/outbox'],
     ['POST', '/BranchesScreen'],
+    // Files the folder does not hold: an old export's script, a worker or manifest not built.
+    ['GET', '/_expo/static/js/web/index-0ld.js'],
+    ['GET', '/sw.js'],
+    ['GET', '/manifest.json'],
   ])('answers %s %s with the JSON 404', async (method, p) => {
     const res = await get(p, method);
     expect(res.status).toBe(404);

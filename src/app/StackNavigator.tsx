@@ -3,16 +3,23 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FIRST_ROUTE, ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/core/routes';
+import {
+  FIRST_ROUTE,
+  NOT_FOUND_ROUTE,
+  ROUTE_NAMES,
+  type RouteName,
+  type ShellParamList,
+} from '@/core/routes';
 import { SideMenuProvider } from '@/core/screenHeader';
 import { Colors } from '@/core/theme';
 import BranchesScreenHeader from './BranchesScreenHeader';
 import MainHeaderComponent from './MainHeaderComponent';
 import MenuComponent from './MenuComponent';
+import NotFoundScreen from './NotFoundScreen';
 import { SCREENS } from './screens';
 import SessionEndedLogin from './SessionEndedLogin';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<ShellParamList>();
 
 // The bar drawn above each route's screen; a route left out draws its own top (the landing and
 // country screens, the status screen's picture, the card page, the items screen's picture). A
@@ -66,6 +73,11 @@ export default function StackNavigator({
             options={headerOptions(name)}
           />
         ))}
+        <Stack.Screen
+          name={NOT_FOUND_ROUTE}
+          component={NotFoundScreen}
+          options={{ headerShown: false }}
+        />
       </Stack.Navigator>
       <SessionEndedLogin />
     </SideMenuProvider>

@@ -46,10 +46,19 @@ describe('addresses of a customer with a country', () => {
     `/stores/${store.branchId}/checkout?branchLat=35.9&branchLong=400`,
     `/stores/a%2F..%2Fadmin/menu?${storeQuery}`,
     '/orders/%3Cscript%3E',
-    '/nowhere/at/all',
   ])('%s opens the home screen', (path) => {
     expect(stackOf(path)).toEqual(['BranchesScreen']);
   });
+
+  it.each(['/nowhere/at/all', '/store', '/menu?branchId=1', '/orders/o-17/tracking/more'])(
+    '%s, which no route has, shows the not-found view above the home screen, keeping its address',
+    (path) => {
+      const state = stateFromAddress(path, options)!;
+      expect(state.routes.map((r) => r.name)).toEqual(['BranchesScreen', 'NotFoundScreen']);
+      expect(state.index).toBe(1);
+      expect(linking.getPathFromState!(state as never, options)).toBe(path);
+    },
+  );
 });
 
 describe('addresses without a stored country', () => {

@@ -7,11 +7,12 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '@/core/routes';
+import { WEB_DOMAIN } from '@/core/config';
+import { NOT_FOUND_ROUTE, type RouteName, type ShellParamList } from '@/core/routes';
 import { getStoredCountryNow } from '@/core/storageEarly';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
-type Entry = { name: RouteName; params?: object };
+type Entry = { name: RouteName | typeof NOT_FOUND_ROUTE; params?: object; path?: string };
 
 export const ROUTE_PATHS: Record<RouteName, string> = {
   LandingScreen: '',
@@ -37,13 +38,17 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
 // The store's position rides in the query; anything but a number reads as NaN and is refused below.
 const STORE_POSITION = { branchLat: Number, branchLong: Number };
 
-const screens = Object.fromEntries(
-  Object.entries(ROUTE_PATHS).map(([name, path]) =>
-    name === 'ItemsScreen' || name === 'CheckoutScreen'
-      ? [name, { path, parse: STORE_POSITION }]
-      : [name, path],
+const screens = {
+  ...Object.fromEntries(
+    Object.entries(ROUTE_PATHS).map(([name, path]) =>
+      name === 'ItemsScreen' || name === 'CheckoutScreen'
+        ? [name, { path, parse: STORE_POSITION }]
+        : [name, path],
+    ),
   ),
-) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
+  // Any address no route has.
+  [NOT_FOUND_ROUTE]: '*',
+} as NonNullable<LinkingOptions<ShellParamList>['config']>['screens'];
 
 // Ids as the service writes them; an address may carry anything.
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -58,8 +63,11 @@ const HOME: Entry = { name: 'BranchesScreen' };
  * drawn from its address alone (the payment page, the verification and password-reset steps) or
  * the address's parameters are not well formed.
  */
-function stackFor(name: string, params: Record<string, unknown>): Entry[] | null {
+function stackFor(name: string, params: Record<string, unknown>, path = ''): Entry[] | null {
   switch (name) {
+    case NOT_FOUND_ROUTE:
+      // The home screen beneath, so Back and "Return to home screen" both lead there.
+      return [HOME, { name: NOT_FOUND_ROUTE, path }];
     case 'LandingScreen':
       return [{ name: 'LandingScreen' }];
     case 'BranchesScreen':
@@ -103,12 +111,17 @@ function countryStored(): boolean {
 
 const stateOf = (entries: Entry[]): State => ({
   index: entries.length - 1,
-  routes: entries.map(({ name, params }) => (params ? { name, params } : { name })),
+  routes: entries.map(({ name, params, path }) => ({
+    name,
+    ...(params ? { params } : {}),
+    ...(path ? { path } : {}),
+  })),
 });
 
 /**
  * The stack for an address. Without a stored country every address starts at the landing screen
- * (which asks for one); an unknown address, or one that cannot be restored, opens the home screen.
+ * (which asks for one); an unknown address shows the not-found view above the home screen, and one
+ * that cannot be restored opens the home screen.
  */
 export const stateFromAddress: typeof defaultStateFromPath = (path, options) => {
   if (!countryStored()) return stateOf([{ name: 'LandingScreen' }]);
@@ -119,13 +132,20 @@ export const stateFromAddress: typeof defaultStateFromPath = (path, options) => 
     parsed = undefined;
   }
   const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
-  const stack = route && stackFor(route.name, (route.params ?? {}) as Record<string, unknown>);
+  const stack =
+    route && stackFor(route.name, (route.params ?? {}) as Record<string, unknown>, route.path);
   return stateOf(stack ?? [HOME]);
 };
 
-/** The address of a stack. The payment page's provider address never reaches the address bar. */
-export const addressFromState: typeof defaultPathFromState = (state, options) =>
-  defaultPathFromState(
+/**
+ * The address of a stack. The payment page's provider address never reaches the address bar; the
+ * not-found view keeps the address that led to it.
+ */
+export const addressFromState: typeof defaultPathFromState = (state, options) => {
+  const focused = state.routes[state.index ?? state.routes.length - 1] as
+    { name: string; path?: string } | undefined;
+  if (focused?.name === NOT_FOUND_ROUTE && focused.path) return focused.path;
+  return defaultPathFromState(
     {
       ...state,
       routes: state.routes.map((route) =>
@@ -134,11 +154,13 @@ export const addressFromState: typeof defaultPathFromState = (state, options) =>
     } as typeof state,
     options,
   );
+};
 
-// Phones keep starting at the landing screen: only the web app has an address bar.
-export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+// Phones start at the landing screen, unless an app link on the chain's web domain opened them:
+// then its address reads as it would in the browser.
+export const linking: LinkingOptions<ShellParamList> = {
+  enabled: Platform.OS === 'web' || WEB_DOMAIN !== '',
+  prefixes: WEB_DOMAIN !== '' ? [`https://${WEB_DOMAIN}`] : [],
   config: { screens },
   getStateFromPath: stateFromAddress,
   getPathFromState: addressFromState,

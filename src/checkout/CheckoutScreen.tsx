@@ -14,6 +14,7 @@ import {
   type PaymentOptionValue,
 } from '@/core/constants';
 import { useAppNavigation, useRouteParams } from '@/core/navigation';
+import { useOffline } from '@/core/offline';
 import { styles as shared } from '@/core/styles';
 import { Colors } from '@/core/theme';
 import { t } from '@/i18n/i18n';
@@ -21,6 +22,7 @@ import { useCart } from '@/menu/CartContext';
 import Items from '@/menu/Items';
 import ItemsRange from '@/menu/ItemsRange';
 import { amountText } from '@/ui/amounts';
+import OfflineNotice from '@/ui/OfflineNotice';
 import Packages from '@/menu/Packages';
 import { useCurrency } from '@/core/useCurrency';
 import CheckoutMap from './CheckoutMap';
@@ -59,6 +61,7 @@ export default function CheckoutScreen() {
   // The map takes the whole screen, its bar too.
   useHeaderShown(!mapOpen);
   const [placing, setPlacing] = useState(false);
+  const offline = useOffline();
   const [orderError, setOrderError] = useState<string | null>(null);
 
   const orderPlaced = useRef(false);
@@ -78,7 +81,8 @@ export default function CheckoutScreen() {
   const closeMap = useCallback(() => setMapOpen(false), []);
 
   const handlePlaceOrder = async () => {
-    if (placingNow.current) return;
+    // Offline, an order would be lost on the way or sent at prices the menu no longer has.
+    if (placingNow.current || offline) return;
     const choices = {
       user,
       storeId: String(branchId ?? ''),
@@ -228,18 +232,19 @@ export default function CheckoutScreen() {
           />
         </ScrollView>
 
+        {offline ? <OfflineNotice kind="checkout" /> : null}
         <Pressable
           onPress={handlePlaceOrder}
-          disabled={placing || !currency}
+          disabled={placing || !currency || offline}
           accessibilityRole="button"
           accessibilityLabel={`${t('PlaceOrder')} ${amount(total)}`}
-          accessibilityState={{ disabled: placing || !currency, busy: placing }}
-          aria-disabled={placing || !currency}
+          accessibilityState={{ disabled: placing || !currency || offline, busy: placing }}
+          aria-disabled={placing || !currency || offline}
           aria-busy={placing}
           testID="place-order"
           style={({ pressed }) => [
             shared.placeOrderButton,
-            (placing || !currency) && shared.disabledButton,
+            (placing || !currency || offline) && shared.disabledButton,
             pressed && local.pressed,
           ]}
         >

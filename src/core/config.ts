@@ -58,6 +58,9 @@ export function mapTileUrl(raw: string | undefined): string {
 
 export const MAP_TILE_URL = mapTileUrl(process.env.EXPO_PUBLIC_MAP_TILE_URL);
 
+/** The chain's web domain (a host name), whose https addresses open the phone app; empty for none. */
+export const WEB_DOMAIN = (process.env.EXPO_PUBLIC_WEB_DOMAIN ?? '').trim().toLowerCase();
+
 /** A positive number from a build setting; the fallback when it is unset or not one. */
 export function positiveSetting(raw: string | undefined, fallback: number): number {
   const text = raw?.trim() ?? '';

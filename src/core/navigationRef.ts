@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { ShellParamList } from './routes';
 
 /** The app's navigation container, for what stands outside every screen (the root error view). */
-export const appNavigationRef = createNavigationContainerRef<RootStackParamList>();
+export const appNavigationRef = createNavigationContainerRef<ShellParamList>();

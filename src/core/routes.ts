@@ -55,6 +55,12 @@ export const ROUTE_NAMES: readonly RouteName[] = [
 
 export const FIRST_ROUTE: RouteName = 'LandingScreen';
 
+/** The shell's view for an address no route has; beside the route table, not one of its routes. */
+export const NOT_FOUND_ROUTE = 'NotFoundScreen';
+
+/** The navigator's routes: the route table and the not-found view. */
+export type ShellParamList = RootStackParamList & { [NOT_FOUND_ROUTE]: undefined };
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

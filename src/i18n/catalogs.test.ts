@@ -91,6 +91,11 @@ const OUR_KEYS = [
   // The service's refusals the app names
   'Too many orders from this account, please try again later',
   'The account cannot be deleted while an order is under way',
+  // The web app offline, and an address no screen has.
+  'You are offline: prices and opening hours may have changed',
+  'You are offline: orders can be placed once you are back online',
+  'This page does not exist',
+  'The address may be mistyped, or the page has moved',
 ];
 
 describe('the catalogs', () => {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Icon from '@/ui/Icon';
 import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
 import { coveredProps } from '@/core/layers';
+import { useOffline } from '@/core/offline';
 import { useRouteParams } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { Pictures } from '@/assets/images';
@@ -14,6 +15,7 @@ import { type Category, menuRead } from '@/services/menu';
 import { useRead } from '@/services/reads';
 import LoadFailure from '@/ui/LoadFailure';
 import LoadingScreen from '@/ui/LoadingScreen';
+import OfflineNotice from '@/ui/OfflineNotice';
 import { cardKindOf } from './cardKind';
 import CartSliderComponent from './CartSliderComponent';
 import { useCart } from './CartContext';
@@ -50,6 +52,7 @@ export default function ItemsScreen() {
   const { branchId } = params;
   const { refreshCart } = useCart();
   const { height } = useWindowDimensions();
+  const offline = useOffline();
   // The slid-up cart stands over the page.
   const [cartOpen, setCartOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -211,6 +214,7 @@ export default function ItemsScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="screen-ItemsScreen">
       <View style={styles.fill} {...coveredProps(cartOpen)}>
+        {offline ? <OfflineNotice kind="kept" /> : null}
         <MenuSearchField value={query} onChangeText={setQuery} />
         <CategoryItems
           // Starting or leaving a search shows the list from its top.

@@ -8,6 +8,7 @@ import { BELOW_BAR, useHeaderShown } from '@/core/screenHeader';
 import { useUser } from '@/account/UserContext';
 import Icon, { type IconName } from '@/ui/Icon';
 import { prefetchLater } from '@/core/later';
+import { useOffline } from '@/core/offline';
 import { useAppNavigation } from '@/core/navigation';
 import { described } from '@/core/pictureProps';
 import { COUNTRY } from '@/core/settingsStore';
@@ -21,6 +22,7 @@ import BranchCard from './BranchCard';
 import CitiesDropDownList from './CitiesDropDownList';
 import LoadFailure from '@/ui/LoadFailure';
 import LoadingScreen from '@/ui/LoadingScreen';
+import OfflineNotice from '@/ui/OfflineNotice';
 import { storeTimeZone } from './openingHours';
 import { useBranchList } from './useBranchList';
 
@@ -33,6 +35,7 @@ export default function BranchesScreen() {
   const { userId, isDriver } = useUser();
   const branches = useBranchList();
   const { country, city, loading } = branches;
+  const offline = useOffline();
 
   // Read each time the screen comes into view (and for a new user while it is); a failed read
   // keeps the list as it was.
@@ -94,6 +97,7 @@ export default function BranchesScreen() {
             onCityChange={branches.onCityChange}
           />
         </View>
+        {offline ? <OfflineNotice kind="kept" /> : null}
         {isDriver && userId != null ? (
           <ActionButton
             id="driver-orders-button"

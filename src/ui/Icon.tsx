@@ -35,6 +35,7 @@ export const GLYPHS = {
   magnify: 983881,
   'map-marker-off-outline': 987901,
   'map-marker-path': 986400,
+  'map-marker-question-outline': 986888,
   menu: 983900,
   'minus-box-outline': 984818,
   moped: 987270,
@@ -49,6 +50,7 @@ export const GLYPHS = {
   'trash-can-outline': 985722,
   'truck-delivery-outline': 987803,
   walk: 984451,
+  'wifi-off': 984490,
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
