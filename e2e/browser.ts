@@ -57,6 +57,12 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** Values put into localStorage before the app's first script runs. */
   storage?: Record<string, string>;
+  /**
+   * The web app's service worker, blocked unless a test is about it: requests it answers pass
+   * by the page's request routes, and a worker kept from one page load to the next would blur
+   * what each test starts from.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone-sized context; console errors and page errors are collected for assertions. */
@@ -67,6 +73,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.storage) {

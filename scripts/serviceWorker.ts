@@ -10,7 +10,7 @@ import { generateSW } from 'workbox-build';
 export const READS_SCRIPT = 'sw-reads.js';
 
 /** Pages of the service itself (not the app's): never the app shell. */
-const SERVICE_PAGES = /^\/(api|images|dev|payment\/|\.well-known)(\/|$)/;
+const SERVICE_PAGES = /^\/(?:(?:api|images|dev|\.well-known)(?:\/|$)|payment\/)/;
 
 /**
  * The worker script of ours. `apiBase` is the build's service address (the page's own /api when

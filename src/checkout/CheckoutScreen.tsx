@@ -232,7 +232,7 @@ export default function CheckoutScreen() {
           />
         </ScrollView>
 
-        {offline ? <OfflineNotice kind="checkout" /> : null}
+        {offline ? <OfflineNotice kind="checkout" style={local.offline} /> : null}
         <Pressable
           onPress={handlePlaceOrder}
           disabled={placing || !currency || offline}
@@ -265,4 +265,6 @@ const local = StyleSheet.create({
   title: { marginBottom: 8 },
   locationError: { marginTop: 8 },
   pressed: { opacity: 0.85 },
+  // Just above the place-order button, which floats at the bottom.
+  offline: { position: 'absolute', bottom: 84, start: '5%', end: '5%', borderRadius: 12 },
 });

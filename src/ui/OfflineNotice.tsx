@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
@@ -12,9 +12,15 @@ const TEXTS = {
 } as const;
 
 /** The line a screen shows while the app is offline. */
-export default function OfflineNotice({ kind }: { kind: keyof typeof TEXTS }) {
+export default function OfflineNotice({
+  kind,
+  style,
+}: {
+  kind: keyof typeof TEXTS;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={local.line} accessibilityRole="alert" testID={`offline-${kind}`}>
+    <View style={[local.line, style]} accessibilityRole="alert" testID={`offline-${kind}`}>
       <Icon name="wifi-off" size={20} color={Colors.darkBlue} aria-hidden />
       <Text style={local.text} accessibilityLiveRegion="polite">
         {t(TEXTS[kind])}

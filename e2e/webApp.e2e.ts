@@ -1,0 +1,410 @@
+// The web app as something to install and to use offline: its manifest and icons, the service
+// worker's kept answers with the service out of reach, a new export taking over on reload, and
+// the view of an address no screen has.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { precompress, buildWeb } from '../scripts/build-web';
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { itemId, MENU, priceId } from '../server/src/menu/menuData';
+import en from '../src/i18n/en.json';
+import ar from '../src/i18n/ar.json';
+import { APP_URL, launch, openPhone, snap } from './browser';
+import { choosePorts, root, startService, type StartedService } from './harness';
+import { DEMO_STORE_IDS } from '../server/src/stores/seed';
+import { api, CUSTOMER_PASSWORD, eventually, ok } from './kit';
+
+const HOME = { country: 'JOR', userlanguageVelmora: 'en' };
+
+/** Open at every hour, in Amman. */
+const OPEN_STORE = DEMO_STORE_IDS.abdoun;
+
+/** A customer registered and verified on the service at `origin`, as the app stores a session. */
+async function verifiedSession(origin: string) {
+  const phone = `96279${String(Date.now() % 1e7).padStart(7, '0')}`;
+  const password = CUSTOMER_PASSWORD;
+  const { access_token: token } = await ok(
+    'registration',
+    api(origin, 'POST', '/api/v1/auth/register', {
+      body: {
+        firstname: 'Rana',
+        lastname: 'Khoury',
+        phone,
+        password,
+        country: 'JOR',
+        role: 'USER',
+      },
+    }),
+  );
+  await ok('the code', api(origin, 'POST', '/api/v1/verifies/phone', { token, body: { phone } }));
+  const outbox: { phone: string; code: string }[] = await ok(
+    'the outbox',
+    api(origin, 'GET', '/dev/outbox.json'),
+  );
+  const { code } = outbox.find((m) => m.phone === phone)!;
+  await ok(
+    'checking the code',
+    api(origin, 'POST', '/api/v1/verifies/phone-code', {
+      token,
+      body: { identifier: phone, code },
+    }),
+  );
+  const session = await ok(
+    'login',
+    api(origin, 'POST', '/api/v1/auth/authenticate', { body: { phone, password } }),
+  );
+  return {
+    id: session.id as string,
+    token: session.access_token as string,
+    stored: JSON.stringify(session),
+  };
+}
+
+/** Two glazed donuts, as a cart line the service takes. */
+function twoGlazed() {
+  const donuts = MENU.find((c) => c.key === 'donuts')!;
+  const glazed = donuts.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
+  return {
+    itemId: itemId(donuts, glazed),
+    priceId: priceId(donuts, glazed, glazed.sizes[0]),
+    quantity: 2,
+  };
+}
+
+describe('the installable web app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  async function fetched(page: Page, address: string) {
+    const res = await page.request.get(new URL(address, APP_URL).href);
+    return { status: res.status(), type: res.headers()['content-type'], body: await res.body() };
+  }
+
+  it.each([
+    ['en', '/manifest.json', 'Velmora Donuts', 'ltr'],
+    ['ar', '/manifest-ar.json', 'دونات فيلمورا', 'rtl'],
+  ])(
+    'links the %s manifest, whose icons load at the sizes it names',
+    async (language, href, name, direction) => {
+      const { context, page, errors } = await openPhone(browser, {
+        storage: { ...HOME, userlanguageVelmora: language },
+      });
+      await page.goto(APP_URL);
+      await page.getByTestId('screen-LandingScreen').waitFor();
+      const linked = await page.evaluate(() => ({
+        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+        touch: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+        icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+      }));
+      expect(linked).toEqual({
+        manifest: href,
+        touch: '/apple-touch-icon.png',
+        icon: '/favicon.ico',
+      });
+
+      const manifest = await fetched(page, href);
+      expect(manifest.status).toBe(200);
+      expect(manifest.type).toMatch(/json/);
+      const parsed = JSON.parse(manifest.body.toString('utf8'));
+      expect(parsed).toMatchObject({
+        name,
+        lang: language,
+        dir: direction,
+        start_url: '/',
+        display: 'standalone',
+        theme_color: '#DF1683',
+        background_color: '#FFFFFF',
+      });
+      const purposes = (parsed.icons as { sizes: string; purpose: string }[]).map(
+        (icon) => `${icon.sizes} ${icon.purpose}`,
+      );
+      expect(purposes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+      for (const icon of [
+        ...parsed.icons,
+        { src: '/apple-touch-icon.png', sizes: '180x180', type: 'image/png' },
+      ]) {
+        const file = await fetched(page, icon.src);
+        expect([icon.src, file.status, file.type]).toEqual([icon.src, 200, 'image/png']);
+        const png = PNG.sync.read(file.body);
+        expect(`${png.width}x${png.height}`).toBe(icon.sizes);
+      }
+      const favicon = await fetched(page, '/favicon.ico');
+      // An icon directory (reserved 0, type 1) of three images, not the app's page.
+      expect([favicon.status, [...favicon.body.subarray(0, 6)]]).toEqual([200, [0, 0, 1, 0, 3, 0]]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['en', '/nowhere/to/be/found', en],
+    ['ar', '/orders/o-1/tracking/more', ar],
+  ])(
+    'shows an address no screen has (%s) as not found, with the way home',
+    async (language, address, catalog) => {
+      const { context, page, errors } = await openPhone(browser, {
+        storage: { ...HOME, userlanguageVelmora: language },
+      });
+      await page.goto(new URL(address, APP_URL).href);
+      const view = page.getByTestId('screen-NotFoundScreen');
+      await view.waitFor();
+      await expectVisibleText(view, catalog['This page does not exist']);
+      // The address stays what was typed.
+      expect(new URL(page.url()).pathname).toBe(address);
+      await snap(page, `not-found-${language}`);
+      await page.getByRole('button', { name: catalog['Return to home screen'] }).click();
+      await page.getByTestId('screen-BranchesScreen').waitFor();
+      await page.locator('[data-testid^="branch-card-"]').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/stores');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+async function expectVisibleText(scope: ReturnType<Page['getByTestId']>, text: string) {
+  await scope.getByText(text, { exact: true }).waitFor();
+}
+
+/**
+ * The offline tests run their own service on ports of their own, to take it away and to swap the
+ * export it serves. The export names no service address, so it calls the page's own origin.
+ */
+describe('the web app offline', () => {
+  let browser: Browser;
+  let ports: [number, number];
+  let scratch: string;
+  let exportA: string;
+  let service: StartedService | null = null;
+  let origin: string;
+
+  async function serve(webDir: string) {
+    await stopService();
+    service = await startService({ port: ports[0], providerPort: ports[1], webDir });
+    origin = service.origin;
+  }
+
+  /** Gone once its process has ended: the next one on its port answers nothing of the last. */
+  async function stopService() {
+    const running = service;
+    service = null;
+    if (!running) return;
+    const ended = new Promise((resolve) => running.process.once('exit', resolve));
+    running.stop();
+    if (running.process.exitCode === null && running.process.signalCode === null) await ended;
+  }
+
+  beforeAll(async () => {
+    browser = await launch();
+    ports = await choosePorts(process.env.E2E_OFFLINE_PORT, 18300, 'E2E_OFFLINE_PORT');
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-webapp-'));
+    const built = buildWeb({
+      outDir: path.join(root, 'dist-e2e', 'webapp'),
+      env: { EXPO_PUBLIC_MAP_TILE_URL: 'none' },
+    });
+    exportA = path.join(scratch, 'a');
+    fs.cpSync(built, exportA, { recursive: true });
+  }, 180_000);
+
+  afterAll(async () => {
+    await stopService();
+    await browser.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  async function phoneWithWorker(storage: Record<string, string>) {
+    const phone = await openPhone(browser, { storage, serviceWorkers: 'allow' });
+    return phone;
+  }
+
+  /** The worker of this export is installed and answers this page's requests. */
+  async function underWorker(page: Page) {
+    // Strings, not functions: the test's transpiled async code would carry helpers the page lacks.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await page.reload();
+    }
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  }
+
+  const storeCards = (page: Page) => page.locator('[data-testid^="branch-card-"]');
+
+  async function storeParams() {
+    const stores: { id: string; location: { latitude: number; longitude: number } }[] = await ok(
+      'the stores',
+      api(origin, 'GET', '/api/v2/stores/country/JOR'),
+    );
+    const store = stores.find((s) => s.id === OPEN_STORE)!;
+    return `branchLat=${store.location.longitude}&branchLong=${store.location.latitude}`;
+  }
+
+  it('after one visit, shows the kept store list and menu offline, and places no order', async () => {
+    await serve(exportA);
+    const customer = await verifiedSession(origin);
+    await ok(
+      'the cart',
+      api(origin, 'PUT', `/api/v2/carts/${customer.id}`, {
+        token: customer.token,
+        body: {
+          userId: customer.id,
+          items: [twoGlazed()],
+          packages: [],
+          itemsRange: [],
+        },
+      }),
+    );
+    const query = await storeParams();
+    const { context, page } = await phoneWithWorker({
+      ...HOME,
+      'protected:user': customer.stored,
+    });
+    await page.goto(`${origin}/stores`);
+    await storeCards(page).first().waitFor();
+    await underWorker(page);
+    // The visit: the store list, a menu and the checkout, read through the worker.
+    await storeCards(page).first().waitFor();
+    await page.goto(`${origin}/stores/${OPEN_STORE}/menu?${query}`);
+    await page.getByTestId('category-items').waitFor();
+    await page.goto(`${origin}/stores/${OPEN_STORE}/checkout?${query}`);
+    const placeOrder = page.getByTestId('place-order');
+    await placeOrder.waitFor();
+    await expect(page.getByTestId('offline-checkout').count()).resolves.toBe(0);
+
+    // The network goes: the browser says so, and the service is out of reach.
+    await context.setOffline(true);
+    await stopService();
+    await page.getByTestId('offline-checkout').waitFor();
+    await expectVisibleText(
+      page.getByTestId('offline-checkout'),
+      en['You are offline: orders can be placed once you are back online'],
+    );
+    expect(await placeOrder.getAttribute('aria-disabled')).toBe('true');
+    await placeOrder.click({ force: true });
+    await expect(page.getByTestId('place-order-busy').count()).resolves.toBe(0);
+    expect(new URL(page.url()).pathname).toBe(`/stores/${OPEN_STORE}/checkout`);
+    await snap(page, 'offline-checkout');
+
+    // The browser thinks it is online again, but the service is still out of reach: the line now
+    // comes from the worker's word that the answers shown are the kept ones.
+    await context.setOffline(false);
+    await page.goto(`${origin}/stores`);
+    await storeCards(page).first().waitFor();
+    const kept = en['You are offline: prices and opening hours may have changed'];
+    await expectVisibleText(page.getByTestId('offline-kept'), kept);
+    await snap(page, 'offline-stores');
+    await page.goto(`${origin}/stores/${OPEN_STORE}/menu?${query}`);
+    await page.getByTestId('category-items').waitFor();
+    const menu = page.getByTestId('screen-ItemsScreen');
+    await expectVisibleText(menu.getByTestId('offline-kept'), kept);
+    await snap(page, 'offline-menu');
+
+    // A page of the service's own, not the app's: the offline page, in both languages.
+    await page.goto(`${origin}/payment/success?order_id=1`);
+    await page.getByText('You are offline', { exact: true }).waitFor();
+    await page.getByText('أنت غير متصل بالإنترنت', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('lets a new export take over on reload, with none of the old one’s scripts', async () => {
+    const exportB = path.join(scratch, 'b');
+    const entryB = await newExport(exportA, exportB);
+    await serve(exportA);
+    const { context, page, errors } = await phoneWithWorker(HOME);
+    await page.goto(`${origin}/stores`);
+    await storeCards(page).first().waitFor();
+    await underWorker(page);
+    expect(await exportMark(page)).toBeNull();
+
+    await serve(exportB);
+    // The worker of the new export installs while the old one still answers; a start then hands
+    // over to it and loads the page again.
+    await page.reload();
+    const state = () =>
+      page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => ({
+        mark: window.__VELMORA_EXPORT__ || null,
+        waiting: r != null && r.waiting != null,
+      }))`) as Promise<{ mark: string | null; waiting: boolean }>;
+    // Either the new worker was ready at this start and the page already loaded again under it,
+    // or it is waiting for the next start.
+    const seen = await eventually(async () => {
+      const now = await state();
+      if (now.mark !== 'B' && !now.waiting) throw new Error('the new export is not installed yet');
+      return now;
+    }, 30_000);
+    if (seen.mark !== 'B') await page.reload();
+    await page.waitForFunction(
+      () => (window as { __VELMORA_EXPORT__?: string }).__VELMORA_EXPORT__ === 'B',
+    );
+    // The reload of the take-over cuts short the old page's reads; the new page starts clean.
+    errors.splice(0);
+    await storeCards(page).first().waitFor();
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js')),
+    );
+    const entries = scripts.filter((name) => /\/index-[^/]+\.js$/.test(name));
+    expect(entries).toEqual([`/_expo/static/js/web/${entryB}`]);
+    // The old export's files are gone from the worker's cache.
+    const cached: string[] = await page.evaluate(`(async () => {
+      const names = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) {
+          names.push(new URL(request.url).pathname);
+        }
+      }
+      return names.filter((name) => /\\/index-[^/]+\\.js$/.test(name));
+    })()`);
+    expect(cached).toEqual([`/_expo/static/js/web/${entryB}`]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('passes the browser’s installability checks', async () => {
+    await serve(exportA);
+    const { context, page } = await phoneWithWorker(HOME);
+    await page.goto(`${origin}/stores`);
+    await storeCards(page).first().waitFor();
+    await underWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Playwright's contexts are private windows, where no browser offers to install anything.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const exportMark = (page: Page) =>
+  page.evaluate(() => (window as { __VELMORA_EXPORT__?: string }).__VELMORA_EXPORT__ ?? null);
+
+/**
+ * A second export made from the first, as a rebuild after a change would be: the entry script
+ * changed (and so renamed), the page naming it, and the worker made again over the new files.
+ */
+async function newExport(from: string, to: string): Promise<string> {
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true });
+  for (const file of fs.readdirSync(to, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(br|gz)$/.test(file)) fs.rmSync(path.join(to, file));
+  }
+  const web = path.join(to, '_expo/static/js/web');
+  const entry = fs.readdirSync(web).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
+  const renamed = entry.replace(/\.js$/, '-b.js');
+  const code = fs.readFileSync(path.join(web, entry), 'utf8');
+  fs.writeFileSync(path.join(web, renamed), `globalThis.__VELMORA_EXPORT__ = 'B';\n${code}`);
+  fs.rmSync(path.join(web, entry));
+  const page = path.join(to, 'index.html');
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace(entry, renamed));
+  await writeServiceWorker(to, '/api');
+  precompress(to);
+  return renamed;
+}
