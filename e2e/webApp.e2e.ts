@@ -200,8 +200,13 @@ describe('the web app offline', () => {
     if (running.process.exitCode === null && running.process.signalCode === null) await ended;
   }
 
-  beforeAll(async () => {
+  // A browser of its own for each test: a worker's state never carries from one test to the next.
+  beforeEach(async () => {
     browser = await launch();
+  });
+  afterEach(() => browser.close());
+
+  beforeAll(async () => {
     ports = await choosePorts(process.env.E2E_OFFLINE_PORT, 18300, 'E2E_OFFLINE_PORT');
     scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-webapp-'));
     const built = buildWeb({
@@ -214,7 +219,6 @@ describe('the web app offline', () => {
 
   afterAll(async () => {
     await stopService();
-    await browser.close();
     fs.rmSync(scratch, { recursive: true, force: true });
   });
 
@@ -338,9 +342,10 @@ describe('the web app offline', () => {
       return now;
     }, 30_000);
     if (seen.mark !== 'B') await page.reload();
-    await page.waitForFunction(
-      () => (window as { __VELMORA_EXPORT__?: string }).__VELMORA_EXPORT__ === 'B',
-    );
+    // Asked through evaluate, which a load under the new worker may cut short: asked again then.
+    await eventually(async () => {
+      if ((await exportMark(page)) !== 'B') throw new Error('the old export still shows');
+    }, 30_000);
     // The reload of the take-over cuts short the old page's reads; the new page starts clean.
     errors.splice(0);
     await storeCards(page).first().waitFor();

@@ -90,7 +90,8 @@ self.addEventListener('message', (event) => {
   if (!event.data || event.data.type !== 'velmora-take-over') return;
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      if (windows.length <= 1) return self.skipWaiting();
+      const tabs = windows.filter((w) => w.frameType !== 'nested');
+      if (tabs.length <= 1) return self.skipWaiting();
       return undefined;
     }),
   );

@@ -34,6 +34,10 @@ async function register(): Promise<void> {
       scope: '/',
       updateViaCache: 'none',
     });
+    // Once loaded: until then the page this one replaces may still count as a window of the app.
+    if (document.readyState !== 'complete') {
+      await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+    }
     takeOverAtStart(registration);
   } catch (error) {
     console.warn('The offline web app is not available', error);
