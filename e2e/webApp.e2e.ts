@@ -204,7 +204,7 @@ describe('the web app offline', () => {
   beforeEach(async () => {
     browser = await launch();
   });
-  afterEach(() => browser.close());
+  afterEach(() => browser?.close());
 
   beforeAll(async () => {
     ports = await choosePorts(process.env.E2E_OFFLINE_PORT, 18300, 'E2E_OFFLINE_PORT');

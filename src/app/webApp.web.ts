@@ -18,8 +18,9 @@ let takingOver = false;
  * (it does only when this is the app's one window), and the page loads again under it, before the
  * customer has done anything, so old and new chunks never mix.
  */
-export function takeOverAtStart(registration: ServiceWorkerRegistration): void {
-  const waiting = registration.waiting;
+export function takeOverAtStart(registration: ServiceWorkerRegistration | undefined): void {
+  // A browser told to block workers (a test's) answers the registration with nothing.
+  const waiting = registration?.waiting;
   if (!waiting || !navigator.serviceWorker.controller || takingOver) return;
   takingOver = true;
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
