@@ -1,0 +1,99 @@
+// axe-core on every screen and pop-up, in English and in Arabic: a violation of any WCAG 2.2 A/AA
+// rule fails, colour contrast included once the browser asks for more contrast (the brand's own
+// shades stay the default, and their contrast is only counted). The figures by rule land in
+// e2e/artifacts/axe-<language>-<contrast>.json.
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  axeViolations,
+  byRule,
+  CONTRAST_RULES,
+  settled,
+  type Violation,
+  violationLines,
+  writeFigures,
+} from './axe';
+import { launch } from './browser';
+import { loggedInStorage } from './inApp';
+import {
+  customerTour,
+  customerWithOrders,
+  driver,
+  driverTour,
+  guestTour,
+  type Language,
+  openApp,
+  type Stop,
+} from './tourKit';
+
+jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+
+jest.setTimeout(300_000);
+
+const PREFIX = '9627755';
+
+describe.each([
+  ['en', 'no-preference'],
+  ['ar', 'no-preference'],
+  ['en', 'more'],
+  ['ar', 'more'],
+] as const)('axe on every screen and pop-up (%s, contrast %s)', (language, contrast) => {
+  let browser: Browser;
+  const found: Violation[] = [];
+  const stops: string[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser.close();
+    writeFigures(`axe-${language}-${contrast}`, {
+      stops,
+      byRule: byRule(found),
+      violations: violationLines(found),
+    });
+  });
+
+  /** A phone asking for `contrast`, and the stop that runs axe on it. */
+  async function phone(storage: Record<string, string>) {
+    const opened = await openApp(browser, language as Language, storage);
+    await opened.page.emulateMedia({ contrast });
+    return { ...opened, stop: axeStop(opened.page) };
+  }
+
+  function axeStop(page: Page): Stop {
+    return async (where, options = {}) => {
+      if (!options.moving) await settled(page);
+      stops.push(where);
+      found.push(...(await axeViolations(page, where)));
+    };
+  }
+
+  /** What fails the test: contrast counts only when more contrast was asked for. */
+  const failures = () =>
+    violationLines(
+      contrast === 'more' ? found : found.filter((v) => !CONTRAST_RULES.includes(v.rule)),
+    );
+
+  it('a guest: first start, stores, city list, side menu, login, account screens, the menu and its pop-ups, the cart', async () => {
+    const { context, page, stop } = await phone({});
+    await guestTour(page, stop);
+    expect(failures()).toEqual([]);
+    await context.close();
+  });
+
+  it('a customer: profile, password, deletion, verification, checkout and its map, payment, orders, status, tracking', async () => {
+    const { who, ...orders } = await customerWithOrders(PREFIX);
+    const { context, page, stop } = await phone(loggedInStorage(who, language));
+    await customerTour(page, stop, orders);
+    expect(failures()).toEqual([]);
+    await context.close();
+  });
+
+  it('a driver: the driver’s orders', async () => {
+    const who = await driver();
+    const { context, page, stop } = await phone(loggedInStorage(who, language));
+    await driverTour(page, stop, who.user.id);
+    expect(failures()).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+// axe-core run inside the page: the WCAG 2.2 A and AA rules, each violation kept with the screen it
+// was found on, and a wait until the page stands still so that nothing is audited half drawn.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS } from './browser';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+export const CONTRAST_RULES = ['color-contrast'];
+
+export interface Violation {
+  where: string;
+  rule: string;
+  impact: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+/**
+ * Resolves once the page has drawn the same layout and text for several frames in a row, every
+ * picture has loaded and no web animation runs: sheets have slid in and lists have filled.
+ */
+export async function settled(page: Page, ms = 10_000): Promise<void> {
+  // Plain syntax only: the function runs in the page, without the transpiler's helpers; and a
+  // function, not a string, which the app's Content-Security-Policy would refuse to evaluate.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __settle?: { sign: string; frames: number } };
+      const parts: number[] = [document.body.innerText.length];
+      const marked = document.querySelectorAll('[data-testid]');
+      for (let i = 0; i < marked.length; i += 1) {
+        const r = marked[i].getBoundingClientRect();
+        parts.push(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height));
+      }
+      let loading = false;
+      for (let i = 0; i < document.images.length; i += 1) {
+        if (!document.images[i].complete) loading = true;
+      }
+      const animations = document.getAnimations();
+      let moving = false;
+      for (let i = 0; i < animations.length; i += 1) {
+        if (animations[i].playState === 'running') moving = true;
+      }
+      const sign = parts.join(',');
+      const last = w.__settle;
+      w.__settle = { sign, frames: last && last.sign === sign ? last.frames + 1 : 0 };
+      return !loading && !moving && w.__settle.frames >= 4;
+    },
+    undefined,
+    { polling: 'raf', timeout: ms },
+  );
+}
+
+/** The violations of the rules in `only` (all WCAG A/AA rules when absent) on the page now. */
+export async function axeViolations(
+  page: Page,
+  where: string,
+  options: { only?: string[]; skip?: string[] } = {},
+): Promise<Violation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  // Evaluated as the developer tools do: the app's Content-Security-Policy forbids inline scripts.
+  if (!loaded) await page.evaluate(`${AXE_SOURCE};0`);
+  const runOnly = options.only
+    ? { type: 'rule', values: options.only }
+    : { type: 'tag', values: WCAG_AA };
+  const rules = Object.fromEntries((options.skip ?? []).map((id) => [id, { enabled: false }]));
+  const found = await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: ${JSON.stringify(runOnly)},
+      rules: ${JSON.stringify(rules)},
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        summary: n.failureSummary,
+      })),
+    }));
+  })()`);
+  return (found as Omit<Violation, 'where'>[]).map((v) => ({ where, ...v }));
+}
+
+/** Nodes found by rule, for the figures. */
+export function byRule(violations: Violation[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const v of violations) counts[v.rule] = (counts[v.rule] ?? 0) + v.nodes.length;
+  return Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/** One line a node, to read in a failure. */
+export const violationLines = (violations: Violation[]) =>
+  violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.where}: ${v.rule} at ${n.target}: ${n.html}\n    ${n.summary}`),
+  );
+
+/** Keeps the run's figures beside the screenshots. */
+export function writeFigures(name: string, figures: unknown): void {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  fs.writeFileSync(path.join(ARTIFACTS, `${name}.json`), JSON.stringify(figures, null, 2));
+}
