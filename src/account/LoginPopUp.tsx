@@ -2,10 +2,11 @@
 // The login pop-up: phone and password over a dimmed backdrop, in a sliding modal layer. Its card
 // is drawn afresh at every opening, so fields, message and country code start over. The card's
 // code (and the form library) loads on first use, not with the first screen.
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { BACKDROP, useCoverScreens } from '@/core/layers';
+import { useLayerKeys } from '@/core/layerKeys';
 import { laterPart } from '@/core/later';
 import { retryingLazy } from '@/core/retryingLazy';
 import { Colors } from '@/core/theme';
@@ -29,6 +30,9 @@ export function prepareLoginPopUp(): void {
 
 export default function LoginPopUp({ visible, onDismiss }: LoginPopUpProps) {
   useCoverScreens(visible);
+  const layer = useRef<View>(null);
+  // The phone field takes the focus as the card opens; closing gives it back to the opener.
+  useLayerKeys(layer, { open: visible, focusFirst: true, returnFocus: true });
   return (
     <Modal
       visible={visible}
@@ -38,9 +42,11 @@ export default function LoginPopUp({ visible, onDismiss }: LoginPopUpProps) {
       statusBarTranslucent
     >
       {visible ? (
-        <Suspense fallback={<CardLoading />}>
-          <LoginCard onDismiss={onDismiss} />
-        </Suspense>
+        <View ref={layer} style={local.layer}>
+          <Suspense fallback={<CardLoading />}>
+            <LoginCard onDismiss={onDismiss} />
+          </Suspense>
+        </View>
       ) : null}
     </Modal>
   );
@@ -60,6 +66,7 @@ function CardLoading() {
 }
 
 const local = StyleSheet.create({
+  layer: { flex: 1 },
   overlay: {
     flex: 1,
     backgroundColor: BACKDROP,

@@ -23,8 +23,8 @@ import { useResendCountdown } from './useResendCountdown';
 import { useUser } from './UserContext';
 
 // Shown as written in both languages.
-const VERIFY_LABEL = 'Verify';
 const CODE_PLACEHOLDER = 'xxx xxx';
+// A catalog text, in the app's language.
 const SEND_FAILED = 'Something went wrong, please try again later';
 
 const ICON_SIZE = 120;
@@ -51,7 +51,7 @@ export default function PhoneVerificationScreen() {
       await sendVerificationCodePhone(to);
     } catch (error) {
       logFailure('Sending the verification code failed', error);
-      if (screen.alive()) setMessage(SEND_FAILED);
+      if (screen.alive()) setMessage(t(SEND_FAILED));
     } finally {
       if (screen.alive()) setSending(false);
     }
@@ -99,7 +99,7 @@ export default function PhoneVerificationScreen() {
 
   const locked = countdown.running || sending;
   const resendLabel = countdown.running
-    ? countdownLabel(t('Resend in'), countdown.remaining ?? RESEND_SECONDS)
+    ? countdownLabel(countdown.remaining ?? RESEND_SECONDS)
     : t('Resend the code');
 
   return (
@@ -131,7 +131,7 @@ export default function PhoneVerificationScreen() {
 
       <View style={local.actions}>
         <AccountButton
-          label={VERIFY_LABEL}
+          label={t('Verify')}
           busy={verifying}
           disabled={verifying}
           onPress={check}

@@ -101,7 +101,7 @@ export default function ResetPasswordPhoneScreen() {
 
   const sendLocked = sending || countdown.running;
   const sendLabel = countdown.running
-    ? countdownLabel(t('Resend in'), countdown.remaining ?? RESEND_SECONDS)
+    ? countdownLabel(countdown.remaining ?? RESEND_SECONDS)
     : t('Send the code');
 
   return (

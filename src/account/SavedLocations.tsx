@@ -5,7 +5,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/ui/Icon';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
-import { t } from '@/i18n/i18n';
+import { t, tf } from '@/i18n/i18n';
+import { isolated } from '@/i18n/localized';
 import { logFailure } from '@/services/failure';
 import { deleteUserLocation, type SavedLocation } from '@/services/locations';
 import { startAligned } from '@/ui/inputAlign';
@@ -84,12 +85,16 @@ export default function SavedLocations({
         aria-hidden={!shown}
         testID={testID && `${testID}-details`}
       >
-        {/* Shown as written in both languages. */}
-        <Text style={[local.detail, startAligned()]}>{`Street: ${location.street}`}</Text>
-        <Text
-          style={[local.detail, startAligned()]}
-        >{`Building Number: ${location.buildingNumber}`}</Text>
-        <Text style={[local.detail, startAligned()]}>{`Floor: ${location.floor}`}</Text>
+        {/* The customer's own words isolated, so an Arabic label and a Latin street keep order. */}
+        <Text style={[local.detail, startAligned()]}>
+          {tf('Street: {value}', { value: isolated(location.street) })}
+        </Text>
+        <Text style={[local.detail, startAligned()]}>
+          {tf('Building Number: {value}', { value: isolated(location.buildingNumber) })}
+        </Text>
+        <Text style={[local.detail, startAligned()]}>
+          {tf('Floor: {value}', { value: isolated(location.floor) })}
+        </Text>
       </Animated.View>
     </View>
   );

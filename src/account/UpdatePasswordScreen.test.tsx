@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import ar from '@/i18n/ar.json';
 import { setLanguage } from '@/i18n/i18n';
 import {
   bodiesTo,
@@ -65,7 +66,7 @@ describe('UpdatePasswordScreen', () => {
     ${'Dn@1'}        | ${'Dn@1'}        | ${'update-password'} | ${'Password must have at least 8 characters'}
     ${'Donut2026+'}  | ${'Donut2026+'}  | ${'update-password'} | ${'Password must contain at least 1 letter, 1 number and 1 special character'}
     ${'Donut@2026+'} | ${'Donut@2026+'} | ${'update-password'} | ${'Password must contain at least 1 letter, 1 number and 1 special character'}
-    ${'Donut@2026'}  | ${''}            | ${'update-confirm'}  | ${'Confirm Password is required'}
+    ${'Donut@2026'}  | ${''}            | ${'update-confirm'}  | ${'Confirm password is required'}
     ${'Donut@2026'}  | ${'donut@2026'}  | ${'update-confirm'}  | ${'The passwords do not match'}
   `(
     'refuses "$password" / "$confirmation" with "$message" and sends nothing',
@@ -77,18 +78,18 @@ describe('UpdatePasswordScreen', () => {
     },
   );
 
-  it('in Arabic, shows the confirmation’s two messages as written and the others translated', async () => {
+  it('in Arabic, shows every message in Arabic, the confirmation’s two included', async () => {
     await setLanguage('ar');
     await openUpdate();
     await submit('', '');
     expect(screen.getByTestId('update-password-message').props.children).toBe('كلمة المرور مطلوبة');
     expect(screen.getByTestId('update-confirm-message').props.children).toBe(
-      'Confirm Password is required',
+      ar['Confirm Password is required'],
     );
     await act(async () => type('update-confirm', 'x'));
     await waitFor(() =>
       expect(screen.getByTestId('update-confirm-message').props.children).toBe(
-        'The passwords do not match',
+        ar['The passwords do not match'],
       ),
     );
   });

@@ -19,14 +19,10 @@ interface NewPasswordValues {
   confirmPassword: string;
 }
 
-// Shown as written in both languages.
-const CONFIRM_REQUIRED = 'Confirm Password is required';
-const CONFIRM_DIFFERS = 'The passwords do not match';
-
-/** The confirmation's rule on this screen: its own two texts, not the catalog's. */
+/** The confirmation's rule on this screen, with its own two texts in the app's language. */
 function checkResetConfirmation(value: string, password: string): string | true {
-  if (value === '') return CONFIRM_REQUIRED;
-  return value === password ? true : CONFIRM_DIFFERS;
+  if (value === '') return t('Confirm Password is required');
+  return value === password ? true : t('The passwords do not match');
 }
 
 export default function UpdatePasswordScreen() {

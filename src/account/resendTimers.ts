@@ -2,6 +2,8 @@
 // A stored value the app could not have written (not a number, in the future) never locks the
 // button for longer than one full wait.
 
+import { tp } from '@/i18n/i18n';
+
 /** Length of each resend wait, in seconds; it ticks once a second. */
 export const RESEND_SECONDS = 30;
 export const TICK_MS = 1000;
@@ -34,7 +36,7 @@ export function remainingFromStoredSeconds(stored: string | null): number | null
   return Number.isFinite(seconds) ? clamp(seconds) : null;
 }
 
-/** The resend button's text while the wait runs: "Resend in 27s". */
-export function countdownLabel(prefix: string, remaining: number): string {
-  return `${prefix} ${remaining}s`;
+/** The resend button's text while the wait runs: "Resend in 27s", in Arabic with the count's word. */
+export function countdownLabel(remaining: number): string {
+  return tp('Resend in {count}s', remaining);
 }

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import Icon from '@/ui/Icon';
 import { useAppNavigation } from '@/core/navigation';
 import { Colors } from '@/core/theme';
+import { useColumnDimensions } from '@/core/column';
 import { isRTL, t } from '@/i18n/i18n';
 import HeaderBar from './HeaderBar';
 
@@ -11,7 +12,7 @@ const TOUCH = 44;
 /** The back bar of most screens: a back arrow and the side menu. */
 export default function MainHeaderComponent() {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const iconSize = Math.max(24, Math.round(width / 10));
   return (
     <HeaderBar testID="main-header">

@@ -1,6 +1,6 @@
 // Shared with src/menu (the import boundaries: eslint.config.js).
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import LoginPopUp, { prepareLoginPopUp } from '@/account/LoginPopUp';
@@ -9,6 +9,7 @@ import Icon from '@/ui/Icon';
 import { useCoverScreens } from '@/core/layers';
 import { useAppNavigation } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useColumnDimensions } from '@/core/column';
 import { isRTL, t } from '@/i18n/i18n';
 
 const TOUCH = 44;
@@ -26,7 +27,7 @@ export default function MenuComponent() {
   const [loginShown, setLoginShown] = useState(false);
   const { isLoggedIn, isVerified, isDriver, userId, user, logout } = useUser();
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const iconSize = Math.max(24, Math.round(width / 10));
   // Paper keeps VoiceOver in the open menu; the screens leave every other reader's reach.
   useCoverScreens(visible);

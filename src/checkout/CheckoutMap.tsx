@@ -1,10 +1,11 @@
 // The checkout's map, over the whole screen: the store's marker, the delivery point's marker, and
 // a tap that chooses the delivery point. "Confirm Location" and "Close" both bring the page back;
 // the point was already handed over at the tap.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLayerKeys } from '@/core/layerKeys';
 import { styles as shared } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
@@ -18,12 +19,6 @@ import {
   type MapRegion,
 } from '@/map/MapComponent.types';
 import { type CostState, OUTSIDE_AREA } from './useDeliveryLocation';
-
-// Shown as written in both languages.
-const CONFIRM = 'Confirm Location';
-const CLOSE = 'Close';
-const BRANCH_TITLE = 'Branch';
-const BRANCH_DESCRIPTION = 'Branch Location';
 
 const present = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
@@ -102,8 +97,8 @@ export default function CheckoutMap({
         id: 'branch',
         coordinate: { latitude: branchLongitude, longitude: branchLatitude },
         picture: 'storeMarker',
-        title: BRANCH_TITLE,
-        description: BRANCH_DESCRIPTION,
+        title: t('Branch'),
+        description: t('Branch Location'),
         testID: 'branch-marker',
       });
     }
@@ -119,8 +114,19 @@ export default function CheckoutMap({
     [handleLocationSelection],
   );
 
+  // Over the whole screen: the map takes the focus as it opens, Escape closes it like "Close",
+  // Tab goes round its own controls, and the focus goes back to what opened it.
+  const layer = useRef<View>(null);
+  useLayerKeys(layer, {
+    open: true,
+    onEscape: onClose,
+    trapTab: true,
+    focusFirst: true,
+    returnFocus: true,
+  });
+
   return (
-    <SafeAreaView style={local.root} edges={['top', 'bottom']} testID="checkout-map">
+    <SafeAreaView ref={layer} style={local.root} edges={['top', 'bottom']} testID="checkout-map">
       <MapComponent
         initialRegion={initialRegion}
         showsUserLocation
@@ -152,13 +158,13 @@ export default function CheckoutMap({
       ) : null}
       <View style={[local.buttons, { bottom: insets.bottom + 20 }]}>
         <MapButton
-          label={CONFIRM}
+          label={t('Confirm Location')}
           onPress={onClose}
           primary
           disabled={refused}
           testID="confirm-location"
         />
-        <MapButton label={CLOSE} onPress={onClose} testID="close-map" />
+        <MapButton label={t('Close')} onPress={onClose} testID="close-map" />
       </View>
     </SafeAreaView>
   );

@@ -224,7 +224,8 @@ function LocationButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
-      aria-selected={highlighted}
+      // The web allows no selected state on a button: pressed, the way of choosing used last.
+      aria-pressed={highlighted}
       testID={testID}
       style={({ pressed }) => [
         shared.optionButton,

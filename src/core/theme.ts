@@ -1,6 +1,9 @@
 // Type scale, weights, brand colours and the UI kit's theme.
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
+
+import { COLUMN_MAX_WIDTH } from './column';
+import { drawingPreferences, SIZES_CARRY_TEXT_SCALE, textScale } from './preferences';
 
 /** Layouts are drawn for a window this wide; text scales with the real width. */
 export const REFERENCE_WIDTH = 350;
@@ -30,19 +33,43 @@ export function scaleFontSize(nominal: number, width: number, density: number): 
   return Math.round(onPixel - 0.5);
 }
 
+/**
+ * The named sizes for a layout `width` wide, each multiplied by the customer's text `scale` (1 by
+ * default) and kept whole.
+ */
 export function computeFontSizes(
   width: number,
   density: number,
+  scale = 1,
 ): Readonly<Record<FontSizeName, number>> {
+  const factor = Number.isFinite(scale) && scale > 0 ? scale : 1;
   const sizes = {} as Record<FontSizeName, number>;
   for (const name of Object.keys(NOMINAL_SIZES) as FontSizeName[]) {
-    sizes[name] = scaleFontSize(NOMINAL_SIZES[name], width, density);
+    sizes[name] = Math.round(scaleFontSize(NOMINAL_SIZES[name], width, density) * factor);
   }
   return Object.freeze(sizes);
 }
 
-// Computed once at start: the sizes stay as they are when the window changes size later.
-export const FontSize = computeFontSizes(Dimensions.get('window').width, PixelRatio.get());
+/**
+ * The width the type scale is computed from. A phone's window; in a browser the app's column, and
+ * never less than the reference width: browser zoom narrows the window in CSS pixels, and scaling
+ * the text down with it would undo the zoom.
+ */
+export function typeScaleWidth(windowWidth: number, web = Platform.OS === 'web'): number {
+  if (!web) return windowWidth;
+  return Math.max(REFERENCE_WIDTH, Math.min(windowWidth, COLUMN_MAX_WIDTH));
+}
+
+// Computed once at start: the sizes stay as they are when the window changes size later. Phones
+// apply the customer's text size to every text themselves; the web's sizes carry it.
+export const FontSize = computeFontSizes(
+  typeScaleWidth(Dimensions.get('window').width),
+  PixelRatio.get(),
+  SIZES_CARRY_TEXT_SCALE ? textScale() : 1,
+);
+
+/** How much taller than at the default a line of text is drawn (for heights known ahead). */
+export const TEXT_GROWTH = textScale();
 
 export const FontWeight = {
   light: '300',
@@ -55,7 +82,7 @@ export const FontWeight = {
 
 export type FontWeightName = keyof typeof FontWeight;
 
-export const Colors = {
+const BRAND = {
   /** Submit and confirm buttons, a chosen option's outline, prices and totals, header icons. */
   accent: '#DF1683',
   /** The ground of the checkout button. */
@@ -69,9 +96,33 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   red: '#FF0000',
-} as const;
+  /** An open store's status and dot. */
+  openGreen: '#2EAD4B',
+  /** A closed store's status and dot. */
+  closedRed: '#E53935',
+};
 
-export type ColorName = keyof typeof Colors;
+export type ColorName = keyof typeof BRAND;
+
+/**
+ * The shades drawn when the system asks for more contrast: each text colour at 4.5:1 or more on
+ * white and on the app's light pink grounds.
+ */
+export const MORE_CONTRAST: Readonly<Record<ColorName, string>> = {
+  ...BRAND,
+  accent: '#B0105F',
+  grey: '#595959',
+  red: '#C62828',
+  openGreen: '#1B7A35',
+  closedRed: '#C62828',
+};
+
+/** The palette in force, chosen once at start. */
+export const Colors: Readonly<Record<ColorName, string>> = Object.freeze(
+  drawingPreferences().moreContrast ? MORE_CONTRAST : BRAND,
+);
+
+export const BRAND_COLORS: Readonly<Record<ColorName, string>> = BRAND;
 
 // Controls that name no colour of their own take "red" from the theme.
 export const paperTheme = {

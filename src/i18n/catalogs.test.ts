@@ -2,9 +2,10 @@ import ar from './ar.json';
 import en from './en.json';
 
 // The cart count's text, one key for each plural form of the count.
-const CART_COUNT_KEYS = ['zero', 'one', 'two', 'few', 'many', 'other'].map(
-  (form) => `ItemsSelected|${form}`,
-);
+const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const CART_COUNT_KEYS = PLURAL_FORMS.map((form) => `ItemsSelected|${form}`);
+// The resend countdown's text, likewise.
+const COUNTDOWN_KEYS = PLURAL_FORMS.map((form) => `Resend in {count}s|${form}`);
 
 // The keys whose English text is not the key itself.
 const ENGLISH_DIFFERS = [
@@ -34,6 +35,9 @@ const ENGLISH_DIFFERS = [
   'Arriving in about {count} min|few',
   'Arriving in about {count} min|other',
   ...CART_COUNT_KEYS,
+  'Store menu',
+  ...COUNTDOWN_KEYS,
+  'We are on the way',
 ];
 
 const OUR_KEYS = [
@@ -96,6 +100,24 @@ const OUR_KEYS = [
   'You are offline: orders can be placed once you are back online',
   'This page does not exist',
   'The address may be mistyped, or the page has moved',
+  'Velmora Donuts — {screen}',
+  'Stores',
+  'Choose your country',
+  'Store menu',
+  'Order status',
+  'Card payment',
+  'Order tracking',
+  'Verify',
+  ...COUNTDOWN_KEYS,
+  'Confirm Location',
+  'Branch',
+  'Branch Location',
+  'Driver',
+  'We are on the way',
+  'Order',
+  'Street: {value}',
+  'Building Number: {value}',
+  'Floor: {value}',
 ];
 
 describe('the catalogs', () => {

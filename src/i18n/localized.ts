@@ -1,5 +1,5 @@
 // How a screen shows a text that the service sends in several languages.
-import { getLanguage } from './i18n';
+import { getLanguage, isRTL } from './i18n';
 
 /** A text in several languages; `en` is always present. */
 export interface LocalizedText {
@@ -27,4 +27,13 @@ export function textOf(text: LocalizedText | null | undefined, fallback = true):
   const value = text[getLanguage()];
   if (typeof value === 'string' && value !== '') return value;
   return fallback && typeof text.en === 'string' ? text.en : '';
+}
+
+/**
+ * `text` as an isolated run (first strong isolate … pop directional isolate) in a right-to-left
+ * layout: a number, a phone or a Latin name inside an Arabic sentence keeps its own order and
+ * leaves the sentence's alone. Left to right it needs no marks.
+ */
+export function isolated(text: string | number, rtl: boolean = isRTL()): string {
+  return rtl ? `\u2068${text}\u2069` : String(text);
 }

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { coveredProps, modalLayerProps } from '@/core/layers';
+import { useLayerKeys } from '@/core/layerKeys';
 import { styles as shared } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { Chevron } from '@/assets/images/drawings';
@@ -88,6 +89,17 @@ export default function CartSliderComponent({
     setExpanded(expand);
   };
 
+  // Slid up, the cart is a layer: Escape slides it down, Tab goes round its own controls.
+  const panel = useRef<View>(null);
+  useLayerKeys(panel, {
+    open: shownExpanded,
+    onEscape: () => {
+      slide(false);
+      setExpanded(false);
+    },
+    trapTab: true,
+  });
+
   // An emptied cart folds the panel away, so the next item shows it collapsed.
   if (cart !== seenCart) {
     setSeenCart(cart);
@@ -109,6 +121,7 @@ export default function CartSliderComponent({
   const count = getNumberOfItemsInCart;
   return (
     <Animated.View
+      ref={panel}
       style={[shared.cartPanel, styles.panel, { transform: [{ translateY: offset }] }]}
       testID="cart-slider"
       {...(expanded ? modalLayerProps(t('Cart')) : {})}

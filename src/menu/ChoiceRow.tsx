@@ -21,7 +21,8 @@ export default function ChoiceRow({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      // The ARIA form reaches every platform; accessibilityState's checked never reaches the web.
+      aria-checked={chosen}
       testID={testID}
       style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.pressed]}
     >

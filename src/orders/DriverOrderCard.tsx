@@ -32,7 +32,7 @@ export default function DriverOrderCard({
     <View
       style={styles.card}
       accessible
-      accessibilityLabel={['Order', placed, storeName, items, type, amount]
+      accessibilityLabel={[t('Order'), placed, storeName, items, type, amount]
         .filter(Boolean)
         .join(', ')}
       testID={`driver-order-${String(order.id)}`}
@@ -42,8 +42,7 @@ export default function DriverOrderCard({
       </View>
       <View style={styles.body}>
         <View style={styles.line}>
-          {/* The same word in every language. */}
-          <Text style={styles.title}>Order</Text>
+          <Text style={styles.title}>{t('Order')}</Text>
           <Text style={styles.placed} testID="driver-order-placed">
             {placed}
           </Text>

@@ -109,22 +109,20 @@ describe('the driver orders screen', () => {
   });
 
   it.each`
-    country  | language | amount
-    ${'JOR'} | ${'en'}  | ${'4.35 JD'}
-    ${'KSA'} | ${'en'}  | ${'12.7 SR'}
-    ${'JOR'} | ${'ar'}  | ${'4.35 دينار'}
+    country  | language | word       | placed                                 | amount
+    ${'JOR'} | ${'en'}  | ${'Order'} | ${'January 21st 2026, 9:05 PM'}        | ${'4.35 JD'}
+    ${'KSA'} | ${'en'}  | ${'Order'} | ${'January 21st 2026, 9:05 PM'}        | ${'12.7 SR'}
+    ${'JOR'} | ${'ar'}  | ${'طلب'}   | ${'يناير 21 2026، \u20689:05 م\u2069'} | ${'4.35 دينار'}
   `(
-    'shows "Order", the English placing time and the amount with delivery: $country, $language',
-    async ({ country, language, amount }) => {
+    'shows "$word", the placing time and the amount with delivery: $country, $language',
+    async ({ country, language, word, placed, amount }) => {
       await AsyncStorage.setItem('country', country);
       await setLanguage(language);
       serveByStatus({ ON_THE_WAY: [order('o-1', 'ON_THE_WAY')] });
       await openScreen();
       const card = within(await screen.findByTestId('driver-order-o-1'));
-      expect(card.getByText('Order')).toBeTruthy();
-      expect(card.getByTestId('driver-order-placed')).toHaveTextContent(
-        'January 21st 2026, 9:05 PM',
-      );
+      expect(card.getByText(word)).toBeTruthy();
+      expect(card.getByTestId('driver-order-placed')).toHaveTextContent(placed);
       expect(card.getByTestId('driver-order-amount')).toHaveTextContent(amount);
     },
   );

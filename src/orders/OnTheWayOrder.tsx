@@ -1,8 +1,6 @@
 import { Pictures } from '@/assets/images';
+import { t } from '@/i18n/i18n';
 import OrderStatusFrame from './OrderStatusFrame';
-
-// Shown as it is in both languages.
-const ON_THE_WAY_TEXT = 'We are on the way..';
 
 /** The driver has left the store with the order. */
 export default function OnTheWayOrder(_props: { orderId: string }) {
@@ -10,7 +8,7 @@ export default function OnTheWayOrder(_props: { orderId: string }) {
     <OrderStatusFrame
       testID="on-the-way-order"
       animation={Pictures.orderOnTheWay}
-      title={ON_THE_WAY_TEXT}
+      title={t('We are on the way')}
     />
   );
 }

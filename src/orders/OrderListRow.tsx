@@ -41,10 +41,10 @@ function OrderListRow({
   const statusText = chip.known ? t(chip.text) : chip.text;
   const amount = orderAmountText(order, currency);
   const number = shortOrderId(order.id);
-  // Read out in place of the row's texts: what matters first, then what was ordered.
+  // Read out in place of the row's texts, in the order they are shown: speech and sight agree.
   const contents = lines.map(orderLineText);
   const spokenNumber = number ? `${t('Order number')} ${number}` : '';
-  const label = [spokenNumber, statusText, amount, placed, ...contents].filter(Boolean).join(', ');
+  const label = [spokenNumber, ...contents, placed, statusText, amount].filter(Boolean).join(', ');
   const row = (
     <Pressable
       onPress={() => onPress(order)}

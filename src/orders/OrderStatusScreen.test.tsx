@@ -112,12 +112,15 @@ describe('the order status screen', () => {
     expect(title()).toBe('We are preparing your order');
   });
 
-  it.each(['en', 'ar'])('writes the on-the-way view the same in "%s"', async (language) => {
+  it.each([
+    ['en', 'We are on the way..'],
+    ['ar', 'نحن في الطريق إليك..'],
+  ])('writes the on-the-way view in "%s" as "%s"', async (language, text) => {
     await setLanguage(language);
     serveOrder('ON_THE_WAY');
     await openStatus();
     expect(screen.getByTestId('on-the-way-order')).toBeTruthy();
-    expect(title()).toBe('We are on the way..');
+    expect(title()).toBe(text);
     expect(animation()).toContain('Order-Status/scooter.gif');
   });
 

@@ -7,6 +7,7 @@ import { useRouteParams } from '@/core/navigation';
 import { Colors } from '@/core/theme';
 import MapComponent, { type MapMarker, type MapPoint, TRACKING_REGION } from '@/map/MapComponent';
 import { PictureSize } from '@/assets/images';
+import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackRead } from '@/services/orders';
 import { useRead } from '@/services/reads';
@@ -67,7 +68,7 @@ export default function OrderTrackingScreen() {
       picture: 'car',
       size: PictureSize.car,
       // The same word in every language.
-      title: 'Driver',
+      title: t('Driver'),
       description: typeof driverName === 'string' ? driverName : undefined,
       testID: 'driver-marker',
     });

@@ -174,21 +174,21 @@ describe('my orders', () => {
     // The short number the status screen's details show too.
     expect(row.getByTestId('order-number')).toHaveTextContent('#O1');
     expect(screen.getByTestId('order-row-o1').props.accessibilityLabel).toBe(
-      'Order number #O1, Processing, 3.3 JD, August 22nd 2026, 9:05 AM, (2x) glazed en, (1x) boston en, ' +
-        'Dozen box, (12x) pink en, Buy 2 get 1, (1x) latte en',
+      'Order number #O1, (2x) glazed en, (1x) boston en, Dozen box, (12x) pink en, ' +
+        'Buy 2 get 1, (1x) latte en, August 22nd 2026, 9:05 AM, Processing, 3.3 JD',
     );
     expect(
       JSON.stringify(row.UNSAFE_getAllByProps({ contentFit: 'contain' })[0].props.source),
     ).toContain(`${IMAGES_BASE_URL}glazed.png`);
   });
 
-  it('shows names in Arabic, the date still in English, and the riyal amount in Saudi Arabia', async () => {
+  it('shows names and the date in Arabic, and the riyal amount in Saudi Arabia', async () => {
     await setLanguage('ar');
     serveOrders({ PROCESSING: [[order('o1', 'PENDING', { deliveryCost: 5 })]] });
     await openOrders({ country: 'KSA' });
     const row = within(await screen.findByTestId('order-row-o1'));
     expect(lineTexts(row)).toEqual(['(1x) o1 ar']);
-    expect(row.getByTestId('order-placed')).toHaveTextContent('January 21st 2026, 9:05 PM');
+    expect(row.getByTestId('order-placed')).toHaveTextContent('يناير 21 2026، \u20689:05 م\u2069');
     await waitFor(() => expect(row.getByTestId('order-amount')).toHaveTextContent('27 ريال'));
     expect(row.getByTestId('order-status-text')).toHaveTextContent('قيد الانتظار');
   });

@@ -23,6 +23,20 @@ describe('formatPlacedAt', () => {
     expect(formatPlacedAt(createdAt)).toBe(text);
   });
 
+  // The Part's order in Arabic too, month names in Arabic, the time kept in its own order.
+  it.each`
+    createdAt                     | text
+    ${local(2026, 0, 1, 0, 5)}    | ${'يناير 1 2026، \u206812:05 ص\u2069'}
+    ${local(2026, 7, 21, 21, 5)}  | ${'أغسطس 21 2026، \u20689:05 م\u2069'}
+    ${local(2026, 11, 31, 12, 0)} | ${'ديسمبر 31 2026، \u206812:00 م\u2069'}
+  `('writes $createdAt in Arabic as "$text"', ({ createdAt, text }) => {
+    expect(formatPlacedAt(createdAt, 'ar')).toBe(text);
+  });
+
+  it('writes English for a language without its own names', () => {
+    expect(formatPlacedAt(local(2026, 0, 1, 0, 5), 'fr')).toBe('January 1st 2026, 12:05 AM');
+  });
+
   it.each`
     createdAt
     ${''}

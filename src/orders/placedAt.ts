@@ -1,17 +1,43 @@
-// When an order was placed, as the order screens write it: always in English, in the device's
-// time zone, whatever the language shown.
+// When an order was placed, as the order screens write it, in the device's time zone: the pattern
+// "MMMM Do YYYY, h:mm A" in English, and in Arabic the same parts with Arabic month names, no
+// ordinal and ص/م for the half of the day.
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+import { getLanguage } from '@/i18n/i18n';
+import { isolated } from '@/i18n/localized';
 
 dayjs.extend(advancedFormat);
 
 export const ORDER_DATE_FORMAT = 'MMMM Do YYYY, h:mm A';
 
-/** "January 21st 2026, 9:05 PM"; nothing for a missing or unreadable date. */
-export function formatPlacedAt(createdAt: unknown): string {
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+/**
+ * "January 21st 2026, 9:05 PM", or in Arabic "يناير 21 2026، 9:05 م"; nothing for a missing or
+ * unreadable date.
+ */
+export function formatPlacedAt(createdAt: unknown, language: string = getLanguage()): string {
   if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return '';
   if (createdAt === '') return '';
   const date = dayjs(createdAt);
-  // dayjs keeps its own English names, so the app's language never changes the text.
-  return date.isValid() ? date.locale('en').format(ORDER_DATE_FORMAT) : '';
+  if (!date.isValid()) return '';
+  // dayjs keeps its own English names: no locale file is loaded for the Arabic ones.
+  if (language !== 'ar') return date.locale('en').format(ORDER_DATE_FORMAT);
+  const half = date.hour() < 12 ? 'ص' : 'م';
+  const time = isolated(`${date.format('h:mm')} ${half}`, true);
+  return `${ARABIC_MONTHS[date.month()]} ${date.date()} ${date.year()}، ${time}`;
 }

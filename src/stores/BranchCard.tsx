@@ -10,9 +10,6 @@ import { PictureRatio, Pictures } from '@/assets/images';
 import { localized } from '@/i18n/localized';
 import { minuteOfDayIn, openingState } from './openingHours';
 
-const OPEN_GREEN = '#2EAD4B';
-const CLOSED_RED = '#E53935';
-
 /**
  * A store's card: open or closed as of when it is drawn, on the clock of the store's `timeZone`;
  * only an open store's card opens its menu.
@@ -49,7 +46,8 @@ export default function BranchCard({
       onPress={onPress}
       disabled={!state.open}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${status}`}
+      // The card's texts in the order they are shown, so speech and sight agree.
+      accessibilityLabel={[name, address, status].filter(Boolean).join(', ')}
       aria-disabled={!state.open}
       testID={`branch-card-${branch?.id}`}
       style={({ pressed }) => [
@@ -74,13 +72,16 @@ export default function BranchCard({
         </Text>
         <View style={styles.statusRow}>
           <Text
-            style={[styles.status, { color: state.open ? OPEN_GREEN : CLOSED_RED }]}
+            style={[styles.status, { color: state.open ? Colors.openGreen : Colors.closedRed }]}
             testID="branch-status"
           >
             {status}
           </Text>
           <View
-            style={[styles.dot, { backgroundColor: state.open ? OPEN_GREEN : CLOSED_RED }]}
+            style={[
+              styles.dot,
+              { backgroundColor: state.open ? Colors.openGreen : Colors.closedRed },
+            ]}
             testID={state.open ? 'dot-open' : 'dot-closed'}
           />
         </View>

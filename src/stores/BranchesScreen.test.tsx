@@ -256,8 +256,8 @@ describe('choosing a city', () => {
     expect(cardIds()).toEqual(['irbid']);
     expect(storeCalls()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('city-picker-button'));
-    expect(screen.getByTestId('city-IRBID')).toBeSelected();
-    expect(screen.getByTestId('city-AMMAN')).not.toBeSelected();
+    expect(screen.getByTestId('city-IRBID')).toBeChecked();
+    expect(screen.getByTestId('city-AMMAN')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('city-picker-button'));
 
     await pickCity('ZARQA');

@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/ui/Icon';
 import { COUNTRY, getUserCountry } from '@/core/settingsStore';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useColumnDimensions } from '@/core/column';
+import { useLayerKeys } from '@/core/layerKeys';
 import { getLanguage, t } from '@/i18n/i18n';
 import { useRead } from '@/services/reads';
 import { type Governorate, governoratesRead } from '@/services/stores';
@@ -35,7 +37,7 @@ export default function CitiesDropDownList({
   const [country, setCountry] = useState<string>(COUNTRY.NOT_SET);
   const [value, setValue] = useState(defaultCity);
   const [open, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
 
   useEffect(() => {
     let live = true;
@@ -53,6 +55,10 @@ export default function CitiesDropDownList({
     enabled: country !== COUNTRY.NOT_SET,
   });
   const items = useMemo(() => itemsOf(governorates.data), [governorates.data]);
+
+  // Escape closes the open list like every other layer, the focus back on the picker.
+  const list = useRef<View>(null);
+  useLayerKeys(list, { open, onEscape: () => setOpen(false), returnFocus: true });
 
   const pick = (city: string) => {
     setValue(city);
@@ -78,7 +84,13 @@ export default function CitiesDropDownList({
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.yellow} />
       </Pressable>
       {open ? (
-        <View style={styles.list} testID="city-picker-list">
+        <View
+          ref={list}
+          style={styles.list}
+          role="radiogroup"
+          accessibilityLabel={t('City')}
+          testID="city-picker-list"
+        >
           <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }} nestedScrollEnabled>
             {items.map((item) => {
               const selected = item.value === value;
@@ -86,9 +98,9 @@ export default function CitiesDropDownList({
                 <Pressable
                   key={item.value}
                   onPress={() => pick(item.value)}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={item.label}
-                  aria-selected={selected}
+                  aria-checked={selected}
                   testID={`city-${item.value}`}
                   style={[styles.item, selected && styles.itemSelected]}
                 >

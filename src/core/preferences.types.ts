@@ -1,0 +1,4 @@
+export interface DrawingPreferences {
+  /** The system asks for more contrast: the palette's darker shades. */
+  moreContrast: boolean;
+}
