@@ -1,18 +1,22 @@
 // axe-core on every screen and pop-up, in English and in Arabic: a violation of any WCAG 2.2 A/AA
 // rule fails, colour contrast included once the browser asks for more contrast (the brand's own
 // shades stay the default, and their contrast is only counted). The figures by rule land in
-// e2e/artifacts/axe-<language>-<contrast>.json.
+// e2e/artifacts/axe-<language>-<contrast>.json. On the Arabic tour with the default shades every
+// stop is also read for Latin letters: each text shown or spoken in them is a fault, but for names,
+// the brand and the placeholders a Part fixes.
 import type { Browser, Page } from 'playwright-core';
 
 import {
   axeViolations,
   byRule,
   CONTRAST_RULES,
+  latinTexts,
   settled,
   type Violation,
   violationLines,
   writeFigures,
 } from './axe';
+import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
 import { launch } from './browser';
 import { loggedInStorage } from './inApp';
 import {
@@ -32,6 +36,22 @@ jest.setTimeout(300_000);
 
 const PREFIX = '9627755';
 
+/**
+ * Latin letters the Arabic app may show: people's names (the customer's, the drivers'), an order's
+ * number, the phone and code placeholders the Parts fix ("07 xxxx xxxx", "05 xxxxxxxx", "xxx
+ * xxx"), and the map library's credit.
+ */
+const NAMES = ['Rana', 'Saleh', ...DEMO_ACCOUNTS.flatMap((a) => [a.firstname, a.lastname])];
+const ALLOWED = [
+  ...NAMES.map((name) => new RegExp(`\\b${name}\\b`, 'g')),
+  /#[0-9A-F]{4,}/g,
+  /\b0[57] x[x ]+/g,
+  /\bxxx xxx\b/g,
+  /\bLeaflet\b/g,
+];
+const latinFault = (text: string) =>
+  /[A-Za-z]/.test(ALLOWED.reduce((rest, allowed) => rest.replace(allowed, ''), text));
+
 describe.each([
   ['en', 'no-preference'],
   ['ar', 'no-preference'],
@@ -41,6 +61,8 @@ describe.each([
   let browser: Browser;
   const found: Violation[] = [];
   const stops: string[] = [];
+  const latin: string[] = [];
+  const readsLatin = language === 'ar' && contrast === 'no-preference';
   beforeAll(async () => {
     browser = await launch();
   });
@@ -49,6 +71,7 @@ describe.each([
     writeFigures(`axe-${language}-${contrast}`, {
       stops,
       byRule: byRule(found),
+      latin,
       violations: violationLines(found),
     });
   });
@@ -65,19 +88,35 @@ describe.each([
       if (!options.moving) await settled(page);
       stops.push(where);
       found.push(...(await axeViolations(page, where)));
+      if (readsLatin) {
+        const texts = (await latinTexts(page)).filter(latinFault);
+        latin.push(...texts.map((text) => `${where}: ${text}`));
+      }
     };
   }
 
+  // Each test answers for what its own tour found.
+  let from = { found: 0, latin: 0 };
+  beforeEach(() => {
+    from = { found: found.length, latin: latin.length };
+  });
+
   /** What fails the test: contrast counts only when more contrast was asked for. */
-  const failures = () =>
-    violationLines(
-      contrast === 'more' ? found : found.filter((v) => !CONTRAST_RULES.includes(v.rule)),
-    );
+  const failures = () => {
+    const own = found.slice(from.found);
+    return {
+      axe: violationLines(
+        contrast === 'more' ? own : own.filter((v) => !CONTRAST_RULES.includes(v.rule)),
+      ),
+      latin: latin.slice(from.latin),
+    };
+  };
+  const NONE = { axe: [], latin: [] };
 
   it('a guest: first start, stores, city list, side menu, login, account screens, the menu and its pop-ups, the cart', async () => {
     const { context, page, stop } = await phone({});
     await guestTour(page, stop);
-    expect(failures()).toEqual([]);
+    expect(failures()).toEqual(NONE);
     await context.close();
   });
 
@@ -85,7 +124,7 @@ describe.each([
     const { who, ...orders } = await customerWithOrders(PREFIX);
     const { context, page, stop } = await phone(loggedInStorage(who, language));
     await customerTour(page, stop, orders);
-    expect(failures()).toEqual([]);
+    expect(failures()).toEqual(NONE);
     await context.close();
   });
 
@@ -93,7 +132,7 @@ describe.each([
     const who = await driver();
     const { context, page, stop } = await phone(loggedInStorage(who, language));
     await driverTour(page, stop, who.user.id);
-    expect(failures()).toEqual([]);
+    expect(failures()).toEqual(NONE);
     await context.close();
   });
 });

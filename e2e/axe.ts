@@ -104,3 +104,39 @@ export function writeFigures(name: string, figures: unknown): void {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   fs.writeFileSync(path.join(ARTIFACTS, `${name}.json`), JSON.stringify(figures, null, 2));
 }
+
+/**
+ * Every text the page shows or speaks that holds a Latin letter: text nodes that are drawn, and the
+ * labels, descriptions and placeholders readers announce. For the Arabic app, where each is a fault
+ * unless it is a name, the brand or a text a Part fixes in Latin letters.
+ */
+export async function latinTexts(page: Page): Promise<string[]> {
+  // Plain syntax only, as in `settled`.
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const latin = /[A-Za-z]/;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent || '').trim();
+      const parent = node.parentElement;
+      if (!text || !parent || !latin.test(text)) continue;
+      if (parent.closest('script, style, noscript')) continue;
+      const box = parent.getBoundingClientRect();
+      const style = getComputedStyle(parent);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      if (parent.closest('[aria-hidden="true"]') && style.opacity === '0') continue;
+      found.push(text);
+    }
+    const attributes = ['aria-label', 'alt', 'placeholder', 'title', 'aria-valuetext'];
+    const elements = document.body.querySelectorAll('*');
+    for (let i = 0; i < elements.length; i += 1) {
+      const box = elements[i].getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      for (let j = 0; j < attributes.length; j += 1) {
+        const value = elements[i].getAttribute(attributes[j]);
+        if (value && latin.test(value)) found.push(`${attributes[j]}="${value}"`);
+      }
+    }
+    return found;
+  });
+}

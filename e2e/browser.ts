@@ -63,15 +63,18 @@ export interface PhoneOptions {
    * what each test starts from.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Another window than the phone's 390 × 844 (a desktop one: not mobile, no touch). */
+  window?: { width: number; height: number; mobile: boolean };
 }
 
 /** A fresh phone-sized context; console errors and page errors are collected for assertions. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
+  const window = options.window ?? { width: 390, height: 844, mobile: true };
   const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: window.width, height: window.height },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: window.mobile,
+    hasTouch: window.mobile,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),

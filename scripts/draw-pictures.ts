@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ANIMATIONS } from './pictures/animations';
+import { ANIMATION_STILLS, ANIMATIONS } from './pictures/animations';
 import { encodeGif, icoFile, openRenderer, type Renderer } from './pictures/render';
 import { faviconMark, STILLS } from './pictures/stills';
 
@@ -35,7 +35,7 @@ interface Job {
 }
 
 const jobs: Job[] = [
-  ...STILLS.map((still): Job => ({
+  ...[...STILLS, ...ANIMATION_STILLS].map((still): Job => ({
     file: still.file,
     dir: still.web ? webOut : outDir,
     source: () => `${still.scale ?? STILL_SCALE}|${still.width}|${still.height}|${still.svg()}`,

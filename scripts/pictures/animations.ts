@@ -1,5 +1,7 @@
 // The animated pictures: each an SVG drawn for a moment t in [0, 1) of its loop, on white so
 // the GIF's edges stay smooth. Every motion is periodic in t, so the last frame meets the first.
+import type { Still } from './stills';
+
 import { C, LINE, donut, f, stroke, svg } from './kit';
 
 export interface Animation {
@@ -12,6 +14,8 @@ export interface Animation {
   /** How long frame i stays, in milliseconds. */
   delay: (frame: number) => number;
   svg: (t: number) => string;
+  /** The moment shown still once the animation stops or motion is reduced (0 unless set). */
+  stillAt?: number;
 }
 
 const SIZE = 180;
@@ -230,6 +234,8 @@ export const ANIMATIONS: Animation[] = [
     // The finished check holds before the next pop.
     delay: (i) => (i === 19 ? 900 : 60),
     svg: (t) => confirmed(t * 0.95 + 0.0),
+    // The finished check.
+    stillAt: 19 / 20,
   },
   {
     file: 'Order-Status/preparing.gif',
@@ -248,3 +254,12 @@ export const ANIMATIONS: Animation[] = [
     svg: scooter,
   },
 ];
+
+/** Each animation's still frame, beside it as "<name>-still.png", at the animations' density. */
+export const ANIMATION_STILLS: Still[] = ANIMATIONS.map((anim) => ({
+  file: anim.file.replace(/\.gif$/, '-still.png'),
+  width: anim.width,
+  height: anim.height,
+  scale: 2,
+  svg: () => anim.svg(anim.stillAt ?? 0),
+}));

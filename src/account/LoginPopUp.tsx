@@ -7,6 +7,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { BACKDROP, useCoverScreens } from '@/core/layers';
 import { useLayerKeys } from '@/core/layerKeys';
+import { useReducedMotion } from '@/core/motion';
 import { laterPart } from '@/core/later';
 import { retryingLazy } from '@/core/retryingLazy';
 import { Colors } from '@/core/theme';
@@ -33,11 +34,12 @@ export default function LoginPopUp({ visible, onDismiss }: LoginPopUpProps) {
   const layer = useRef<View>(null);
   // The phone field takes the focus as the card opens; closing gives it back to the opener.
   useLayerKeys(layer, { open: visible, focusFirst: true, returnFocus: true });
+  const still = useReducedMotion();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={onDismiss}
       statusBarTranslucent
     >

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { coveredProps, modalLayerProps } from '@/core/layers';
 import { useLayerKeys } from '@/core/layerKeys';
+import { useReducedMotion } from '@/core/motion';
 import { styles as shared } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { Chevron } from '@/assets/images/drawings';
@@ -71,8 +72,14 @@ export default function CartSliderComponent({
   }, [onExpandedChange, shownExpanded]);
   const [seenCart, setSeenCart] = useState(cart);
 
+  // With reduced motion the panel moves at once.
+  const still = useReducedMotion();
   const slide = useCallback(
     (expand: boolean) => {
+      if (still) {
+        offset.setValue(expand ? 0 : listHeight);
+        return;
+      }
       Animated.spring(offset, {
         toValue: expand ? 0 : listHeight,
         useNativeDriver: NATIVE_DRIVER,
@@ -80,7 +87,7 @@ export default function CartSliderComponent({
         speed: 14,
       }).start();
     },
-    [offset, listHeight],
+    [offset, listHeight, still],
   );
 
   const toggleAnimation = () => {
@@ -144,10 +151,10 @@ export default function CartSliderComponent({
           <Text style={styles.toggleText}>{expanded ? t('ViewLess') : t('ViewAll')}</Text>
         </Pressable>
         <View style={styles.summary}>
-          <Text style={styles.count} numberOfLines={1} testID="cart-count">
+          <Text style={styles.count} testID="cart-count">
             {tp('ItemsSelected', count)}
           </Text>
-          <Text style={styles.total} numberOfLines={1} testID="cart-total">
+          <Text style={styles.total} testID="cart-total">
             {`${t('Total')} ${priceText(getCartTotal, currency)}`}
           </Text>
         </View>
@@ -177,11 +184,22 @@ export default function CartSliderComponent({
 
 const styles = StyleSheet.create({
   panel: { zIndex: 10, elevation: 12 },
-  header: { gap: 8 },
+  // At a large text size the checkout button moves to a row of its own rather than cut the texts.
+  header: { gap: 8, flexWrap: 'wrap' },
   list: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grey },
   toggle: { flexDirection: 'row', gap: 4, paddingEnd: 4 },
   toggleText: { color: Colors.accent, fontSize: FontSize.small, fontWeight: FontWeight.bold },
-  summary: { flex: 1, alignItems: 'center' },
-  count: { color: Colors.grey, fontSize: FontSize.small, fontWeight: FontWeight.medium },
-  total: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.xbold },
+  summary: { flexGrow: 1, flexShrink: 1, alignItems: 'center' },
+  count: {
+    textAlign: 'center',
+    color: Colors.grey,
+    fontSize: FontSize.small,
+    fontWeight: FontWeight.medium,
+  },
+  total: {
+    textAlign: 'center',
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.xbold,
+  },
 });

@@ -11,7 +11,7 @@ import { IndentedRow, lineControlLabel, lineStyles } from './cartLineParts';
 import { priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
 import { useCurrency } from '@/core/useCurrency';
-import { textOf } from '@/i18n/localized';
+import { textOf, timesSign } from '@/i18n/localized';
 
 /** The special box lines of the cart: the donuts in each box, its amount and a remove control. */
 export default function ItemsRange({
@@ -51,7 +51,7 @@ export default function ItemsRange({
                   style={[shared.cartLineDetail, direction, lineStyles.fill]}
                   testID="box-donut"
                 >
-                  {`- ${entry?.quantity} x ${textOf(entry?.name)}`}
+                  {`- ${entry?.quantity} ${timesSign()} ${textOf(entry?.name)}`}
                 </Text>
               </IndentedRow>
             ))}
@@ -69,7 +69,7 @@ export default function ItemsRange({
                 <Icon name="trash-can-outline" size={26} color={Colors.accent} />
               </Pressable>
               <Text style={[shared.cartLineDetail, direction]} testID="box-breakdown">
-                {`${priceText(line.totalPrice, currency)} x ${donuts}`}
+                {`${priceText(line.totalPrice, currency)} ${timesSign()} ${donuts}`}
               </Text>
             </View>
             <View style={lineStyles.separator} />

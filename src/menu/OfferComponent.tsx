@@ -13,16 +13,13 @@ export default function OfferComponent() {
     <View style={styles.banner} testID="offer-banner">
       <Flower picture="flowerMedium" style={styles.medium} />
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {/* Texts wrap rather than cut, whatever the customer's text size. */}
+        <Text style={styles.title} accessibilityRole="header">
           {t('Velmora Donuts')}
         </Text>
         <View style={styles.line}>
-          <Text style={styles.best} numberOfLines={1}>
-            {t('Best')}
-          </Text>
-          <Text style={styles.lineText} numberOfLines={1}>
-            {t('Donuts in town')}
-          </Text>
+          <Text style={styles.best}>{t('Best')}</Text>
+          <Text style={styles.lineText}>{t('Donuts in town')}</Text>
         </View>
       </View>
       <View style={styles.pair}>
@@ -64,13 +61,27 @@ const styles = StyleSheet.create({
   medium: { marginTop: 18 },
   texts: { flex: 1, alignItems: 'center' },
   title: {
+    textAlign: 'center',
     color: Colors.darkBlue,
     fontSize: FontSize.xxxlarge,
     fontWeight: FontWeight.xxbold,
     letterSpacing: 0.3,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  lineText: { color: Colors.darkBlue, fontSize: FontSize.large, fontWeight: FontWeight.bold },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 4,
+  },
+  lineText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: Colors.darkBlue,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+  },
   best: {
     color: Colors.white,
     backgroundColor: Colors.accent,

@@ -8,7 +8,7 @@ import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
 import { priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
 import { useCurrency } from '@/core/useCurrency';
-import { textOf } from '@/i18n/localized';
+import { textOf, timesSign } from '@/i18n/localized';
 
 export type PackageLineOperation = (pack: PackageCartResponse) => unknown;
 
@@ -42,7 +42,7 @@ export default function Packages({
                 style={[shared.cartLineDetail, direction, lineStyles.fill]}
                 testID="package-pick"
               >
-                {`- ${picked?.quantity}x ${textOf(picked?.name)}`}
+                {`- ${picked?.quantity}${timesSign()} ${textOf(picked?.name)}`}
               </Text>
             </IndentedRow>
           ))}

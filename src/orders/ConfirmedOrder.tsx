@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import OrderStatusFrame from './OrderStatusFrame';
 
@@ -20,14 +19,14 @@ export default function ConfirmedOrder(_props: { orderId: string }) {
   return justConfirmed ? (
     <OrderStatusFrame
       testID="confirmed-order"
-      animation={Pictures.orderConfirmed}
+      animation="orderConfirmed"
       title={t('Rorid Izevuzod Confirmed')}
       subtitle={t('Order Accepeted!')}
     />
   ) : (
     <OrderStatusFrame
       testID="preparing-order"
-      animation={Pictures.orderPreparing}
+      animation="orderPreparing"
       title={t('We are preparing your order')}
     />
   );

@@ -1,4 +1,3 @@
-import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import OrderStatusFrame from './OrderStatusFrame';
 
@@ -7,7 +6,7 @@ export default function OnTheWayOrder(_props: { orderId: string }) {
   return (
     <OrderStatusFrame
       testID="on-the-way-order"
-      animation={Pictures.orderOnTheWay}
+      animation="orderOnTheWay"
       title={t('We are on the way')}
     />
   );

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoverScreens, BACKDROP } from '@/core/layers';
+import { useReducedMotion } from '@/core/motion';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { OrderAgainPrompt } from './useOrderAgain';
@@ -17,8 +18,14 @@ export default function OrderAgainDialog({
 }) {
   // The screens behind leave readers' reach while the question stands.
   useCoverScreens(prompt !== null);
+  const still = useReducedMotion();
   return (
-    <Modal visible={prompt !== null} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={prompt !== null}
+      transparent
+      animationType={still ? 'none' : 'fade'}
+      onRequestClose={onDismiss}
+    >
       {prompt ? (
         <View style={styles.ground}>
           <View

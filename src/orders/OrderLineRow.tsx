@@ -7,13 +7,6 @@ import { MenuPicture } from '@/ui/MenuPicture';
 import { localized } from '@/i18n/localized';
 import { type OrderLine, quantityText } from './orderLines';
 
-/** What a screen reader says for the line. */
-export function orderLineText(line: OrderLine): string {
-  return line.kind === 'group'
-    ? localized(line.name)
-    : `${quantityText(line.quantity)} ${localized(line.name)}`;
-}
-
 export default function OrderLineRow({ line }: { line: OrderLine }) {
   if (line.kind === 'group') {
     return (
@@ -27,7 +20,8 @@ export default function OrderLineRow({ line }: { line: OrderLine }) {
       {/* A spacer rather than a start margin, which react-native-web does not mirror. */}
       {line.nested ? <View style={styles.indent} /> : null}
       <Text style={styles.dash}>-</Text>
-      <MenuPicture iconId={line.iconId} style={styles.picture} label={localized(line.name)} />
+      {/* The name beside it tells what the picture shows. */}
+      <MenuPicture iconId={line.iconId} style={styles.picture} />
       {/* Two texts in the row, so the count stays beside the picture in either direction. */}
       <Text style={styles.itemText} testID="order-line-quantity">
         {quantityText(line.quantity)}

@@ -9,7 +9,7 @@ import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';
 import OrderChip from './OrderChip';
 import { shortOrderId } from './orderFacts';
-import OrderLineRow, { orderLineText } from './OrderLineRow';
+import OrderLineRow from './OrderLineRow';
 import { orderLines } from './orderLines';
 import { statusChipOf } from './orderStatusChip';
 import { formatPlacedAt } from './placedAt';
@@ -41,15 +41,11 @@ function OrderListRow({
   const statusText = chip.known ? t(chip.text) : chip.text;
   const amount = orderAmountText(order, currency);
   const number = shortOrderId(order.id);
-  // Read out in place of the row's texts, in the order they are shown: speech and sight agree.
-  const contents = lines.map(orderLineText);
-  const spokenNumber = number ? `${t('Order number')} ${number}` : '';
-  const label = [spokenNumber, ...contents, placed, statusText, amount].filter(Boolean).join(', ');
+  // Readers name the row by its own texts, as shown, so speech and sight agree.
   const row = (
     <Pressable
       onPress={() => onPress(order)}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled: !opens }}
       testID={`order-row-${String(order.id)}`}
       style={({ pressed }) => [

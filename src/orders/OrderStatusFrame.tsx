@@ -2,14 +2,16 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoopPlaying } from '@/core/motion';
 import { DECORATIVE, described } from '@/core/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
+import { type AnimationName, AnimationStills } from '@/assets/images/stills';
 
 export interface OrderStatusFrameProps {
   testID: string;
   /** An animated picture of Pictures (its ground is white, like the screen's). */
-  animation: number;
+  animation: AnimationName;
   title: string;
   subtitle?: string;
   children?: ReactNode;
@@ -23,6 +25,9 @@ export default function OrderStatusFrame({
   subtitle,
   children,
 }: OrderStatusFrameProps) {
+  // A few seconds of play, then its still frame; only the still with reduced motion.
+  const playing = useLoopPlaying(animation);
+  const picture = playing ? Pictures[animation] : AnimationStills[animation];
   return (
     <View style={styles.root} testID={testID}>
       <Image
@@ -34,7 +39,7 @@ export default function OrderStatusFrame({
       />
       <View style={styles.middle}>
         <Image
-          source={animation}
+          source={picture}
           style={styles.animation}
           contentFit="contain"
           autoplay

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
 import { type FakeService, fakeService } from '../../test/fakeService';
@@ -102,6 +102,39 @@ describe('the order status screen', () => {
     await wait(2000);
     expect(reads()).toBe(3);
     expect(title()).toBe('We are preparing your order');
+  });
+
+  it('plays the status picture five seconds, then shows its still frame', async () => {
+    serveOrder('ON_THE_WAY');
+    await openStatus();
+    expect(animation()).toContain('Order-Status/scooter.gif');
+    await wait(4900);
+    expect(animation()).toContain('Order-Status/scooter.gif');
+    await wait(100);
+    expect(animation()).toContain('Order-Status/scooter-still.png');
+  });
+
+  it('plays the preparing picture its own five seconds after the acceptance', async () => {
+    serveOrder('CONFIRMED');
+    await openStatus();
+    await wait(4000);
+    expect(animation()).toContain('Order-Status/preparing.gif');
+    await wait(4900);
+    expect(animation()).toContain('Order-Status/preparing.gif');
+    await wait(100);
+    expect(animation()).toContain('Order-Status/preparing-still.png');
+  });
+
+  it('shows only the still frame when the system reduces motion', async () => {
+    const asked = AccessibilityInfo.isReduceMotionEnabled;
+    AccessibilityInfo.isReduceMotionEnabled = () => Promise.resolve(true);
+    try {
+      serveOrder('PENDING');
+      await openStatus();
+      expect(animation()).toContain('Order-Status/pending-still.png');
+    } finally {
+      AccessibilityInfo.isReduceMotionEnabled = asked;
+    }
   });
 
   it('shows an order that is already processing with the acceptance first', async () => {

@@ -55,7 +55,7 @@ export default function OrderTrackingScreen() {
       id: 'store',
       coordinate: store,
       picture: 'storeMarker',
-      title: 'Branch',
+      title: t('Branch'),
       testID: 'tracking-store-marker',
     });
   }

@@ -173,10 +173,8 @@ describe('my orders', () => {
     expect(row.getByTestId('order-status-chip-clock-outline')).toBeTruthy();
     // The short number the status screen's details show too.
     expect(row.getByTestId('order-number')).toHaveTextContent('#O1');
-    expect(screen.getByTestId('order-row-o1').props.accessibilityLabel).toBe(
-      'Order number #O1, (2x) glazed en, (1x) boston en, Dozen box, (12x) pink en, ' +
-        'Buy 2 get 1, (1x) latte en, August 22nd 2026, 9:05 AM, Processing, 3.3 JD',
-    );
+    // Readers name the row by these texts, as shown: no label of its own to drift from them.
+    expect(screen.getByTestId('order-row-o1').props.accessibilityLabel).toBeUndefined();
     expect(
       JSON.stringify(row.UNSAFE_getAllByProps({ contentFit: 'contain' })[0].props.source),
     ).toContain(`${IMAGES_BASE_URL}glazed.png`);
@@ -187,7 +185,7 @@ describe('my orders', () => {
     serveOrders({ PROCESSING: [[order('o1', 'PENDING', { deliveryCost: 5 })]] });
     await openOrders({ country: 'KSA' });
     const row = within(await screen.findByTestId('order-row-o1'));
-    expect(lineTexts(row)).toEqual(['(1x) o1 ar']);
+    expect(lineTexts(row)).toEqual(['(1×) o1 ar']);
     expect(row.getByTestId('order-placed')).toHaveTextContent('يناير 21 2026، \u20689:05 م\u2069');
     await waitFor(() => expect(row.getByTestId('order-amount')).toHaveTextContent('27 ريال'));
     expect(row.getByTestId('order-status-text')).toHaveTextContent('قيد الانتظار');

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useAppNavigation } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
-import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
 import { logFailure } from '@/services/failure';
 import { cancelOrderById } from '@/services/orders';
@@ -30,7 +29,7 @@ export default function PendingOrder({ orderId }: { orderId: string }) {
   };
 
   return (
-    <OrderStatusFrame testID="pending-order" animation={Pictures.orderPending} title={t('Pending')}>
+    <OrderStatusFrame testID="pending-order" animation="orderPending" title={t('Pending')}>
       <Pressable
         onPress={handleOrderCancelation}
         disabled={cancelling}

@@ -1,5 +1,6 @@
 // What a row of My orders lists of an order's contents, flattened in the order it is shown.
 import type { Order, OrderedItem } from '@/services/orders';
+import { timesSign } from '@/i18n/localized';
 import type { LocalizedText } from '@/services/records';
 
 export type OrderLine =
@@ -53,7 +54,7 @@ export function orderLines(order: Order | null | undefined): OrderLine[] {
 /** "(2x)": the count before an item's name (shown apart from it, a space between). */
 export function quantityText(quantity: unknown): string {
   const count = typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : '';
-  return `(${count}x)`;
+  return `(${count}${timesSign()})`;
 }
 
 /** How many items the order holds: the quantities of every item line, nested ones included. */

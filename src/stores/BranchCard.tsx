@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
-import { described } from '@/core/pictureProps';
+import { DECORATIVE } from '@/core/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import type { Store } from '@/services/stores';
@@ -46,8 +46,7 @@ export default function BranchCard({
       onPress={onPress}
       disabled={!state.open}
       accessibilityRole="button"
-      // The card's texts in the order they are shown, so speech and sight agree.
-      accessibilityLabel={[name, address, status].filter(Boolean).join(', ')}
+      // Named by its own texts, as shown: the name, the address and the status.
       aria-disabled={!state.open}
       testID={`branch-card-${branch?.id}`}
       style={({ pressed }) => [
@@ -61,15 +60,13 @@ export default function BranchCard({
         source={Pictures.storePlaceholder}
         style={styles.picture}
         contentFit="cover"
-        {...described(name)}
+        // The same picture for every store: the name beside it tells which.
+        {...DECORATIVE}
       />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-        <Text style={styles.address} numberOfLines={2}>
-          {address}
-        </Text>
+        {/* Texts wrap as far as they need: the card grows with them. */}
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.address}>{address}</Text>
         <View style={styles.statusRow}>
           <Text
             style={[styles.status, { color: state.open ? Colors.openGreen : Colors.closedRed }]}

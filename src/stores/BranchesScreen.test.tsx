@@ -236,14 +236,16 @@ it.each([
   ['en', 'Jordan', 'abdoun en', 'Velmora Donuts'],
   ['ar', 'الأردن', 'abdoun ar', 'دونات فيلمورا'],
 ] as const)(
-  'describes the flag, the stores and the brand in %s',
+  'describes the flag and the brand in %s, and names a store card by its texts',
   async (language, flag, name, brand) => {
     await setLanguage(language);
     serveStores();
     await openBranches();
     expect(screen.getByTestId('country-JOR').props.accessibilityLabel).toBe(flag);
     const card = screen.getByTestId(`branch-card-${JOR_STORES[0].id}`);
-    expect(within(card).getByLabelText(name, { exact: true })).toBeTruthy();
+    // The placeholder picture is the same for every store: hidden, the name says which.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText(name)).toBeTruthy();
     expect(screen.getAllByLabelText(brand, { exact: true }).length).toBeGreaterThan(0);
   },
 );
