@@ -9,6 +9,8 @@ import { FieldMessage } from './fields';
 export interface LabelledFieldProps {
   label: string;
   required?: boolean;
+  /** A short rule said before typing, under the input (not read as a message). */
+  hint?: string;
   /** The field's own message, then any further ones (a failure of the request), in order. */
   messages?: (string | undefined | null)[];
   testID?: string;
@@ -19,6 +21,7 @@ export interface LabelledFieldProps {
 export default function LabelledField({
   label,
   required = false,
+  hint,
   messages = [],
   testID,
   style,
@@ -31,6 +34,11 @@ export default function LabelledField({
         {required ? <Text style={local.asterisk}> *</Text> : null}
       </Text>
       {children}
+      {hint ? (
+        <Text style={local.hint} testID={testID && `${testID}-hint`}>
+          {hint}
+        </Text>
+      ) : null}
       {messages.map((message, index) =>
         message ? (
           <FieldMessage
@@ -53,4 +61,5 @@ const local = StyleSheet.create({
     marginBottom: 8,
   },
   asterisk: { color: Colors.red },
+  hint: { color: Colors.grey, fontSize: FontSize.small, marginTop: 4 },
 });

@@ -146,6 +146,22 @@ describe('RegisterScreen', () => {
     });
   });
 
+  it('registers a phone pasted in the international form as the local number it is', async () => {
+    await openRegister('JOR');
+    service.route(`POST ${REGISTER}`, () => [200, created({ phone: '962791234567' })]);
+    fillForm('+962 79 123 4567');
+    await press('register-submit');
+    await waitFor(() => expect(bodiesTo(service, 'POST', REGISTER)).toHaveLength(1));
+    expect(bodiesTo(service, 'POST', REGISTER)[0]).toMatchObject({ phone: '962791234567' });
+  });
+
+  it('says the first name takes Latin letters before anything is typed', async () => {
+    await openRegister('JOR');
+    expect(screen.getByTestId('register-firstname-hint')).toHaveTextContent(
+      'Letters A to Z only, without spaces',
+    );
+  });
+
   it('on an empty submit shows every required message and sends nothing', async () => {
     await openRegister();
     await press('register-submit');

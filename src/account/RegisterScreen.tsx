@@ -90,6 +90,8 @@ export default function RegisterScreen() {
         <LabelledField
           label={t('First Name')}
           required
+          // The rule takes Latin letters only: said before typing, so no name is refused by surprise.
+          hint={t('Letters A to Z only, without spaces')}
           messages={[errors.firstname?.message]}
           testID="register-firstname"
           style={local.half}

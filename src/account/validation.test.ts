@@ -7,6 +7,7 @@ import {
   checkNewPassword,
   checkPassword,
   checkPhone,
+  localPhone,
   phonePlaceholder,
   toInternationalPhone,
 } from './validation';
@@ -14,6 +15,33 @@ import {
 const JORDANIAN = 'Phone Number must be Jordanian Number';
 const SAUDI = 'Phone Number must be Saudi Number';
 const REQUIRED = 'Phone number is required';
+
+describe('localPhone', () => {
+  it.each`
+    typed                     | code     | read
+    ${'+962 79 000 0001'}     | ${'962'} | ${'0790000001'}
+    ${'00962790000001'}       | ${'962'} | ${'0790000001'}
+    ${'00962-79-000-0001'}    | ${'962'} | ${'0790000001'}
+    ${'962790000001'}         | ${'962'} | ${'0790000001'}
+    ${'+962 (79) 000.0001'}   | ${'962'} | ${'0790000001'}
+    ${'+966 50 000 0001'}     | ${'966'} | ${'0500000001'}
+    ${'0790000001'}           | ${'962'} | ${'0790000001'}
+    ${'079 000 0001'}         | ${'962'} | ${'079 000 0001'}
+    ${'+966 50 000 0001'}     | ${'962'} | ${'+966 50 000 0001'}
+    ${'+962 079 000 0001'}    | ${'962'} | ${'+962 079 000 0001'}
+    ${'+962 79 000 001'}      | ${'962'} | ${'+962 79 000 001'}
+    ${'+962 79 000 0001 ext'} | ${'962'} | ${'+962 79 000 0001 ext'}
+  `('reads "$typed" under $code as "$read"', ({ typed, code, read }) => {
+    expect(localPhone(typed, code)).toBe(read);
+  });
+
+  it('passes the rule and travels in the international form as the local number does', () => {
+    expect(checkPhone('+962 79 000 0001', '962')).toBeNull();
+    expect(toInternationalPhone('+962 79 000 0001', '962')).toBe('962790000001');
+    // Another country's number stays refused under this country's rule.
+    expect(checkPhone('+966 50 000 0001', '962')).toBe('Phone Number must be Jordanian Number');
+  });
+});
 
 describe('checkPhone', () => {
   it.each`

@@ -66,13 +66,30 @@ export function checkNewPassword(
   return passwordRule(value, NEW_PASSWORD_PATTERN, requiredMessage);
 }
 
+/**
+ * A phone as the rules read it: the international form of the country's own numbers, as pasted or
+ * typed ("+962 79 000 0001", "00962-79-000-0001", "962790000001"), turned back into the local one
+ * ("0790000001"). Anything else is left as it is for the rules to judge, so a local number with a
+ * space or a hyphen still fails as its rule says.
+ */
+export function localPhone(value: unknown, countryCode: string): string {
+  const text = trimValue(value);
+  const compact = text.replace(/[\s\-.()]/g, '');
+  if (!/^\+?\d+$/.test(compact)) return text;
+  for (const prefix of [`+${countryCode}`, `00${countryCode}`, countryCode]) {
+    const rest = compact.slice(prefix.length);
+    if (compact.startsWith(prefix) && rest.length === 9 && !rest.startsWith('0')) return `0${rest}`;
+  }
+  return text;
+}
+
 /** Saudi rule for "966", Jordanian for any other code. */
 export function checkPhone(
   value: unknown,
   countryCode: string,
   requiredMessage: MessageKey = MESSAGES.phoneRequired,
 ): MessageKey | null {
-  const text = trimValue(value);
+  const text = localPhone(value, countryCode);
   if (text === '') return requiredMessage;
   if (countryCode === '966') return SAUDI_PHONE_PATTERN.test(text) ? null : MESSAGES.saudiPhone;
   return JORDAN_PHONE_PATTERN.test(text) ? null : MESSAGES.jordanianPhone;
@@ -84,7 +101,7 @@ export function phonePlaceholder(countryCode: string): string {
 
 /** The form every phone travels in: the country code, then the number without its leading 0. */
 export function toInternationalPhone(phone: string, countryCode: string): string {
-  return countryCode + trimValue(phone).replace(/^0/, '');
+  return countryCode + localPhone(phone, countryCode).replace(/^0/, '');
 }
 
 export function checkFirstName(value: unknown): MessageKey | null {

@@ -118,6 +118,7 @@ const OUR_KEYS = [
   'Street: {value}',
   'Building Number: {value}',
   'Floor: {value}',
+  'Letters A to Z only, without spaces',
 ];
 
 describe('the catalogs', () => {
