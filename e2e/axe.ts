@@ -134,7 +134,7 @@ export async function latinTexts(page: Page): Promise<string[]> {
       if (box.width === 0 && box.height === 0) continue;
       for (let j = 0; j < attributes.length; j += 1) {
         const value = elements[i].getAttribute(attributes[j]);
-        if (value && latin.test(value)) found.push(`${attributes[j]}="${value}"`);
+        if (value && latin.test(value)) found.push(value);
       }
     }
     return found;

@@ -21,7 +21,7 @@ import { styles } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
-import { t } from '@/i18n/i18n';
+import { isRTL, t } from '@/i18n/i18n';
 import { logIn } from './accountFlows';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
 import { useUser } from './UserContext';
@@ -135,7 +135,9 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
 
           <Pressable
             onPress={onDismiss}
-            style={local.close}
+            // At the end corner in either direction, as the pop-ups' close controls stand; the web
+            // takes no start/end side from the direction, so the side is named.
+            style={[local.close, isRTL() ? local.closeLeft : local.closeRight]}
             accessibilityRole="button"
             accessibilityLabel={closeLabel}
             hitSlop={4}
@@ -260,10 +262,11 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: { color: Colors.grey, fontSize: FontSize.medium, textAlign: 'center' },
+  closeLeft: { left: 6 },
+  closeRight: { right: 6 },
   close: {
     position: 'absolute',
     top: 6,
-    end: 6,
     minWidth: TOUCH,
     minHeight: TOUCH,
     alignItems: 'center',

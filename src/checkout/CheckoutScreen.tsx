@@ -3,7 +3,7 @@
 // so the button first waits until the service holds the cart shown here.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHeaderShown } from '@/core/screenHeader';
 import { useUser } from '@/account/UserContext';
@@ -53,6 +53,7 @@ export default function CheckoutScreen() {
     removeItemRangeFromCart,
   } = useCart();
   const currency = useCurrency();
+  const insets = useSafeAreaInsets();
   const place = useDeliveryLocation(String(branchId ?? ''));
 
   const [orderType, setOrderType] = useState<OrderTypeValue>(OrderType.DELIVERY);
@@ -244,6 +245,8 @@ export default function CheckoutScreen() {
           testID="place-order"
           style={({ pressed }) => [
             shared.placeOrderButton,
+            // Clear of the home indicator: an absolute bar ignores the safe area's padding.
+            { bottom: shared.placeOrderButton.bottom + insets.bottom },
             (placing || !currency || offline) && shared.disabledButton,
             pressed && local.pressed,
           ]}

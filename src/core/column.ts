@@ -2,7 +2,9 @@
 // ground around it; on phones the column is the window.
 import { Platform, useWindowDimensions } from 'react-native';
 
-export const COLUMN_MAX_WIDTH = 560;
+import { COLUMN_MAX_WIDTH } from './columnSize';
+
+export { COLUMN_MAX_WIDTH };
 
 /** The width the app's layout gets in a window `windowWidth` wide. */
 export function columnWidth(windowWidth: number): number {

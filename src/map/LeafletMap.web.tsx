@@ -114,6 +114,10 @@ function PictureMarker({ marker }: { marker: MapMarker & { picture: MarkerPictur
       icon={icon}
       title={title}
       alt={title}
+      // Not a keyboard stop of its own: what it tells stands beside the map too (the store's
+      // marker beside the page, the driver's name in the panel), and under the panel a stop
+      // would be half hidden. A tap still opens its note.
+      keyboard={false}
       bubblingMouseEvents={false}
     >
       <MarkerPopup marker={marker} />

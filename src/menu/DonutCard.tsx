@@ -22,12 +22,12 @@ function DonutCard({ item, onPress }: ItemCardProps) {
     <Pressable
       onPress={() => price && onPress(item, price)}
       accessibilityRole="button"
-      accessibilityLabel={amount ? `${name}, ${amount}` : name}
+      // Named by its own texts, as shown; the picture beside the name is hidden.
       testID={`donut-card-${item.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureGround}>
-        <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
+        <MenuPicture iconId={item.iconId} style={styles.picture} />
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {name}

@@ -24,12 +24,12 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
     <Pressable
       onPress={() => price && onPress(item, price)}
       accessibilityRole="button"
-      accessibilityLabel={amount ? `${name}, ${amount}` : name}
+      // Named by its own texts, as shown; the picture beside the name is hidden.
       testID={`drink-card-${item.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureGround}>
-        <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
+        <MenuPicture iconId={item.iconId} style={styles.picture} />
         <View style={styles.plus} pointerEvents="none">
           <SvgPlusIcon size={plusSize} />
         </View>

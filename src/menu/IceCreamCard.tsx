@@ -24,12 +24,12 @@ function IceCreamCard({ item, onPress }: ItemCardProps) {
     <Pressable
       onPress={() => price && onPress(item, price)}
       accessibilityRole="button"
-      accessibilityLabel={amount ? `${name}, ${amount}` : name}
+      // Named by its own texts, as shown; the picture beside the name is hidden.
       testID={`ice-cream-card-${item.id}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.pictureGround}>
-        <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
+        <MenuPicture iconId={item.iconId} style={styles.picture} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.name, direction]} numberOfLines={2}>

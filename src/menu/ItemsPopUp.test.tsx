@@ -66,7 +66,8 @@ describe('the package card', () => {
     expect(screen.getByText('Donut Offers')).toBeTruthy();
     expect(within(card).getByText('Buy 2 and get 1 for free')).toBeTruthy();
     expect(within(card).getByText(amount)).toBeTruthy();
-    expect(card.props.accessibilityLabel).toBe(`Buy 2 and get 1 for free, ${amount}`);
+    // Named by these texts, as shown.
+    expect(card.props.accessibilityLabel).toBeUndefined();
   });
 
   it('shows nothing for a category without packages', async () => {

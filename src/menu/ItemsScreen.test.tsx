@@ -67,13 +67,15 @@ describe('the menu of a store', () => {
     ['en', 'glazed en'],
     ['ar', 'glazed ar'],
   ] as const)(
-    'describes each item card’s picture by the item’s name (%s)',
+    'names each item card by its texts, the picture beside the name hidden (%s)',
     async (language, name) => {
       await setLanguage(language);
       service = serveMenu();
       await openMenu();
       const card = await screen.findByTestId('donut-card-glazed');
-      expect(within(card).getByLabelText(name, { exact: true })).toBeTruthy();
+      expect(card.props.accessibilityLabel).toBeUndefined();
+      expect(within(card).getByText(name)).toBeTruthy();
+      expect(within(card).queryByLabelText(name, { exact: true })).toBeNull();
     },
   );
 
@@ -110,14 +112,13 @@ describe('the menu of a store', () => {
 
   it.each`
     country  | shown
-    ${'JOR'} | ${'glazed en, 0.65 JD'}
-    ${'KSA'} | ${'glazed en, 3 SR'}
+    ${'JOR'} | ${'0.65 JD'}
+    ${'KSA'} | ${'3 SR'}
   `('shows the first size in the currency of $country', async ({ country, shown }) => {
     service = serveMenu();
     await openMenu(country);
-    await waitFor(() =>
-      expect(screen.getByTestId('donut-card-glazed').props.accessibilityLabel).toBe(shown),
-    );
+    const card = await screen.findByTestId('donut-card-glazed');
+    await waitFor(() => expect(within(card).getByText(shown)).toBeTruthy());
   });
 
   it('shows an ice cream amount only when it comes in one size', async () => {

@@ -37,14 +37,13 @@ export default function PackageCard({ offer }: PackageCardProps) {
   const amount = priceText(offer?.price, currency);
   const bought = String(offer?.numberOfItems ?? '');
   const free = String(offer?.numberOfFreeItems ?? '');
-  const reading = `${t('Buy')} ${bought} ${t('AndGet')} ${free} ${t('ForFree')}`;
 
   return (
     <>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={amount ? `${reading}, ${amount}` : reading}
+        // Named by its own texts, as shown.
         testID={`package-card-${offer?.id}`}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
