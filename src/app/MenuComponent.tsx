@@ -1,5 +1,5 @@
 // Shared with src/menu (the import boundaries: eslint.config.js).
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import LoginPopUp, { prepareLoginPopUp } from '@/account/LoginPopUp';
 import { useUser } from '@/account/UserContext';
 import Icon from '@/ui/Icon';
 import { useCoverScreens } from '@/core/layers';
+import { useLayerKeys } from '@/core/layerKeys';
 import { useAppNavigation } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useColumnDimensions } from '@/core/column';
@@ -33,6 +34,9 @@ export default function MenuComponent() {
   useCoverScreens(visible);
 
   const close = () => setVisible(false);
+  // Open, Tab goes round the entries rather than reaching the page behind.
+  const entries = useRef<View>(null);
+  useLayerKeys(entries, { open: visible, trapTab: true, focusFirst: true });
   const open = (route: PlainRoute) => () => {
     close();
     navigation.goTo(route);
@@ -85,7 +89,12 @@ export default function MenuComponent() {
           </Pressable>
         }
       >
-        <View accessibilityRole="menu" accessibilityLabel={t('Menu')} testID="side-menu-entries">
+        <View
+          ref={entries}
+          accessibilityRole="menu"
+          accessibilityLabel={t('Menu')}
+          testID="side-menu-entries"
+        >
           {isLoggedIn ? (
             <Entry
               id="profile"

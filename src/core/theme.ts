@@ -68,8 +68,11 @@ export const FontSize = computeFontSizes(
   SIZES_CARRY_TEXT_SCALE ? textScale() : 1,
 );
 
-/** How much taller than at the default a line of text is drawn (for heights known ahead). */
+/** The customer's text scale (1 by default), for layouts that change with it. */
 export const TEXT_GROWTH = textScale();
+
+/** How much larger than its named size a text is drawn: phones apply the scale when drawing. */
+export const DRAWN_GROWTH = SIZES_CARRY_TEXT_SCALE ? 1 : TEXT_GROWTH;
 
 export const FontWeight = {
   light: '300',

@@ -27,7 +27,7 @@ import CustomizationPopUp, {
 import DonutCard, { donutCardHeight } from './DonutCard';
 import DrinkCard, { drinkCardHeight } from './DrinkCard';
 import IceCreamCard from './IceCreamCard';
-import type { ItemCardProps, ItemPressHandler } from './itemCardParts';
+import { type ItemCardProps, type ItemPressHandler, LARGE_TEXT } from './itemCardParts';
 import SpecialDonut from './SpecialDonut';
 import { layoutDirection } from '@/ui/textDirection';
 import { textOf } from '@/i18n/localized';
@@ -69,7 +69,10 @@ const CARDS: Record<CardKind, ComponentType<ItemCardProps>> = {
 };
 
 // Donut and drink cards share a row three at a time; an ice cream fills its row.
-const PER_ROW: Record<CardKind, number> = { donut: 3, drink: 3, iceCream: 1 };
+// Three small cards to a row; two at a large text size, where three would break names mid-word.
+const PER_ROW: Record<CardKind, number> = LARGE_TEXT
+  ? { donut: 2, drink: 2, iceCream: 1 }
+  : { donut: 3, drink: 3, iceCream: 1 };
 
 // The row's frame around its cards (styles.row).
 const ROW_PAD_X = 16;

@@ -9,7 +9,7 @@ import { priceText } from '@/ui/amounts';
 import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
-const { nameLine, nameHeight, amountLine, plusSize } = CardMetrics;
+const { nameLine, nameLines, nameHeight, amountLine, plusSize } = CardMetrics;
 
 /** A donut on a round white card, three to a row. */
 function DonutCard({ item, onPress }: ItemCardProps) {
@@ -29,7 +29,7 @@ function DonutCard({ item, onPress }: ItemCardProps) {
       <View style={styles.pictureGround}>
         <MenuPicture iconId={item.iconId} style={styles.picture} />
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={nameLines}>
         {name}
       </Text>
       <View style={styles.foot}>

@@ -10,7 +10,7 @@ import { layoutDirection } from '@/ui/textDirection';
 import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
-const { nameLine, nameHeight, amountLine, plusSize } = CardMetrics;
+const { nameLine, nameLines, nameHeight, amountLine, plusSize } = CardMetrics;
 
 /** A drink on a tall cream card, three to a row; the same content as a donut card. */
 function DrinkCard({ item, onPress }: ItemCardProps) {
@@ -34,7 +34,7 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
           <SvgPlusIcon size={plusSize} />
         </View>
       </View>
-      <Text style={[styles.name, direction]} numberOfLines={2}>
+      <Text style={[styles.name, direction]} numberOfLines={nameLines}>
         {name}
       </Text>
       <Text style={[styles.amount, direction]} numberOfLines={1}>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
 import { MenuPicture } from '@/ui/MenuPicture';
-import { firstPriceOf, type ItemCardProps } from './itemCardParts';
+import { firstPriceOf, type ItemCardProps, LARGE_TEXT } from './itemCardParts';
 import { priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
 import { useCurrency } from '@/core/useCurrency';
@@ -32,11 +32,11 @@ function IceCreamCard({ item, onPress }: ItemCardProps) {
         <MenuPicture iconId={item.iconId} style={styles.picture} />
       </View>
       <View style={styles.body}>
-        <Text style={[styles.name, direction]} numberOfLines={2}>
+        <Text style={[styles.name, direction]} numberOfLines={LARGE_TEXT ? 4 : 2}>
           {name}
         </Text>
         {description ? (
-          <Text style={[styles.description, direction]} numberOfLines={3}>
+          <Text style={[styles.description, direction]} numberOfLines={LARGE_TEXT ? 6 : 3}>
             {description}
           </Text>
         ) : null}

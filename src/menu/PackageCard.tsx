@@ -16,6 +16,7 @@ import { MenuPicture } from '@/ui/MenuPicture';
 import ItemsPopUp from './ItemsPopUp';
 import { priceText } from '@/ui/amounts';
 import { useCurrency } from '@/core/useCurrency';
+import { LARGE_TEXT } from './itemCardParts';
 
 export interface PackageCardProps {
   offer: Offer;
@@ -50,7 +51,7 @@ export default function PackageCard({ offer }: PackageCardProps) {
         <View style={styles.pictureGround}>
           <MenuPicture iconId={offer?.iconId} style={styles.picture} />
         </View>
-        <Text style={styles.reading} numberOfLines={2}>
+        <Text style={styles.reading} numberOfLines={LARGE_TEXT ? 4 : 2}>
           {t('Buy')} <Text style={styles.number}>{bought}</Text> {t('AndGet')}{' '}
           <Text style={styles.number}>{free}</Text> {t('ForFree')}
         </Text>

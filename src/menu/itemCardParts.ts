@@ -1,5 +1,5 @@
 // What the three item cards share: the press contract, the card's text boxes and the first size.
-import { FontSize } from '@/core/theme';
+import { DRAWN_GROWTH, FontSize, TEXT_GROWTH } from '@/core/theme';
 import type { Item, ItemPrice } from '@/services/menu';
 
 /** Called with the item and the price pressed; the cards always give the first size. */
@@ -10,12 +10,20 @@ export interface ItemCardProps {
   onPress: ItemPressHandler;
 }
 
+/** A large text size: cards fewer to a row, names given more lines. */
+export const LARGE_TEXT = TEXT_GROWTH >= 1.3;
+
+const NAME_LINES = LARGE_TEXT ? 3 : 2;
+const nameLine = Math.round(FontSize.small * 1.15 * DRAWN_GROWTH);
+
 // Fixed text boxes, so that every donut and drink card of a width has one height and the list can
-// place its rows without measuring them: the name takes two lines' room whether it wraps or not.
+// place its rows without measuring them: the name takes its lines' room whether it wraps or not.
+// The boxes grow with the customer's text size, as the text does.
 export const CardMetrics = {
-  nameLine: Math.round(FontSize.small * 1.15),
-  nameHeight: FontSize.small * 2.6,
-  amountLine: Math.round(FontSize.small * 1.15),
+  nameLine,
+  nameLines: NAME_LINES,
+  nameHeight: FontSize.small * DRAWN_GROWTH * 1.3 * NAME_LINES,
+  amountLine: nameLine,
   /** The plus mark on donut and drink cards. */
   plusSize: 26,
 } as const;

@@ -78,9 +78,8 @@ export default function CitiesDropDownList({
         testID="city-picker-button"
         style={[styles.field, open && styles.fieldOpen]}
       >
-        <Text style={styles.value} numberOfLines={1}>
-          {current}
-        </Text>
+        {/* Wraps rather than cuts a long name at a large text size. */}
+        <Text style={styles.value}>{current}</Text>
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.yellow} />
       </Pressable>
       {open ? (
