@@ -21,7 +21,7 @@ export interface Violation {
 
 /**
  * Resolves once the page has drawn the same layout and text for several frames in a row, every
- * picture has loaded and no web animation runs: sheets have slid in and lists have filled.
+ * picture in sight has loaded and no web animation runs: sheets have slid in and lists have filled.
  */
 export async function settled(page: Page, ms = 10_000): Promise<void> {
   // Plain syntax only: the function runs in the page, without the transpiler's helpers; and a
@@ -35,9 +35,12 @@ export async function settled(page: Page, ms = 10_000): Promise<void> {
         const r = marked[i].getBoundingClientRect();
         parts.push(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height));
       }
+      // Pictures in sight only: one further down may wait to load until it is scrolled to.
       let loading = false;
       for (let i = 0; i < document.images.length; i += 1) {
-        if (!document.images[i].complete) loading = true;
+        const box = document.images[i].getBoundingClientRect();
+        const inSight = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        if (inSight && !document.images[i].complete) loading = true;
       }
       const animations = document.getAnimations();
       let moving = false;

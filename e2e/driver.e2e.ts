@@ -109,10 +109,10 @@ async function openDriverScreen(browser: Browser, language: 'en' | 'ar', phone: 
   return phoneContext;
 }
 
-/** The word "Order", the placing time and the amount of a driver's card. */
-async function cardTexts(card: Locator): Promise<(string | null)[]> {
+/** The word "Order" (in Arabic "طلب"), the placing time and the amount of a driver's card. */
+async function cardTexts(card: Locator, word = 'Order'): Promise<(string | null)[]> {
   return [
-    await card.getByText('Order', { exact: true }).textContent(),
+    await card.getByText(word, { exact: true }).textContent(),
     await card.getByTestId('driver-order-placed').textContent(),
     await card.getByTestId('driver-order-amount').textContent(),
   ];
@@ -246,7 +246,11 @@ describe('a delivery seen by its driver and followed on the map', () => {
     await delivered.click();
     const cardAr = driverAr.page.getByTestId(`driver-order-${orderId}`);
     await cardAr.waitFor();
-    expect(await cardTexts(cardAr)).toEqual(['Order', placedAt, `${amount} دينار`]);
+    expect(await cardTexts(cardAr, 'طلب')).toEqual([
+      'طلب',
+      formatPlacedAt(placed.createdAt, 'ar'),
+      `${amount} دينار`,
+    ]);
     await driverAr.page.waitForTimeout(300);
     await snap(driverAr.page, 'driver-orders-ar');
 

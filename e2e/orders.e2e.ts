@@ -136,14 +136,18 @@ const TEXTS = {
     accepted: 'Rorid Izevuzod Confirmed',
     preparing: 'We are preparing your order',
     delivered: 'Delivered',
+    onTheWay: 'We are on the way..',
     currency: 'JD',
+    times: 'x',
   },
   ar: {
     pending: 'قيد الانتظار',
     accepted: 'تم تأكيد طلبك',
     preparing: 'نقوم بتحضير طلبك',
     delivered: 'تم التوصيل',
+    onTheWay: 'نحن في الطريق إليك..',
     currency: 'دينار',
+    times: '×',
   },
 };
 
@@ -175,7 +179,7 @@ async function followOrder(browser: Browser, language: Language) {
   await snap(page, `order-status-preparing-${language}`);
 
   await expectView(page, 'on-the-way-order');
-  expect(await titleOf(page)).toBe('We are on the way..');
+  expect(await titleOf(page)).toBe(text.onTheWay);
   await page.waitForTimeout(300);
   await snap(page, `order-status-on-the-way-${language}`);
 
@@ -198,11 +202,11 @@ async function followOrder(browser: Browser, language: Language) {
   expect(await page.getByTestId('orders-tab-DELIVERED').getAttribute('aria-selected')).toBe('true');
   const amount = formatAmount(addMoney(placed.cart.totalPrice.jd, placed.deliveryCost));
   expect(await row.getByTestId('order-placed').textContent()).toBe(
-    formatPlacedAt(placed.createdAt),
+    formatPlacedAt(placed.createdAt, language),
   );
   expect(await row.getByTestId('order-amount').textContent()).toBe(`${amount} ${text.currency}`);
   expect(await row.getByTestId('order-status-text').textContent()).toBe(text.delivered);
-  expect(await row.getByTestId('order-line-quantity').textContent()).toBe('(3x)');
+  expect(await row.getByTestId('order-line-quantity').textContent()).toBe(`(3${text.times})`);
   expect(await row.getByTestId('order-line-name').textContent()).toBe(
     language === 'ar' ? 'المزجج الأصلي' : 'Original Glazed',
   );
