@@ -71,9 +71,12 @@ describe('the layers by keyboard', () => {
     await openRoute(page, 'ItemsScreen', await storeParams());
     await shown(page, 'ItemsScreen').waitFor();
     // The menu's own button takes the focus once the screen's bar has mounted, as above.
-    await page.waitForFunction(() =>
-      Boolean(document.activeElement?.closest('[data-testid="main-header"]')),
-    );
+    await page.waitForFunction(() => {
+      const at = document.activeElement;
+      return (
+        at?.getAttribute('data-testid') === 'menu-button' && at.getBoundingClientRect().width > 0
+      );
+    });
     await page.getByTestId(IDS.donutsTab).click();
     await page.getByTestId(`donut-card-${IDS.glazed}`).click();
     await page.getByTestId('cart-toggle').click();

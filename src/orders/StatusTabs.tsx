@@ -52,9 +52,8 @@ export default function StatusTabs<T extends string>({
             ]}
           >
             <Icon name={tab.icon} size={20} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {label}
-            </Text>
+            {/* Wraps rather than cuts at a large text size. */}
+            <Text style={[styles.label, { color }]}>{label}</Text>
           </Pressable>
         );
       })}
