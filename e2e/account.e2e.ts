@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import ar from '../src/i18n/ar.json';
 import en from '../src/i18n/en.json';
+import { groupedPhone } from '../src/account/validation';
 import { APP_URL, launch, openPhone, snap } from './browser';
 
 interface Journey {
@@ -149,10 +150,14 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     // The new user is logged in at once and lands on the verification screen.
     await page.getByTestId('register-submit').click();
     await shown(page, 'PhoneVerificationScreen').waitFor();
-    expect(await page.getByTestId('verification-phone').textContent()).toBe(journey.international);
+    // Shown as the local number in groups, kept in its own order in Arabic.
+    const grouped = groupedPhone(journey.international);
+    expect(await page.getByTestId('verification-phone').textContent()).toBe(
+      language === 'ar' ? `\u2068${grouped}\u2069` : grouped,
+    );
     expect(await page.locator('[data-testid="screen-RegisterScreen"]').count()).toBe(0);
     const verifyCode = await codeFor(journey.international, 'VERIFY_PHONE');
-    await page.getByTestId('verification-resend').getByText(/\d+s$/).waitFor();
+    await page.getByTestId('verification-resend').getByText(/\d/).waitFor();
     expect(await page.getByTestId('verification-resend').getAttribute('aria-disabled')).toBe(
       'true',
     );

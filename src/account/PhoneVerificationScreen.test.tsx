@@ -52,7 +52,7 @@ describe('the code request and the resend wait', () => {
   it('on a first visit asks for a code for the user’s phone at once and counts down from 30', async () => {
     await openVerification();
     expect(screen.getByText('We sent the code to:')).toBeTruthy();
-    expect(screen.getByTestId('verification-phone').props.children).toBe('962790000009');
+    expect(screen.getByTestId('verification-phone').props.children).toBe('079 000 0009');
     expect(codeRequests()).toEqual([{ phone: '962790000009' }]);
     expect(await AsyncStorage.getItem('timerTimestamp')).toBe(JSON.stringify(START));
     expect(resendText()).toBe('Resend in 30s');

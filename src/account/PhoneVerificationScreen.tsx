@@ -12,6 +12,8 @@ import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { isolated } from '@/i18n/localized';
+import { groupedPhone } from './validation';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
 import { logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
@@ -114,7 +116,7 @@ export default function PhoneVerificationScreen() {
         />
         <Text style={local.sentTo}>{`${t('We sent the code to')}:`}</Text>
         <Text style={local.phone} testID="verification-phone">
-          {phone}
+          {isolated(groupedPhone(phone))}
         </Text>
       </View>
 

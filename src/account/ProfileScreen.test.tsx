@@ -111,7 +111,7 @@ describe('the profile', () => {
     expect(screen.getByText('Personal Information')).toBeTruthy();
     expect(screen.getByTestId('profile-firstname')).toHaveTextContent('Layla');
     expect(screen.getByTestId('profile-lastname')).toHaveTextContent('Haddad');
-    expect(screen.getByTestId('profile-phone')).toHaveTextContent('962790000001');
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent('079 000 0001');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('');
     expect(screen.getByText('Saved Locations')).toBeTruthy();
     expect(screen.queryByTestId('saved-location-0')).toBeNull();

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
+import { groupedPhone } from './validation';
 import { type SavedLocation, savedLocationsRead } from '@/services/locations';
 import { useRead } from '@/services/reads';
 import LoadingScreen from '@/ui/LoadingScreen';
@@ -70,7 +71,7 @@ export default function ProfileScreen() {
         <Detail label={t('First Name')} value={user?.firstname} half testID="profile-firstname" />
         <Detail label={t('Last Name')} value={user?.lastname} half testID="profile-lastname" />
       </View>
-      <Detail label={t('Phone')} value={user?.phone} testID="profile-phone" />
+      <Detail label={t('Phone')} value={groupedPhone(user?.phone)} testID="profile-phone" />
       <Detail label={t('Email')} value={user?.email} testID="profile-email" />
 
       <View style={local.button}>

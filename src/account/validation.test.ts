@@ -7,6 +7,7 @@ import {
   checkNewPassword,
   checkPassword,
   checkPhone,
+  groupedPhone,
   localPhone,
   phonePlaceholder,
   toInternationalPhone,
@@ -15,6 +16,21 @@ import {
 const JORDANIAN = 'Phone Number must be Jordanian Number';
 const SAUDI = 'Phone Number must be Saudi Number';
 const REQUIRED = 'Phone number is required';
+
+describe('groupedPhone', () => {
+  it.each`
+    stored             | shown
+    ${'962790000001'}  | ${'079 000 0001'}
+    ${'966500000001'}  | ${'050 000 0001'}
+    ${'0790000001'}    | ${'079 000 0001'}
+    ${'96279000000'}   | ${'96279000000'}
+    ${'+962790000001'} | ${'+962790000001'}
+    ${''}              | ${''}
+    ${null}            | ${''}
+  `('shows $stored as "$shown"', ({ stored, shown }) => {
+    expect(groupedPhone(stored)).toBe(shown);
+  });
+});
 
 describe('localPhone', () => {
   it.each`

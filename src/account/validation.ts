@@ -99,6 +99,19 @@ export function phonePlaceholder(countryCode: string): string {
   return countryCode === '966' ? '05 xxxxxxxx' : '07 xxxx xxxx';
 }
 
+/**
+ * A phone as the screens show it: the local number in groups of three, three and four ("079 000
+ * 0001"), from the international form it is stored in ("962790000001"). Anything else is shown as
+ * it is.
+ */
+export function groupedPhone(value: unknown): string {
+  const text = trimValue(value);
+  const local = /^(962|966)\d{9}$/.test(text) ? `0${text.slice(3)}` : text;
+  return /^0\d{9}$/.test(local)
+    ? `${local.slice(0, 3)} ${local.slice(3, 6)} ${local.slice(6)}`
+    : text;
+}
+
 /** The form every phone travels in: the country code, then the number without its leading 0. */
 export function toInternationalPhone(phone: string, countryCode: string): string {
   return countryCode + localPhone(phone, countryCode).replace(/^0/, '');

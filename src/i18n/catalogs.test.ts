@@ -119,6 +119,7 @@ const OUR_KEYS = [
   'Building Number: {value}',
   'Floor: {value}',
   'Letters A to Z only, without spaces',
+  'Order canceled',
 ];
 
 describe('the catalogs', () => {
@@ -128,9 +129,9 @@ describe('the catalogs', () => {
     expect(Object.keys(en)).toEqual(expect.arrayContaining(OUR_KEYS));
   });
 
-  it('leave out "Order canceled", which the tracking screen shows as the key itself', () => {
-    expect(en).not.toHaveProperty(['Order canceled']);
-    expect(ar).not.toHaveProperty(['Order canceled']);
+  it('hold "Order canceled", so the tracking screen says it in Arabic too', () => {
+    expect(en).toHaveProperty(['Order canceled'], 'Order canceled');
+    expect(ar).toHaveProperty(['Order canceled'], 'تم إلغاء الطلب');
   });
 
   it('give every key its own text as its English text, except the listed ones', () => {

@@ -51,7 +51,7 @@ describe('t', () => {
     ['en', 'Velmora Donuts', 'Velmora Donuts'],
     ['ar', 'OpenUntil', 'مفتوح حتى'],
     ['fr', 'Total', 'Total'],
-    ['ar', 'Order canceled', 'Order canceled'],
+    ['ar', 'Order canceled', 'تم إلغاء الطلب'],
     ['en', 'No such key', 'No such key'],
     ['ar', 'toString', 'toString'],
   ])('in "%s" reads %p as %p', async (code, key, text) => {

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { useReducedMotion } from '@/core/motion';
 import type { Item, ItemPrice } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import { cardKindOf, type CardKind } from './cardKind';
@@ -161,6 +162,8 @@ export default function CategoryItems({
   const [pressedItem, setPressedItem] = useState<Item | null>(null);
   const [customizing, setCustomizing] = useState(false);
   const [fillingBox, setFillingBox] = useState(false);
+  // With reduced motion the pop-ups appear without sliding.
+  const still = useReducedMotion();
 
   const kind = cardKindOf(category?.name?.en);
   const showHeadings = isVisibleSectionName !== false;
@@ -311,7 +314,7 @@ export default function CategoryItems({
       <Modal
         visible={fillingBox && pressedItem != null}
         transparent
-        animationType="slide"
+        animationType={still ? 'none' : 'slide'}
         onRequestClose={closeBox}
         statusBarTranslucent
       >
@@ -320,7 +323,7 @@ export default function CategoryItems({
       <Modal
         visible={customizing && pressedItem != null}
         transparent
-        animationType="slide"
+        animationType={still ? 'none' : 'slide'}
         onRequestClose={closeCustomization}
         statusBarTranslucent
       >

@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '@/core/motion';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { SvgPlusIcon } from '@/assets/images/drawings';
 import { t } from '@/i18n/i18n';
@@ -25,6 +26,8 @@ export interface PackageCardProps {
 export default function PackageCard({ offer }: PackageCardProps) {
   const currency = useCurrency();
   const [open, setOpen] = useState(false);
+  // With reduced motion the pop-up appears without sliding.
+  const still = useReducedMotion();
   // Without the name the pop-up shows its items as donut cards.
   const categoryId = offer?.itemCategoryId;
   const category = useRead({
@@ -65,7 +68,7 @@ export default function PackageCard({ offer }: PackageCardProps) {
       <Modal
         visible={open}
         transparent
-        animationType="slide"
+        animationType={still ? 'none' : 'slide'}
         onRequestClose={close}
         statusBarTranslucent
       >

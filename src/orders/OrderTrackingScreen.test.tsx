@@ -190,17 +190,17 @@ describe('the order tracking screen', () => {
     },
   );
 
-  it.each(['en', 'ar'])(
-    'shows the key "Order canceled" itself for a cancelled track in %s, and keeps re-reading',
-    async (language) => {
-      await setLanguage(language);
-      serveTracks(ok({ status: 'Canceled', driverInformation: driver('31.95,35.91') }));
-      await openTracking();
-      expect(screen.getByTestId('tracking-stage')).toHaveTextContent('Order canceled');
-      await wait(7500);
-      expect(reads()).toBe(4);
-    },
-  );
+  it.each([
+    ['en', 'Order canceled'],
+    ['ar', 'تم إلغاء الطلب'],
+  ])('shows a cancelled track in %s as "%s", and keeps re-reading', async (language, text) => {
+    await setLanguage(language);
+    serveTracks(ok({ status: 'Canceled', driverInformation: driver('31.95,35.91') }));
+    await openTracking();
+    expect(screen.getByTestId('tracking-stage')).toHaveTextContent(text);
+    await wait(7500);
+    expect(reads()).toBe(4);
+  });
 
   it.each`
     status            | text

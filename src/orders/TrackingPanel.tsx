@@ -8,10 +8,7 @@ import type { ArrivalEstimate } from './arrivalEstimate';
 
 const TOUCH = 44;
 
-/**
- * The delivery stage's catalog key. "Order canceled" is in neither catalog on purpose: the lookup
- * shows the key itself.
- */
+/** The delivery stage's catalog key (each in both catalogs, "Order canceled" too). */
 export const TrackingStatusTextMapping: Readonly<Record<string, string>> = {
   ToRestaurant: 'Driver is on the way to the branch',
   ToCustomer: 'Driver is on the way to you',
