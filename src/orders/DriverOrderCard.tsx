@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Currency, OrderType } from '@/core/constants';
 import Icon from '@/ui/Icon';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
-import { t } from '@/i18n/i18n';
+import { getLanguage, t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';
 import OrderChip from './OrderChip';
@@ -22,7 +22,7 @@ export default function DriverOrderCard({
   /** The store's name in the current language; "" while it is not known. */
   storeName: string;
 }) {
-  const placed = formatPlacedAt(order.createdAt);
+  const placed = formatPlacedAt(order.createdAt, getLanguage());
   const amount = orderAmountText(order, currency);
   const count = itemCount(order);
   const items = count > 0 ? `${t('Items')}: ${count}` : '';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Currency } from '@/core/constants';
 import Icon from '@/ui/Icon';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
-import { t } from '@/i18n/i18n';
+import { getLanguage, t } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
 import { orderAmountText } from './orderAmount';
 import OrderChip from './OrderChip';
@@ -36,7 +36,7 @@ function OrderListRow({
   orderAgainBusy = false,
 }: OrderListRowProps) {
   const lines = orderLines(order);
-  const placed = formatPlacedAt(order.createdAt);
+  const placed = formatPlacedAt(order.createdAt, getLanguage());
   const chip = statusChipOf(order.status);
   const statusText = chip.known ? t(chip.text) : chip.text;
   const amount = orderAmountText(order, currency);
