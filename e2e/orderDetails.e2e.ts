@@ -37,7 +37,7 @@ const TEXTS = {
     delivery: 'توصيل',
     cash: 'نقدا',
     currency: 'دينار',
-    lines: ['-(2x)المزجج الأصلي', '-(1x)أمريكانو'],
+    lines: ['-(2×)المزجج الأصلي', '-(1×)أمريكانو'],
     // "few" and "other" forms carry the count; one and two minutes are words.
     arriving: /^يصل خلال (?:(\d+) (?:دقائق|دقيقة)|دقيقة|دقيقتين) تقريبًا$/,
   },

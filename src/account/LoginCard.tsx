@@ -93,6 +93,8 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
         importantForAccessibility="no"
         accessibilityElementsHidden
         focusable={false}
+        // The web's keyboard order too: focusable alone does not reach it.
+        tabIndex={-1}
         testID="login-backdrop"
       />
       <KeyboardAvoidingView
@@ -113,6 +115,7 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
             // Not a stop for any reader or key: the close control stands for it.
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             importantForAccessibility="no"
             accessibilityElementsHidden
             aria-hidden
