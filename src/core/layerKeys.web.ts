@@ -14,6 +14,8 @@ const FOCUSABLE =
 /** The layer's controls a keyboard can reach, in page order. */
 export function focusableIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => {
+    // A button taken out of the keyboard order (tabindex -1) is no stop either.
+    if (element.tabIndex < 0) return false;
     if (element.closest('[aria-hidden="true"], [inert]')) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
