@@ -94,7 +94,9 @@ describe('the layers by keyboard', () => {
     );
     await page.getByTestId('login-close').click();
     await page.getByTestId('login-card').waitFor({ state: 'detached' });
-    expect((await focus(page, 'cart-slider')).id).toBe('checkout-button');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'checkout-button',
+    );
     await context.close();
   });
 

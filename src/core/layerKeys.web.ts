@@ -81,13 +81,20 @@ export function useLayerKeys(layer: RefObject<unknown>, keys: LayerKeys): void {
     return () => {
       stopFocusing();
       document.removeEventListener('keydown', onKeyDown);
-      if (!returnFocus || !from || !document.contains(from)) return;
+      if (!returnFocus || !from) return;
       // Back to the opener when the focus was inside the layer or went with it, never away from a
-      // control the customer has moved to meanwhile.
-      const now = document.activeElement;
+      // control the customer has moved to meanwhile; a closing modal may drop the focus a few
+      // frames later still.
       const root = elementOf(layer);
-      const lost = !now || now === document.body || !document.contains(now);
-      if (lost || (root !== null && now instanceof Node && root.contains(now))) from.focus();
+      let frames = 0;
+      const give = () => {
+        if (!document.contains(from)) return;
+        const now = document.activeElement;
+        const lost = !now || now === document.body || !document.contains(now);
+        if (lost || (root !== null && now instanceof Node && root.contains(now))) from.focus();
+        if ((frames += 1) < 30) requestAnimationFrame(give);
+      };
+      give();
     };
   }, [open, trapTab, focusFirst, returnFocus, layer, from]);
 }
