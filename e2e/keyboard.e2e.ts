@@ -48,11 +48,6 @@ describe('the layers by keyboard', () => {
     const { context, page } = await openApp(browser, 'en', { country: 'JOR' });
     await page.goto(APP_URL);
     await page.getByTestId('branch-grid').waitFor();
-    // The UI kit's menu puts the focus on its button once it has mounted closed: waited for, so
-    // that it takes nothing from the steps below.
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'menu-button',
-    );
 
     await page.getByTestId('city-picker-button').focus();
     await page.keyboard.press('Enter');
@@ -70,13 +65,6 @@ describe('the layers by keyboard', () => {
 
     await openRoute(page, 'ItemsScreen', await storeParams());
     await shown(page, 'ItemsScreen').waitFor();
-    // The menu's own button takes the focus once the screen's bar has mounted, as above.
-    await page.waitForFunction(() => {
-      const at = document.activeElement;
-      return (
-        at?.getAttribute('data-testid') === 'menu-button' && at.getBoundingClientRect().width > 0
-      );
-    });
     await page.getByTestId(IDS.donutsTab).click();
     await page.getByTestId(`donut-card-${IDS.glazed}`).click();
     await page.getByTestId('cart-toggle').click();

@@ -25,6 +25,8 @@ type PlainRoute =
 /** The side menu: a three-bar control whose entries follow the session, and the login layer. */
 export default function MenuComponent() {
   const [visible, setVisible] = useState(false);
+  const [opened, setOpened] = useState(false);
+  if (visible && !opened) setOpened(true);
   const [loginShown, setLoginShown] = useState(false);
   const { isLoggedIn, isVerified, isDriver, userId, user, logout } = useUser();
   const navigation = useAppNavigation();
@@ -61,74 +63,83 @@ export default function MenuComponent() {
   const hideLogin = () => setLoginShown(false);
   const firstname = typeof user?.firstname === 'string' ? user.firstname : '';
 
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        if (!isLoggedIn) prepareLoginPopUp();
+        setVisible((shown) => !shown);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={t('Menu')}
+      aria-expanded={visible}
+      testID="menu-button"
+      style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
+      hitSlop={8}
+    >
+      <Icon name="menu" size={iconSize} color={Colors.accent} />
+    </Pressable>
+  );
+
   return (
     <>
-      <Menu
-        // Paper's Menu may not reopen after closing (react-native-paper #4807); a fresh one each time does.
-        key={String(visible)}
-        testID="side-menu"
-        visible={visible}
-        onDismiss={close}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        overlayAccessibilityLabel={t('Close')}
-        anchor={
-          <Pressable
-            onPress={() => {
-              if (!isLoggedIn) prepareLoginPopUp();
-              setVisible((shown) => !shown);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={t('Menu')}
-            aria-expanded={visible}
-            testID="menu-button"
-            style={[styles.control, { width: Math.max(TOUCH, width / 10) }]}
-            hitSlop={8}
-          >
-            <Icon name="menu" size={iconSize} color={Colors.accent} />
-          </Pressable>
-        }
-      >
-        <View
-          ref={entries}
-          accessibilityRole="menu"
-          accessibilityLabel={t('Menu')}
-          testID="side-menu-entries"
+      {/* Paper's menu gives the focus to its button each time it mounts closed: right after a
+          closing, not when a screen's bar first appears, so until the first opening the button
+          stands alone, in the frame the menu would give it. */}
+      {!opened ? (
+        <View collapsable={false}>{anchor}</View>
+      ) : (
+        <Menu
+          // Paper's Menu may not reopen after closing (react-native-paper #4807); a fresh one each time does.
+          key={String(visible)}
+          testID="side-menu"
+          visible={visible}
+          onDismiss={close}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          overlayAccessibilityLabel={t('Close')}
+          anchor={anchor}
         >
-          {isLoggedIn ? (
-            <Entry
-              id="profile"
-              title={firstname}
-              label={firstname}
-              heading
-              onPress={open('ProfileScreen')}
-            />
-          ) : (
-            <Entry id="signup" title={t('Signup')} heading onPress={open('RegisterScreen')} />
-          )}
-          <Divider testID="menu-divider" />
-          {isLoggedIn && !isVerified ? (
-            <Entry
-              id="verify"
-              title={t('Verify Phone')}
-              onPress={open('PhoneVerificationScreen')}
-            />
-          ) : null}
-          {isLoggedIn ? (
-            <Entry id="logout" title={t('Logout')} onPress={onLogout} />
-          ) : (
-            <Entry id="login" title={t('Login')} onPress={onLogin} />
-          )}
-          {isDriver ? (
-            <Entry id="driver-orders" title={t('Driver Orders')} onPress={onDriverOrders} />
-          ) : null}
-          <Divider testID="menu-divider" />
-          {isLoggedIn && isVerified ? (
-            <Entry id="orders" title={t('My Orders')} onPress={open('OrdersScreen')} />
-          ) : null}
-          <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
-        </View>
-      </Menu>
+          <View
+            ref={entries}
+            accessibilityRole="menu"
+            accessibilityLabel={t('Menu')}
+            testID="side-menu-entries"
+          >
+            {isLoggedIn ? (
+              <Entry
+                id="profile"
+                title={firstname}
+                label={firstname}
+                heading
+                onPress={open('ProfileScreen')}
+              />
+            ) : (
+              <Entry id="signup" title={t('Signup')} heading onPress={open('RegisterScreen')} />
+            )}
+            <Divider testID="menu-divider" />
+            {isLoggedIn && !isVerified ? (
+              <Entry
+                id="verify"
+                title={t('Verify Phone')}
+                onPress={open('PhoneVerificationScreen')}
+              />
+            ) : null}
+            {isLoggedIn ? (
+              <Entry id="logout" title={t('Logout')} onPress={onLogout} />
+            ) : (
+              <Entry id="login" title={t('Login')} onPress={onLogin} />
+            )}
+            {isDriver ? (
+              <Entry id="driver-orders" title={t('Driver Orders')} onPress={onDriverOrders} />
+            ) : null}
+            <Divider testID="menu-divider" />
+            {isLoggedIn && isVerified ? (
+              <Entry id="orders" title={t('My Orders')} onPress={open('OrdersScreen')} />
+            ) : null}
+            <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
+          </View>
+        </Menu>
+      )}
       {/* A transparent, sliding layer; it mounts the pop-up afresh at every opening. */}
       <LoginPopUp visible={loginShown} onDismiss={hideLogin} />
     </>
