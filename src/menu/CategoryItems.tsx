@@ -24,12 +24,13 @@ import CustomizationPopUp, {
   needsOptionsCustomization,
   needsSizeCustomization,
 } from './CustomizationPopUp';
-import DonutCard, { donutCardHeight } from './DonutCard';
+import DonutCard, { donutCardHeight, donutFiller } from './DonutCard';
 import DrinkCard, { drinkCardHeight } from './DrinkCard';
 import IceCreamCard from './IceCreamCard';
 import type { ItemCardProps, ItemPressHandler } from './itemCardParts';
 import SpecialDonut from './SpecialDonut';
 import { layoutDirection } from '@/ui/textDirection';
+import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
 /** A section as the menu or a category read gives it; one without items counts as empty. */
@@ -82,6 +83,14 @@ const HEADING_PAD_BOTTOM = 8;
  * Donut and drink rows have one height for a list width, so the list places every row without
  * drawing it first; ice-cream rows vary with their descriptions and are measured.
  */
+// A row's places left empty keep its cards as wide as a full row's (a drink card has no side
+// padding; an ice cream fills its row alone).
+const FILLER: Record<CardKind, ViewStyle> = {
+  donut: donutFiller,
+  drink: { flex: 1 },
+  iceCream: { flex: 1 },
+};
+
 const CARD_HEIGHT: Record<CardKind, ((cardWidth: number) => number) | null> = {
   donut: donutCardHeight,
   drink: drinkCardHeight,
@@ -155,6 +164,7 @@ export default function CategoryItems({
   keyboardShouldPersistTaps,
 }: CategoryItemsProps) {
   const { addItemToCart } = useCart();
+  const currency = useCurrency();
   const [pressedItem, setPressedItem] = useState<Item | null>(null);
   const [customizing, setCustomizing] = useState(false);
   const [fillingBox, setFillingBox] = useState(false);
@@ -248,21 +258,28 @@ export default function CategoryItems({
   const closeCustomization = useCallback(() => setCustomizing(false), []);
   const closeBox = useCallback(() => setFillingBox(false), []);
 
+  // Each card takes its share of the row itself (its own flex), so a cell needs no frame of its own.
   const renderItem = useCallback(
-    ({ item: row, section }: { item: Row; section: Section }) => (
-      <View style={styles.row}>
-        {row.items.map((item, i) => (
-          <View key={`${item.id}#${i}`} style={styles.cell}>
-            <section.Card item={item} onPress={handleItemPress} />
-          </View>
-        ))}
-        {/* Keep the last row's cards as wide as the others. */}
-        {Array.from({ length: section.perRow - row.items.length }, (_, i) => (
-          <View key={`filler-${i}`} style={styles.cell} />
-        ))}
-      </View>
-    ),
-    [handleItemPress],
+    ({ item: row, section }: { item: Row; section: Section }) => {
+      const shown = currency ? row.items : [];
+      return (
+        <View style={styles.row}>
+          {shown.map((item, i) => (
+            <section.Card
+              key={`${item.id}#${i}`}
+              item={item}
+              onPress={handleItemPress}
+              currency={currency!}
+            />
+          ))}
+          {/* Keep the last row's cards as wide as the others. */}
+          {Array.from({ length: section.perRow - shown.length }, (_, i) => (
+            <View key={`filler-${i}`} style={FILLER[section.kind]} />
+          ))}
+        </View>
+      );
+    },
+    [handleItemPress, currency],
   );
 
   const renderSectionHeader = useCallback(
@@ -344,5 +361,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_PAD_X,
     paddingVertical: ROW_PAD_Y,
   },
-  cell: { flex: 1 },
 });
