@@ -18,6 +18,7 @@ const inputs = [
   'scripts/build-web.ts',
   'scripts/serviceWorker.ts',
   'public',
+  'scripts/icon-font.ts',
   'package-lock.json',
 ];
 
@@ -117,6 +118,18 @@ function expectedSeconds(): number {
   return Number.isFinite(last) && last > 0 ? last : FIRST_EXPORT_SECONDS;
 }
 
+/** The icon font cut afresh to the glyph list (an async job, run to its end in its own process). */
+function writeIconFont(): void {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'scripts', 'icon-font.ts')],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`the icon font could not be cut: ${result.stderr || result.stdout}`.trim());
+  }
+}
+
 export interface BuildOptions {
   force?: boolean;
   /** Where the export goes; by default the folder for its build settings (`exportDirFor`). */
@@ -131,12 +144,14 @@ export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {})
   const dir = outDir ?? exportDirFor(buildSettings(buildEnv));
   const shown = `${path.relative(root, dir)}/`;
   const stampFile = path.join(dir, '.build-hash');
-  const wanted = sourceHash(buildEnv);
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
-  if (!force && current === wanted && fs.existsSync(path.join(dir, 'index.html'))) {
+  if (!force && current === sourceHash(buildEnv) && fs.existsSync(path.join(dir, 'index.html'))) {
     console.log(`The web app in ${shown} is up to date`);
     return dir;
   }
+  writeIconFont();
+  // The icon font is a source too: hashed as the export is made from it.
+  const wanted = sourceHash(buildEnv);
   process.stdout.write(`Building the web app into ${shown} (about ${expectedSeconds()} s) ... `);
   const started = Date.now();
   // The bundler's own lines (its asset list, warnings about packages' stylesheets) are kept for
