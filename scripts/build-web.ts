@@ -52,8 +52,14 @@ export function sourceHash(env: NodeJS.ProcessEnv = process.env): string {
       .update(fs.readFileSync(path.join(root, file)))
       .update('\0');
   }
-  // Build settings are inlined into the bundle, so they are inputs too.
-  return addSettings(hash, buildSettings(env)).digest('hex');
+  // Build settings are inlined into the bundle, so they are inputs too; so are the bundler's own
+  // switches (tree shaking) that metro.config.js leaves to the environment.
+  const bundler = Object.fromEntries(
+    Object.keys(env)
+      .filter((key) => key.startsWith('EXPO_UNSTABLE_'))
+      .map((key) => [key, env[key] ?? '']),
+  );
+  return addSettings(hash, { ...buildSettings(env), ...bundler }).digest('hex');
 }
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf)$/;
