@@ -33,7 +33,7 @@ function DonutCard({ item, onPress, currency }: ItemCardProps) {
         <Text style={styles.amount} numberOfLines={1}>
           {amount}
         </Text>
-        <SvgPlusIcon size={plusSize} />
+        <SvgPlusIcon size={plusSize} testID="card-plus" />
       </View>
     </Pressable>
   );

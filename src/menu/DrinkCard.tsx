@@ -27,7 +27,7 @@ function DrinkCard({ item, onPress, currency }: ItemCardProps) {
     >
       <View style={styles.pictureGround}>
         <MenuPicture iconId={item.iconId} style={styles.picture} label={name} />
-        <SvgPlusIcon size={plusSize} style={styles.plus} />
+        <SvgPlusIcon size={plusSize} style={styles.plus} testID="card-plus" />
       </View>
       <Text style={[styles.name, direction]} numberOfLines={2}>
         {name}

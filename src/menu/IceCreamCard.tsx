@@ -43,7 +43,7 @@ function IceCreamCard({ item, onPress, currency }: ItemCardProps) {
           </Text>
         ) : null}
       </View>
-      <SvgPlusIcon size={28} />
+      <SvgPlusIcon size={28} testID="card-plus" />
     </Pressable>
   );
 }
