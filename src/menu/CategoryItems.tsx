@@ -1,7 +1,16 @@
 // The items of one category as cards, section by section. It is itself the (virtualised) scrolling
 // list, so a menu of hundreds of items draws its first screenful without waiting for the rest; the
 // screen hands it what scrolls above and below the items. Do not put it inside a ScrollView.
-import { type ComponentType, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Dimensions,
   type LayoutChangeEvent,
@@ -61,6 +70,8 @@ export interface CategoryItemsProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** A tap on a card while the search's keyboard is up presses it rather than only closing it. */
   keyboardShouldPersistTaps?: 'handled';
+  /** Whenever this changes (a search starts or ends), the list shows from its top. */
+  topKey?: string;
 }
 
 const CARDS: Record<CardKind, ComponentType<ItemCardProps>> = {
@@ -152,7 +163,7 @@ function rowsOf(items: Item[], perRow: number, sectionKey: string): Row[] {
   return rows;
 }
 
-export default function CategoryItems({
+function CategoryItems({
   category,
   isVisibleSectionName,
   popUpPressHandler,
@@ -162,6 +173,7 @@ export default function CategoryItems({
   style,
   contentContainerStyle,
   keyboardShouldPersistTaps,
+  topKey,
 }: CategoryItemsProps) {
   const { addItemToCart } = useCart();
   const currency = useCurrency();
@@ -190,7 +202,9 @@ export default function CategoryItems({
   const sections = useMemo<Section[]>(() => {
     const list = Array.isArray(category?.itemSections) ? category.itemSections : [];
     return list.map((section, index) => {
-      const key = `${section?.id ?? ''}#${index}`;
+      // Keyed by place, not by id: another category or a search's results reuse the cells and
+      // cards already drawn (a card of the same kind takes the new item) instead of mounting anew.
+      const key = `#${index}`;
       const items = Array.isArray(section?.items) ? section.items.filter(Boolean) : [];
       const own = section?.kind ?? kind;
       const perRow = PER_ROW[own];
@@ -255,6 +269,14 @@ export default function CategoryItems({
     [addItemToCart, popUpPressHandler],
   );
 
+  const list = useRef<SectionList<Row, Section>>(null);
+  const shownKey = useRef(topKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    list.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
+  }, [topKey]);
+
   const closeCustomization = useCallback(() => setCustomizing(false), []);
   const closeBox = useCallback(() => setFillingBox(false), []);
 
@@ -265,12 +287,7 @@ export default function CategoryItems({
       return (
         <View style={styles.row}>
           {shown.map((item, i) => (
-            <section.Card
-              key={`${item.id}#${i}`}
-              item={item}
-              onPress={handleItemPress}
-              currency={currency!}
-            />
+            <section.Card key={i} item={item} onPress={handleItemPress} currency={currency!} />
           ))}
           {/* Keep the last row's cards as wide as the others. */}
           {Array.from({ length: section.perRow - shown.length }, (_, i) => (
@@ -300,6 +317,7 @@ export default function CategoryItems({
   return (
     <>
       <SectionList
+        ref={list}
         sections={sections}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
@@ -345,6 +363,9 @@ export default function CategoryItems({
     </>
   );
 }
+
+// A keystroke in the search draws the field at once and the list only once its results are ready.
+export default memo(CategoryItems);
 
 const styles = StyleSheet.create({
   heading: {
