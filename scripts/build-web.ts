@@ -19,6 +19,7 @@ const inputs = [
   'scripts/serviceWorker.ts',
   'public',
   'scripts/icon-font.ts',
+  'scripts/web-pictures.ts',
   'package-lock.json',
 ];
 
@@ -124,15 +125,15 @@ function expectedSeconds(): number {
   return Number.isFinite(last) && last > 0 ? last : FIRST_EXPORT_SECONDS;
 }
 
-/** The icon font cut afresh to the glyph list (an async job, run to its end in its own process). */
-function writeIconFont(): void {
+/** One of the build's own steps, an async job run to its end in its own process. */
+function runStep(script: string, args: string[], what: string): void {
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'scripts', 'icon-font.ts')],
+    ['--import', 'tsx', path.join(root, 'scripts', script), ...args],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
   );
   if (result.status !== 0) {
-    throw new Error(`the icon font could not be cut: ${result.stderr || result.stdout}`.trim());
+    throw new Error(`${what} failed: ${result.stderr || result.stdout}`.trim());
   }
 }
 
@@ -155,8 +156,8 @@ export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {})
     console.log(`The web app in ${shown} is up to date`);
     return dir;
   }
-  writeIconFont();
-  // The icon font is a source too: hashed as the export is made from it.
+  // The icon font cut afresh to the glyph list; a source too, hashed as the export uses it.
+  runStep('icon-font.ts', [], 'cutting the icon font');
   const wanted = sourceHash(buildEnv);
   process.stdout.write(`Building the web app into ${shown} (about ${expectedSeconds()} s) ... `);
   const started = Date.now();
@@ -178,6 +179,8 @@ export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {})
     console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd());
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
+  // The pictures' web forms first: the service worker below lists the export's files.
+  runStep('web-pictures.ts', [dir], 'writing the web pictures');
   // The service worker lists the export's files, so it is made once they are all there.
   const worker = spawnSync(
     process.execPath,
