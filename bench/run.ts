@@ -33,7 +33,7 @@ import {
   wireToSettled,
 } from './browserBench';
 import { type BundleSize, bundleSize, exportFloor } from './bundle';
-import { CART_LINES, type CartRates, cartRates } from './cartBench';
+import type { CartRates } from './cartBench';
 import { measuredCommit, renderTable, writeReadmeTable } from './readmeTable';
 import { runServerBench, type ServerBenchResult } from './server';
 import { exportTemplate, TEMPLATE_PACKAGE, TEMPLATE_VERSION } from './template';
@@ -663,7 +663,26 @@ async function main(): Promise<void> {
     fs.rmSync(templateDir, { recursive: true, force: true });
   }
 
+  // Loaded here: the cart model reaches the service client, whose platform modules Node may not
+  // load; the other figures stand without it.
+  let cartBench: typeof import('./cartBench') | null = null;
   if (runs('cart')) {
+    try {
+      cartBench = await import('./cartBench');
+    } catch (error) {
+      const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      log(`cart: not measured, the cart model does not load in Node: ${why}`);
+      rows.push([
+        'Cart of 200 lines',
+        'not measured: the cart model does not load in Node',
+        '',
+        '',
+      ]);
+      results.cart = { notMeasured: why };
+    }
+  }
+  if (cartBench) {
+    const { CART_LINES, cartRates } = cartBench;
     log(`cart: ${RUNS} runs on a ${CART_LINES}-line cart`);
     const carts: CartRates[] = [];
     for (let run = 0; run < RUNS; run++) carts.push(cartRates());
