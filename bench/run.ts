@@ -272,7 +272,7 @@ async function main(): Promise<void> {
       );
       rows.push(
         [
-          'Bytes on the wire from a fresh start until the store list is drawn and the network is quiet for 1 s (compressed as sent, with headers)',
+          'Bytes on the wire from a fresh start until the store list is drawn and the network is quiet for 1 s (compressed as sent, with headers; no service worker: bench/webAppBytes.ts counts its precache)',
           kb(appTotal),
           `${kb(tabsTotal)} (${TEMPLATE}, its first tab)`,
           `${round(appTotal / tabsTotal, 2)} × (goal ≤ 400 KB)`,
