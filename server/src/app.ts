@@ -174,7 +174,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     // The build writes each file's brotli and gzip forms beside it: compressing the 2 MB of
     // scripts again for every visitor would cost about 100 ms of each start.
     await app.register(fastifyStatic, { root: options.webDir, preCompressed: true });
-    registerWebAssets(app, options.webDir);
+    registerWebAssets(app);
   }
 
   await app.register(
