@@ -4,6 +4,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Every production export (web, Android, iOS) drops the exports nothing imports: the bundle's
+// graph is optimised whole, then shaken. Either can be turned off from the environment (=0).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 const appIcons = path.join(__dirname, 'src', 'ui', 'Icon.tsx');
 // Paper tries both names; Expo maps the second onto the first.
@@ -17,5 +22,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A module runs when its export is first used rather than when the file importing it runs, so
+// the start runs only what the first screen reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

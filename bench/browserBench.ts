@@ -10,11 +10,20 @@ const GUEST_IN_JORDAN = { country: 'JOR', userlanguageVelmora: 'en' };
 
 // Page scripts are plain strings: a transpiled function could carry helpers the page lacks.
 
-/** window.__benchSeen(selector) resolves with performance.now() of the frame that shows it. */
+/**
+ * window.__benchSeen(selector) resolves with performance.now() of the frame that shows it; a
+ * selector "text=…" waits for an element holding just that text.
+ */
 const SEEN_SCRIPT = `(() => {
+  const find = (selector) => {
+    if (!selector.startsWith('text=')) return document.querySelector(selector);
+    const text = selector.slice(5);
+    return [...document.querySelectorAll('body *')].find(
+      (el) => el.childElementCount === 0 && el.textContent === text) || null;
+  };
   window.__benchSeen = (selector) => new Promise((resolve) => {
     const shown = () => {
-      const el = document.querySelector(selector);
+      const el = find(selector);
       if (!el) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
@@ -524,6 +533,11 @@ export async function idleOnBranches(
  * the list's first card the one named `expected`), and how many frames began in between.
  */
 const TYPED_SCRIPT = `(() => {
+  const events = [];
+  window.__benchEvents = events;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.interactionId) events.push([e.startTime, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__benchTyped = (expected) => new Promise((resolve) => {
     let downAt = null;
     let frames = 0;
@@ -540,7 +554,7 @@ const TYPED_SCRIPT = `(() => {
     };
     const frame = () => {
       frames += 1;
-      if (showing()) resolve({ ms: performance.now() - downAt, frames });
+      if (showing()) resolve({ ms: performance.now() - downAt, frames, downAt });
       else requestAnimationFrame(frame);
     };
     window.addEventListener('keydown', onKey, true);
@@ -552,6 +566,11 @@ export interface SearchKey {
   ms: number;
   /** Animation frames that began from the keydown to the one showing the results (1: the next). */
   frames: number;
+  /**
+   * The key's interaction as Event Timing reports it (input delay, handlers and the next paint):
+   * its INP. 0 when it took under the API's 16 ms threshold.
+   */
+  inpMs: number;
 }
 
 /**
@@ -591,16 +610,161 @@ export async function searchTyping(
         (window as any).__benchTypedResult = (window as any).__benchTyped(expected);
       }, `${first},`);
       await page.keyboard.press(key);
-      const result = await page.evaluate(
-        () => (window as any).__benchTypedResult as Promise<{ ms: number; frames: number }>,
+      const { downAt, ...result } = await page.evaluate(
+        () =>
+          (window as any).__benchTypedResult as Promise<{
+            ms: number;
+            frames: number;
+            downAt: number;
+          }>,
       );
-      typed.push({ query, ...result });
-      // Let the list draw its further rows before the next key, as a typist's pause would.
+      // Let the list draw its further rows before the next key, as a typist's pause would; the
+      // key's event entries arrive meanwhile.
       await page.waitForTimeout(600);
+      const inpMs = await page.evaluate(
+        (since) =>
+          Math.max(
+            0,
+            ...((window as any).__benchEvents as [number, number][])
+              .filter(([start]) => start >= since)
+              .map(([, duration]) => duration),
+          ),
+        downAt - 50,
+      );
+      typed.push({ query, ...result, inpMs });
     }
     if ((await field.inputValue()) !== query) throw new Error('the search did not take the keys');
     await checkThrottle(context, page, cpu);
     return typed;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What each kind of request is called in the wire figures, by Chromium's resource type. */
+const WIRE_KINDS: Record<string, string> = {
+  Document: 'document',
+  Script: 'scripts',
+  Stylesheet: 'styles',
+  Font: 'fonts',
+  Image: 'pictures',
+  Fetch: 'API',
+  XHR: 'API',
+};
+
+/** The network counts as settled once nothing has been in flight for this long. */
+const QUIET_MS = 1000;
+const SETTLE_LIMIT_MS = 30000;
+
+/**
+ * The Largest Contentful Paint and the long tasks (for the blocking time), observed from before
+ * the page's first script.
+ */
+const PAINT_SCRIPT = `(() => {
+  const perf = { lcp: null, longTasks: [] };
+  window.__benchPaint = perf;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) perf.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) perf.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+export interface WireLoad {
+  /** Bytes received for each kind of request (headers and bodies, as sent), until settled. */
+  byKind: Record<string, number>;
+  total: number;
+  requests: number;
+  /** Bytes of requests whose address matches `apart` (the app's later chunk), within the total. */
+  apart: number;
+  /** Navigation start to the frame that shows `ready`. */
+  readyMs: number;
+  /** Navigation start to the last request's end before the quiet. */
+  settledMs: number;
+  lcpMs: number;
+  /** Total blocking time from navigation start until settled: each long task's part over 50 ms. */
+  tbtMs: number;
+}
+
+/**
+ * A fresh start of the page at `url` until `ready` shows and the network has then been quiet for
+ * a second: every byte received by kind (from Chromium's network events, so compressed as served
+ * and with the headers), the LCP and the blocking time.
+ */
+export async function wireToSettled(
+  browser: Browser,
+  url: string,
+  ready: string,
+  cpu: Throttle,
+  apart?: RegExp,
+): Promise<WireLoad> {
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: PAINT_SCRIPT });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const requests = new Map<string, { kind: string; url: string; bytes: number | null }>();
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      lastActivity = Date.now();
+      if (!requests.has(e.requestId)) {
+        requests.set(e.requestId, {
+          kind: WIRE_KINDS[e.type ?? ''] ?? 'other',
+          url: e.request.url,
+          bytes: null,
+        });
+      }
+    });
+    const ended = (id: string, bytes: number) => {
+      lastActivity = Date.now();
+      const request = requests.get(id);
+      if (request) request.bytes = bytes;
+    };
+    cdp.on('Network.loadingFinished', (e) => ended(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => ended(e.requestId, 0));
+    await throttle(context, page, cpu);
+    await page.goto(url);
+    const readyMs = await seen(page, ready);
+    const started = Date.now();
+    for (;;) {
+      const inFlight = [...requests.values()].some(
+        (r) => r.bytes == null && !r.url.startsWith('data:'),
+      );
+      if (!inFlight && Date.now() - lastActivity >= QUIET_MS) break;
+      if (Date.now() - started > SETTLE_LIMIT_MS) throw new Error(`${url} did not settle`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const { now, paint } = await page.evaluate(() => ({
+      now: performance.now(),
+      paint: (window as any).__benchPaint as { lcp: number | null; longTasks: [number, number][] },
+    }));
+    // The last request's end, on the page's clock.
+    const settledMs = now - (Date.now() - lastActivity);
+    if (paint.lcp == null) throw new Error(`${url} reported no largest contentful paint`);
+    const byKind: Record<string, number> = {};
+    let total = 0;
+    let apartBytes = 0;
+    for (const r of requests.values()) {
+      const bytes = r.bytes ?? 0;
+      byKind[r.kind] = (byKind[r.kind] ?? 0) + bytes;
+      total += bytes;
+      if (apart?.test(r.url)) apartBytes += bytes;
+    }
+    const tbtMs = paint.longTasks
+      .filter(([start]) => start < settledMs)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    await checkThrottle(context, page, cpu);
+    return {
+      byKind,
+      total,
+      requests: requests.size,
+      apart: apartBytes,
+      readyMs,
+      settledMs,
+      lcpMs: paint.lcp,
+      tbtMs,
+    };
   } finally {
     await context.close();
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { root } from '../e2e/harness';
+import { filesEndingWith } from '../scripts/files';
 
 export interface BundleSize {
   files: number;
@@ -16,19 +17,10 @@ export interface BundleSize {
   chunks: { file: string; minifiedBytes: number; gzipBytes: number }[];
 }
 
-function jsFiles(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
-}
-
 /** The JavaScript of an export (its `_expo/static/js` folder), all its chunks together. */
 export function bundleSize(exportDir: string): BundleSize {
   const jsDir = path.join(exportDir, '_expo', 'static', 'js');
-  const files = jsFiles(jsDir);
+  const files = filesEndingWith(jsDir, '.js');
   if (files.length === 0) throw new Error(`no JavaScript in ${exportDir}`);
   const chunks = files
     .map((file) => {
@@ -50,31 +42,38 @@ export function bundleSize(exportDir: string): BundleSize {
   };
 }
 
-/** Exports the floor app into `outDir`; returns how long the export took (ms). */
-export function exportFloor(outDir: string): number {
-  const started = Date.now();
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd: path.join(root, 'bench', 'floor'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
-    },
-  );
+/** Runs a command to its end, its output kept for the error should it fail. */
+export function runTool(command: string, args: string[], cwd: string, what: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, CI: '1' },
+  });
   if (result.status !== 0) {
-    throw new Error(
-      `the floor export failed (${result.status}):\n${result.stderr || result.stdout}`,
-    );
+    throw new Error(`${what} failed (${result.status}):\n${result.stderr || result.stdout}`);
   }
+}
+
+/**
+ * Exports the project at `projectDir` for the web into `outDir` with the Expo CLI of `packagesDir`
+ * (its node_modules), as the app is exported; returns how long it took (ms).
+ */
+export function exportWebProject(
+  projectDir: string,
+  packagesDir: string,
+  outDir: string,
+  what: string,
+): number {
+  const started = Date.now();
+  const cli = path.join(packagesDir, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  runTool(process.execPath, args, projectDir, what);
   return Date.now() - started;
+}
+
+/** Exports the floor app into `outDir` with the repository's packages; returns the time (ms). */
+export function exportFloor(outDir: string): number {
+  return exportWebProject(path.join(root, 'bench', 'floor'), root, outDir, 'the floor export');
 }

@@ -11,6 +11,8 @@ export interface TableResults {
   machine: string;
   runs: number;
   commit: string;
+  /** The machine's load while the bench ran (it may be shared). */
+  load?: string;
   rows: [string, string, string, string][];
   goals: { name: string; measured: string; goal: string; met: boolean; ofBound: number | null }[];
 }
@@ -21,7 +23,7 @@ const overBy = (ofBound: number | null) =>
 export function renderTable(results: TableResults): string {
   return [
     `Measured at commit \`${results.commit}\` on ${results.date.slice(0, 10)}, on ${results.machine};`,
-    `medians of ${results.runs} runs.`,
+    `medians of ${results.runs} runs${results.load ? `; ${results.load}` : ''}.`,
     '',
     '| Benchmark | Measured | Beside | Ratio |',
     '| --- | --- | --- | --- |',

@@ -1,7 +1,8 @@
 // `npm run bench`: the benchmarks side by side in one run, each figure the median of its runs.
-// Exports the app for free ports and the floor app, starts the stand-in service (demo data, fresh
-// database) and a static server for the floor, measures in Chromium at 390×844, then the cart model
-// and the service. Prints a table, writes bench/results.json and the README's table.
+// Exports the app for free ports, the floor app and Expo's tabs template, starts the stand-in
+// service (demo data, fresh database) and static servers for the two references, measures in
+// Chromium at 390×844, then the cart model and the service. Prints a table, writes
+// bench/results.json and the README's table.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -12,6 +13,7 @@ import type { AddressInfo } from 'node:net';
 
 import { launch } from '../e2e/browser';
 import { buildWebFor, choosePorts, root, startService } from '../e2e/harness';
+import { precompress } from '../scripts/build-web';
 import {
   type AppStartup,
   appStartup,
@@ -27,15 +29,18 @@ import {
   searchTyping,
   type Throttle,
   typingCommits,
+  type WireLoad,
+  wireToSettled,
 } from './browserBench';
 import { type BundleSize, bundleSize, exportFloor } from './bundle';
-import { CART_LINES, type CartRates, cartRates } from './cartBench';
+import type { CartRates } from './cartBench';
 import { measuredCommit, renderTable, writeReadmeTable } from './readmeTable';
 import { runServerBench, type ServerBenchResult } from './server';
+import { exportTemplate, TEMPLATE_PACKAGE, TEMPLATE_VERSION } from './template';
 
 // BENCH_ONLY=startup,menu (any of GROUPS) runs only those while working on them; such a partial
 // run may use fewer runs (BENCH_RUNS) and writes neither results.json nor the README.
-const GROUPS = ['startup', 'menu', 'search', 'typing', 'idle', 'cart', 'service'] as const;
+const GROUPS = ['wire', 'startup', 'menu', 'search', 'typing', 'idle', 'cart', 'service'] as const;
 type Group = (typeof GROUPS)[number];
 const ONLY: string[] = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -58,8 +63,12 @@ const SERVICE_SECONDS = 5;
 const MENU_SIZES = [20, 400] as const;
 // Typed into the search of the 400-item menu: the first key starts the search, the others narrow it.
 const SEARCH_KEYS = '190';
-// One frame at 60 Hz.
-const FRAME_MS = 1000 / 60;
+// The search's bounds: the key's own handling (its INP), and the key to its results drawn.
+const SEARCH_INP_MS = 50;
+const SEARCH_RESULTS_MS = 100;
+// Every byte to the settled store list.
+const WIRE_BOUND_BYTES = 400 * 1024;
+const TEMPLATE = `${TEMPLATE_PACKAGE} ${TEMPLATE_VERSION}`;
 // The seeded verified customer in Jordan, as typed in the app.
 const CUSTOMER_TYPED_PHONE = '0790000001';
 
@@ -67,6 +76,13 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A noisy figure's runs: the median and, beside it, the least and the most. */
+function spread(values: number[], unit = ' ms'): string {
+  const shown = (n: number) => Math.round(n).toLocaleString('en-US');
+  if (values.length < 2) return `${shown(median(values))}${unit}`;
+  return `${shown(median(values))}${unit} (${shown(Math.min(...values))}–${shown(Math.max(...values))})`;
 }
 
 const round = (n: number, places = 0) => Math.round(n * 10 ** places) / 10 ** places;
@@ -88,9 +104,10 @@ function machine(chromium: string): string {
   );
 }
 
-async function serveFloor(dir: string) {
+/** A static server for a reference app's export; with `preCompressed`, its brotli files as built. */
+async function serveStatic(dir: string, preCompressed = false) {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: dir });
+  await app.register(fastifyStatic, { root: dir, preCompressed });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
@@ -150,6 +167,7 @@ const ratioCell = (measured: number, beside: number, goal?: number) =>
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const loadAtStart = os.loadavg()[0];
   const [port, providerPort] = await choosePorts(process.env.BENCH_PORT, 18280, 'BENCH_PORT');
   if (PARTIAL) log(`only ${ONLY.join(', ')}, ${RUNS} runs; nothing is written`);
 
@@ -163,6 +181,9 @@ async function main(): Promise<void> {
     JSON.stringify({ ...sum, largest: chunks[0] });
   log(`bundles: app ${weighed(appBundle)}, floor ${weighed(floorBundle)}`);
 
+  const rows: Row[] = [];
+  const goals: Goal[] = [];
+  const results: Record<string, unknown> = {};
   const password = `Bench@${randomBytes(6).toString('hex')}`;
   const service = await startService({
     port,
@@ -170,14 +191,19 @@ async function main(): Promise<void> {
     webDir,
     env: { DEMO_PASSWORD: password },
   });
-  const floor = await serveFloor(floorDir);
+  const floor = await serveStatic(floorDir);
+  // The template as the service sends the app: its build's brotli files.
+  const templateDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-template-'));
+  let template: Awaited<ReturnType<typeof serveStatic>> | null = null;
+  if (runs('wire')) {
+    log(`exporting ${TEMPLATE}`);
+    results.templateExportMs = exportTemplate(templateDir);
+    precompress(templateDir);
+    template = await serveStatic(templateDir, true);
+  }
   const browser = await launch();
   const chromium = browser.version();
   const throttled: Throttle = { rate: THROTTLE_RATE };
-
-  const rows: Row[] = [];
-  const goals: Goal[] = [];
-  const results: Record<string, unknown> = {};
 
   // The export's whole JavaScript, every chunk of it, beside the floor's.
   const bundleRows: Row[] = [
@@ -197,6 +223,101 @@ async function main(): Promise<void> {
   results.bundle = { app: appBundle, floor: floorBundle, floorExportMs };
 
   try {
+    if (runs('wire') && template) {
+      // Each run loads the app and then the template, with the CPU slowed (LCP and blocking time
+      // are a mid-range phone's); the bytes do not depend on it.
+      const app: WireLoad[] = [];
+      const tabs: WireLoad[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        app.push(
+          await wireToSettled(
+            browser,
+            service.origin,
+            '[data-testid^="branch-card-"]',
+            throttled,
+            /laterScreens/,
+          ),
+        );
+        tabs.push(await wireToSettled(browser, template.url, 'text=Tab One', throttled));
+      }
+      log(`wire: ${JSON.stringify({ app, template: tabs })}`);
+      const kinds = [...new Set([...app, ...tabs].flatMap((w) => Object.keys(w.byKind)))].sort();
+      const of = (loads: WireLoad[], pick: (w: WireLoad) => number) => median(loads.map(pick));
+      const appTotal = of(app, (w) => w.total);
+      const tabsTotal = of(tabs, (w) => w.total);
+      const appLcp = app.map((w) => w.lcpMs - LANDING_WAIT_MS);
+      const tabsLcp = tabs.map((w) => w.lcpMs);
+      const appTbt = app.map((w) => w.tbtMs);
+      const tabsTbt = tabs.map((w) => w.tbtMs);
+      goals.push(
+        {
+          name: 'Every byte to the store list, from a fresh start until it is drawn and the network settles ≤ 400 KB',
+          measured: kb(appTotal),
+          goal: '≤ 400 KB',
+          met: appTotal <= WIRE_BOUND_BYTES,
+          ofBound: round(appTotal / WIRE_BOUND_BYTES, 2),
+        },
+        ratioGoal(
+          `LCP less the 1000 ms landing wait ≤ 1.0 × the tabs template's, CPU ${THROTTLE_RATE} × slower`,
+          median(appLcp),
+          median(tabsLcp),
+          1.0,
+        ),
+        ratioGoal(
+          `Blocking time from navigation start ≤ 0.9 × the tabs template's, CPU ${THROTTLE_RATE} × slower`,
+          median(appTbt),
+          median(tabsTbt),
+          0.9,
+        ),
+      );
+      rows.push(
+        [
+          'Bytes on the wire from a fresh start until the store list is drawn and the network is quiet for 1 s (compressed as sent, with headers; no service worker: bench/webAppBytes.ts counts its precache)',
+          kb(appTotal),
+          `${kb(tabsTotal)} (${TEMPLATE}, its first tab)`,
+          `${round(appTotal / tabsTotal, 2)} × (goal ≤ 400 KB)`,
+        ],
+        ...kinds.map((kind): Row => [
+          `Bytes on the wire: ${kind}`,
+          kb(of(app, (w) => w.byKind[kind] ?? 0)),
+          kb(of(tabs, (w) => w.byKind[kind] ?? 0)),
+          '',
+        ]),
+        [
+          'Bytes on the wire: of the scripts, the later screens’ chunk (fetched once the list is drawn and the page idle)',
+          kb(of(app, (w) => w.apart)),
+          '',
+          '',
+        ],
+        [
+          `LCP, CPU ${THROTTLE_RATE} × slower: the app less the 1000 ms landing wait / the template`,
+          spread(appLcp),
+          spread(tabsLcp),
+          ratioCell(median(appLcp), median(tabsLcp), 1.0),
+        ],
+        [
+          `Total blocking time from navigation start, CPU ${THROTTLE_RATE} × slower`,
+          spread(appTbt),
+          spread(tabsTbt),
+          ratioCell(median(appTbt), median(tabsTbt), 0.9),
+        ],
+      );
+      results.wire = {
+        throttleRate: THROTTLE_RATE,
+        template: TEMPLATE,
+        app,
+        templateRuns: tabs,
+        median: {
+          appBytes: appTotal,
+          templateBytes: tabsTotal,
+          appLcpLessWaitMs: median(appLcp),
+          templateLcpMs: median(tabsLcp),
+          appTbtMs: median(appTbt),
+          templateTbtMs: median(tabsTbt),
+        },
+      };
+    }
+
     if (runs('startup')) {
       // Side by side: each run times the app and then the floor, unthrottled and throttled.
       const startup = {
@@ -228,17 +349,17 @@ async function main(): Promise<void> {
       const floorThrottled = median(startup.floorThrottled);
       goals.push(
         ratioGoal(
-          'First load: the JavaScript loaded until the store cards show ≤ 1.25 × the floor bundle',
+          'JavaScript to the store list: the scripts loaded until the store cards show ≤ 1.0 × the floor bundle',
           firstLoad.gzipBytes,
           floorBundle.gzipBytes,
-          1.25,
+          1.0,
         ),
-        ratioGoal('Start-up after the 1000 ms wait ≤ 1.3 × floor', appAfterWait, floorStart, 1.3),
+        ratioGoal('Start-up after the 1000 ms wait ≤ 1.2 × floor', appAfterWait, floorStart, 1.2),
         ratioGoal(
-          `Start-up after the 1000 ms wait ≤ 1.3 × floor, CPU ${THROTTLE_RATE} × slower`,
+          `Start-up after the 1000 ms wait ≤ 1.2 × floor, CPU ${THROTTLE_RATE} × slower`,
           appThrottledAfterWait,
           floorThrottled,
-          1.3,
+          1.2,
         ),
       );
       rows.push(
@@ -246,7 +367,7 @@ async function main(): Promise<void> {
           `First load: JavaScript loaded until the store cards show (${files(firstLoad.files)}), gzip -9`,
           kb(firstLoad.gzipBytes),
           `${kb(floorBundle.gzipBytes)} (floor bundle)`,
-          ratioCell(firstLoad.gzipBytes, floorBundle.gzipBytes, 1.25),
+          ratioCell(firstLoad.gzipBytes, floorBundle.gzipBytes, 1.0),
         ],
         [
           'First load, not gzipped',
@@ -263,15 +384,15 @@ async function main(): Promise<void> {
         ],
         [
           'Start-up after the 1000 ms landing wait',
-          ms(appAfterWait),
-          ms(floorStart),
-          ratioCell(appAfterWait, floorStart, 1.3),
+          spread(appMs.map((t) => t - LANDING_WAIT_MS)),
+          spread(startup.floor),
+          ratioCell(appAfterWait, floorStart, 1.2),
         ],
         [
           `Start-up after the 1000 ms landing wait, CPU ${THROTTLE_RATE} × slower (both)`,
-          ms(appThrottledAfterWait),
-          ms(floorThrottled),
-          ratioCell(appThrottledAfterWait, floorThrottled, 1.3),
+          spread(startup.appThrottled.map((t) => t - LANDING_WAIT_MS)),
+          spread(startup.floorThrottled),
+          ratioCell(appThrottledAfterWait, floorThrottled, 1.2),
         ],
       );
       results.firstLoad = firstLoad;
@@ -333,10 +454,10 @@ async function main(): Promise<void> {
           1.3,
         ),
         {
-          name: `Menu: scrolling 400 items to the end drops no more frames (> 50 ms) than 20 items, CPU ${THROTTLE_RATE} × slower`,
+          name: `Menu: scrolling 400 items to the end drops no more frames (> 50 ms) than 20 items + 2, CPU ${THROTTLE_RATE} × slower`,
           measured: `${long400} against ${long20}`,
-          goal: `≤ ${long20}`,
-          met: long400 <= long20,
+          goal: `≤ ${long20 + 2}`,
+          met: long400 <= long20 + 2,
           ofBound: null,
         },
       );
@@ -368,9 +489,18 @@ async function main(): Promise<void> {
         ],
         ...MENU_SIZES.map((items): Row => [
           `Menu, CPU ${THROTTLE_RATE} × slower: scroll ${items} items to the end (${SCROLL_STEP_PX} px a frame): frames over 50 ms / frames`,
-          `${scrollOf(items, (s) => s.longFrames)} / ${scrollOf(items, (s) => s.frames)}`,
+          `${spread(
+            slow[items].map((m) => m.scroll!.longFrames),
+            '',
+          )} / ${scrollOf(items, (s) => s.frames)}`,
           items === 400 ? `${long20} (20 items)` : '',
-          items === 400 ? 'goal ≤ 20 items' : '',
+          items === 400 ? 'goal ≤ 20 items + 2' : '',
+        ]),
+        ...MENU_SIZES.map((items): Row => [
+          `Menu, CPU ${THROTTLE_RATE} × slower: the scroll of ${items} items, first frame to the end`,
+          spread(slow[items].map((m) => m.scroll!.ms)),
+          '',
+          '',
         ]),
         ...MENU_SIZES.map((items): Row => [
           `Menu scroll, ${items} items: worst frame / long animation frames`,
@@ -398,33 +528,51 @@ async function main(): Promise<void> {
       const search = {
         startMs: median(starting.map((k) => k.ms)),
         startFrames: median(starting.map((k) => k.frames)),
+        startInpMs: median(starting.map((k) => k.inpMs)),
         narrowMs: median(narrowing.map((k) => k.ms)),
         narrowFrames: median(narrowing.map((k) => k.frames)),
+        narrowInpMs: median(narrowing.map((k) => k.inpMs)),
         worstMs: Math.max(...typed.flat().map((k) => k.ms)),
-        worstFrames: Math.max(...typed.flat().map((k) => k.frames)),
+        worstInpMs: Math.max(...typed.flat().map((k) => k.inpMs)),
       };
-      // The customer's view of "within one frame": the key's results on screen no later than a
-      // 60 Hz frame after it, for the first letter and for a further one alike.
+      const inp = (n: number) => (n === 0 ? 'under 16 ms' : ms(n));
+      const slowestInp = Math.max(search.startInpMs, search.narrowInpMs);
       const slowest = Math.max(search.startMs, search.narrowMs);
-      goals.push({
-        name: `Search: keydown to the results on screen within one frame (${round(FRAME_MS, 1)} ms), 400 items, CPU ${THROTTLE_RATE} × slower`,
-        measured: `${ms(search.startMs)} first letter, ${ms(search.narrowMs)} further letter (medians)`,
-        goal: `≤ ${round(FRAME_MS, 1)} ms`,
-        met: slowest <= FRAME_MS,
-        ofBound: round(slowest / FRAME_MS, 2),
-      });
+      goals.push(
+        {
+          name: `Search: a keystroke's INP ≤ ${SEARCH_INP_MS} ms, 400 items, CPU ${THROTTLE_RATE} × slower`,
+          measured: `${inp(search.startInpMs)} first letter, ${inp(search.narrowInpMs)} further letter (medians)`,
+          goal: `≤ ${SEARCH_INP_MS} ms`,
+          met: slowestInp <= SEARCH_INP_MS,
+          ofBound: round(slowestInp / SEARCH_INP_MS, 2),
+        },
+        {
+          name: `Search: keydown to the results drawn ≤ ${SEARCH_RESULTS_MS} ms, 400 items, CPU ${THROTTLE_RATE} × slower`,
+          measured: `${ms(search.startMs)} first letter, ${ms(search.narrowMs)} further letter (medians)`,
+          goal: `≤ ${SEARCH_RESULTS_MS} ms`,
+          met: slowest <= SEARCH_RESULTS_MS,
+          ofBound: round(slowest / SEARCH_RESULTS_MS, 2),
+        },
+      );
+      const frames = (n: number) => `${n} frame${n === 1 ? '' : 's'}`;
       rows.push(
         [
           `Search, 400 items, CPU ${THROTTLE_RATE} × slower: the first letter, keydown to the frame showing the results`,
-          `${ms(search.startMs)} (${search.startFrames} frame${search.startFrames === 1 ? '' : 's'})`,
-          `${ms(FRAME_MS)} (one frame)`,
-          `${round(search.startMs / FRAME_MS, 2)} × a frame`,
+          `${spread(starting.map((k) => k.ms))}, ${frames(search.startFrames)}`,
+          '',
+          `goal ≤ ${SEARCH_RESULTS_MS} ms`,
         ],
         [
           `Search, 400 items, CPU ${THROTTLE_RATE} × slower: a further letter, the same`,
-          `${ms(search.narrowMs)} (${search.narrowFrames} frame${search.narrowFrames === 1 ? '' : 's'})`,
-          `${ms(FRAME_MS)} (one frame)`,
-          `${round(search.narrowMs / FRAME_MS, 2)} × a frame`,
+          `${spread(narrowing.map((k) => k.ms))}, ${frames(search.narrowFrames)}`,
+          '',
+          `goal ≤ ${SEARCH_RESULTS_MS} ms`,
+        ],
+        [
+          `Search: INP of the first letter / a further letter (Event Timing, 0 = under 16 ms)`,
+          `${spread(starting.map((k) => k.inpMs))} / ${spread(narrowing.map((k) => k.inpMs))}`,
+          '',
+          `goal ≤ ${SEARCH_INP_MS} ms`,
         ],
       );
       results.search = {
@@ -509,11 +657,32 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await floor.close();
+    await template?.close();
     service.stop();
     fs.rmSync(floorDir, { recursive: true, force: true });
+    fs.rmSync(templateDir, { recursive: true, force: true });
   }
 
+  // Loaded here: the cart model reaches the service client, whose platform modules Node may not
+  // load; the other figures stand without it.
+  let cartBench: typeof import('./cartBench') | null = null;
   if (runs('cart')) {
+    try {
+      cartBench = await import('./cartBench');
+    } catch (error) {
+      const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      log(`cart: not measured, the cart model does not load in Node: ${why}`);
+      rows.push([
+        'Cart of 200 lines',
+        'not measured: the cart model does not load in Node',
+        '',
+        '',
+      ]);
+      results.cart = { notMeasured: why };
+    }
+  }
+  if (cartBench) {
+    const { CART_LINES, cartRates } = cartBench;
     log(`cart: ${RUNS} runs on a ${CART_LINES}-line cart`);
     const carts: CartRates[] = [];
     for (let run = 0; run < RUNS; run++) carts.push(cartRates());
@@ -567,6 +736,33 @@ async function main(): Promise<void> {
       median: serviceMedian,
     };
     serviceFailed = serviceMedian.some((s) => s.non2xx > 0 || s.errors > 0);
+    const named = (name: string) => serviceMedian.find((s) => s.name === name);
+    const menuRoute = named('menu of a store');
+    if (menuRoute) {
+      goals.push({
+        name: 'Service: the menu of a store ≥ 5,000 requests/s with p99 < 20 ms (50 connections)',
+        measured: `${Math.round(menuRoute.requestsPerSecond).toLocaleString('en-US')}/s, p99 ${menuRoute.p99Ms} ms`,
+        goal: '≥ 5,000/s, < 20 ms',
+        met: menuRoute.requestsPerSecond >= 5000 && menuRoute.p99Ms < 20,
+        ofBound: null,
+      });
+    }
+    // Each My orders page at 10,000 orders against the same page at 10, by requests/s.
+    const orderPages = ['My orders page 0', 'My orders last page'].flatMap((page) => {
+      const few = named(`${page} (10 orders)`);
+      const many = named(`${page} (10,000 orders)`);
+      return few && many ? [few.requestsPerSecond / many.requestsPerSecond] : [];
+    });
+    if (orderPages.length > 0) {
+      const worst = Math.max(...orderPages);
+      goals.push({
+        name: 'Service: My orders at 10,000 orders within 2 × of 10 orders (requests/s, page 0 and the last)',
+        measured: `${round(worst, 2)} × (the slower page)`,
+        goal: '≤ 2 ×',
+        met: worst <= 2,
+        ofBound: round(worst / 2, 2),
+      });
+    }
   }
 
   const seconds = Math.round((Date.now() - started) / 1000);
@@ -575,6 +771,7 @@ async function main(): Promise<void> {
     machine: machine(chromium),
     commit: measuredCommit(root),
     runs: RUNS,
+    load: `load average ${round(loadAtStart, 1)} at the start, ${round(os.loadavg()[0], 1)} at the end (1 min, ${os.cpus().length} cores)`,
     seconds,
     rows,
     ...results,

@@ -185,7 +185,7 @@ describe('the items screen and the cart slider', () => {
     const drink = page.getByTestId(`drink-card-${itemId(DRINKS, AMERICANO)}`);
     await drink.waitFor();
     const card = (await drink.boundingBox())!;
-    const plus = (await drink.locator('svg').last().boundingBox())!;
+    const plus = (await drink.getByTestId('card-plus').boundingBox())!;
     expect(plus.x + plus.width / 2).toBeLessThan(card.x + card.width / 2);
     await page.waitForTimeout(300);
     await snap(page, 'items-drinks-ar');

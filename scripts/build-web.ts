@@ -18,6 +18,8 @@ const inputs = [
   'scripts/build-web.ts',
   'scripts/serviceWorker.ts',
   'public',
+  'scripts/icon-font.ts',
+  'scripts/web-pictures.ts',
   'package-lock.json',
 ];
 
@@ -51,8 +53,14 @@ export function sourceHash(env: NodeJS.ProcessEnv = process.env): string {
       .update(fs.readFileSync(path.join(root, file)))
       .update('\0');
   }
-  // Build settings are inlined into the bundle, so they are inputs too.
-  return addSettings(hash, buildSettings(env)).digest('hex');
+  // Build settings are inlined into the bundle, so they are inputs too; so are the bundler's own
+  // switches (tree shaking) that metro.config.js leaves to the environment.
+  const bundler = Object.fromEntries(
+    Object.keys(env)
+      .filter((key) => key.startsWith('EXPO_UNSTABLE_'))
+      .map((key) => [key, env[key] ?? '']),
+  );
+  return addSettings(hash, { ...buildSettings(env), ...bundler }).digest('hex');
 }
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf)$/;
@@ -117,6 +125,18 @@ function expectedSeconds(): number {
   return Number.isFinite(last) && last > 0 ? last : FIRST_EXPORT_SECONDS;
 }
 
+/** One of the build's own steps, an async job run to its end in its own process. */
+function runStep(script: string, args: string[], what: string): void {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'scripts', script), ...args],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`${what} failed: ${result.stderr || result.stdout}`.trim());
+  }
+}
+
 export interface BuildOptions {
   force?: boolean;
   /** Where the export goes; by default the folder for its build settings (`exportDirFor`). */
@@ -131,12 +151,14 @@ export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {})
   const dir = outDir ?? exportDirFor(buildSettings(buildEnv));
   const shown = `${path.relative(root, dir)}/`;
   const stampFile = path.join(dir, '.build-hash');
-  const wanted = sourceHash(buildEnv);
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
-  if (!force && current === wanted && fs.existsSync(path.join(dir, 'index.html'))) {
+  if (!force && current === sourceHash(buildEnv) && fs.existsSync(path.join(dir, 'index.html'))) {
     console.log(`The web app in ${shown} is up to date`);
     return dir;
   }
+  // The icon font cut afresh to the glyph list; a source too, hashed as the export uses it.
+  runStep('icon-font.ts', [], 'cutting the icon font');
+  const wanted = sourceHash(buildEnv);
   process.stdout.write(`Building the web app into ${shown} (about ${expectedSeconds()} s) ... `);
   const started = Date.now();
   // The bundler's own lines (its asset list, warnings about packages' stylesheets) are kept for
@@ -157,6 +179,8 @@ export function buildWeb({ force = false, outDir, env = {} }: BuildOptions = {})
     console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd());
     throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
   }
+  // The pictures' web forms first: the service worker below lists the export's files.
+  runStep('web-pictures.ts', [dir], 'writing the web pictures');
   // The service worker lists the export's files, so it is made once they are all there.
   const worker = spawnSync(
     process.execPath,

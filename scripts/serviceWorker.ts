@@ -121,7 +121,8 @@ export async function writeServiceWorker(
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: PRECACHED,
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
+    // A picture's AVIF and WebP forms are sent in its place by the service, at its own address.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/*.png.avif', '**/*.png.webp'],
     // The bundle and the icon font are larger than Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names change with their content; the rest carry a revision.

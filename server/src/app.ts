@@ -12,6 +12,7 @@ import { openDatabase } from './db/database';
 import { modules } from './modules';
 import { registerSecurityHeaders } from './securityHeaders';
 import { TEXT_FORMATS, type TextFormat } from './shownText';
+import { registerWebAssets } from './webAssets';
 
 export interface ServerOptions {
   /** Database file, or ":memory:" (tests). */
@@ -173,6 +174,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     // The build writes each file's brotli and gzip forms beside it: compressing the 2 MB of
     // scripts again for every visitor would cost about 100 ms of each start.
     await app.register(fastifyStatic, { root: options.webDir, preCompressed: true });
+    registerWebAssets(app);
   }
 
   await app.register(

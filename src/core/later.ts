@@ -28,14 +28,29 @@ export function laterPart<K extends keyof LaterParts>(
     loadLater().then((later) => ({ default: later[name] as LaterParts[K] & ComponentType<any> }));
 }
 
-const IDLE_DELAY_MS = 0;
+// How long an idle moment may be waited for before the chunk is fetched anyway.
+const IDLE_TIMEOUT_MS = 3000;
+
+let prefetched = false;
 
 /**
- * Fetches the later chunk in the background once the first screen is drawn, so that the next tap
- * finds its code ready. A failure is left to the load on first use, which tries again.
+ * Fetches the later chunk in the background once the first screen is drawn and the page is idle,
+ * so that the next tap finds its code ready without the chunk competing with the screen's own
+ * requests and pictures. Once per start; a failure is left to the load on first use, which tries
+ * again.
  */
 export function prefetchLater(): void {
-  setTimeout(() => {
+  if (prefetched) return;
+  prefetched = true;
+  const fetchLater = () => {
     loadLater().catch(() => {});
-  }, IDLE_DELAY_MS);
+  };
+  // The frame that shows the screen first, then the first idle moment after it.
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(fetchLater, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(fetchLater, 0);
+    }
+  });
 }

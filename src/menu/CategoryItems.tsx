@@ -1,7 +1,16 @@
 // The items of one category as cards, section by section. It is itself the (virtualised) scrolling
 // list, so a menu of hundreds of items draws its first screenful without waiting for the rest; the
 // screen hands it what scrolls above and below the items. Do not put it inside a ScrollView.
-import { type ComponentType, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Dimensions,
   type LayoutChangeEvent,
@@ -25,12 +34,13 @@ import CustomizationPopUp, {
   needsOptionsCustomization,
   needsSizeCustomization,
 } from './CustomizationPopUp';
-import DonutCard, { donutCardHeight } from './DonutCard';
+import DonutCard, { donutCardHeight, donutFiller } from './DonutCard';
 import DrinkCard, { drinkCardHeight } from './DrinkCard';
 import IceCreamCard from './IceCreamCard';
 import { type ItemCardProps, type ItemPressHandler, LARGE_TEXT } from './itemCardParts';
 import SpecialDonut from './SpecialDonut';
 import { layoutDirection } from '@/ui/textDirection';
+import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
 /** A section as the menu or a category read gives it; one without items counts as empty. */
@@ -61,6 +71,8 @@ export interface CategoryItemsProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** A tap on a card while the search's keyboard is up presses it rather than only closing it. */
   keyboardShouldPersistTaps?: 'handled';
+  /** Whenever this changes (a search starts or ends), the list shows from its top. */
+  topKey?: string;
 }
 
 const CARDS: Record<CardKind, ComponentType<ItemCardProps>> = {
@@ -86,6 +98,14 @@ const HEADING_PAD_BOTTOM = 8;
  * Donut and drink rows have one height for a list width, so the list places every row without
  * drawing it first; ice-cream rows vary with their descriptions and are measured.
  */
+// A row's places left empty keep its cards as wide as a full row's (a drink card has no side
+// padding; an ice cream fills its row alone).
+const FILLER: Record<CardKind, ViewStyle> = {
+  donut: donutFiller,
+  drink: { flex: 1 },
+  iceCream: { flex: 1 },
+};
+
 const CARD_HEIGHT: Record<CardKind, ((cardWidth: number) => number) | null> = {
   donut: donutCardHeight,
   drink: drinkCardHeight,
@@ -147,7 +167,7 @@ function rowsOf(items: Item[], perRow: number, sectionKey: string): Row[] {
   return rows;
 }
 
-export default function CategoryItems({
+function CategoryItems({
   category,
   isVisibleSectionName,
   popUpPressHandler,
@@ -157,8 +177,10 @@ export default function CategoryItems({
   style,
   contentContainerStyle,
   keyboardShouldPersistTaps,
+  topKey,
 }: CategoryItemsProps) {
   const { addItemToCart } = useCart();
+  const currency = useCurrency();
   const [pressedItem, setPressedItem] = useState<Item | null>(null);
   const [customizing, setCustomizing] = useState(false);
   const [fillingBox, setFillingBox] = useState(false);
@@ -186,7 +208,9 @@ export default function CategoryItems({
   const sections = useMemo<Section[]>(() => {
     const list = Array.isArray(category?.itemSections) ? category.itemSections : [];
     return list.map((section, index) => {
-      const key = `${section?.id ?? ''}#${index}`;
+      // Keyed by place, not by id: another category or a search's results reuse the cells and
+      // cards already drawn (a card of the same kind takes the new item) instead of mounting anew.
+      const key = `#${index}`;
       const items = Array.isArray(section?.items) ? section.items.filter(Boolean) : [];
       const own = section?.kind ?? kind;
       const perRow = PER_ROW[own];
@@ -251,24 +275,34 @@ export default function CategoryItems({
     [addItemToCart, popUpPressHandler],
   );
 
+  const list = useRef<SectionList<Row, Section>>(null);
+  const shownKey = useRef(topKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    list.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
+  }, [topKey]);
+
   const closeCustomization = useCallback(() => setCustomizing(false), []);
   const closeBox = useCallback(() => setFillingBox(false), []);
 
+  // Each card takes its share of the row itself (its own flex), so a cell needs no frame of its own.
   const renderItem = useCallback(
-    ({ item: row, section }: { item: Row; section: Section }) => (
-      <View style={styles.row}>
-        {row.items.map((item, i) => (
-          <View key={`${item.id}#${i}`} style={styles.cell}>
-            <section.Card item={item} onPress={handleItemPress} />
-          </View>
-        ))}
-        {/* Keep the last row's cards as wide as the others. */}
-        {Array.from({ length: section.perRow - row.items.length }, (_, i) => (
-          <View key={`filler-${i}`} style={styles.cell} />
-        ))}
-      </View>
-    ),
-    [handleItemPress],
+    ({ item: row, section }: { item: Row; section: Section }) => {
+      const shown = currency ? row.items : [];
+      return (
+        <View style={styles.row}>
+          {shown.map((item, i) => (
+            <section.Card key={i} item={item} onPress={handleItemPress} currency={currency!} />
+          ))}
+          {/* Keep the last row's cards as wide as the others. */}
+          {Array.from({ length: section.perRow - shown.length }, (_, i) => (
+            <View key={`filler-${i}`} style={FILLER[section.kind]} />
+          ))}
+        </View>
+      );
+    },
+    [handleItemPress, currency],
   );
 
   const renderSectionHeader = useCallback(
@@ -289,6 +323,7 @@ export default function CategoryItems({
   return (
     <>
       <SectionList
+        ref={list}
         sections={sections}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
@@ -335,6 +370,9 @@ export default function CategoryItems({
   );
 }
 
+// A keystroke in the search draws the field at once and the list only once its results are ready.
+export default memo(CategoryItems);
+
 const styles = StyleSheet.create({
   heading: {
     color: Colors.darkBlue,
@@ -350,5 +388,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_PAD_X,
     paddingVertical: ROW_PAD_Y,
   },
-  cell: { flex: 1 },
 });

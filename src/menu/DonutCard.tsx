@@ -6,15 +6,12 @@ import { SvgPlusIcon } from '@/assets/images/drawings';
 import { MenuPicture } from '@/ui/MenuPicture';
 import { CardMetrics, firstPriceOf, type ItemCardProps } from './itemCardParts';
 import { priceText } from '@/ui/amounts';
-import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
 const { nameLine, nameLines, nameHeight, amountLine, plusSize } = CardMetrics;
 
 /** A donut on a round white card, three to a row. */
-function DonutCard({ item, onPress }: ItemCardProps) {
-  const currency = useCurrency();
-  if (!currency) return null;
+function DonutCard({ item, onPress, currency }: ItemCardProps) {
   const price = firstPriceOf(item);
   const name = textOf(item.name);
   const amount = priceText(price?.value, currency);
@@ -36,7 +33,7 @@ function DonutCard({ item, onPress }: ItemCardProps) {
         <Text style={styles.amount} numberOfLines={1}>
           {amount}
         </Text>
-        <SvgPlusIcon size={plusSize} />
+        <SvgPlusIcon size={plusSize} testID="card-plus" />
       </View>
     </Pressable>
   );
@@ -46,6 +43,8 @@ export default memo(DonutCard);
 
 // Paddings, the name's gap and the foot's gap.
 const PAD = 8;
+/** A row's empty place beside its last cards, as wide as a card: the padding counts in its share. */
+export const donutFiller = { flex: 1, paddingHorizontal: PAD } as const;
 const NAME_GAP = 6;
 const FOOT_GAP = 4;
 

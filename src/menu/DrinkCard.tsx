@@ -7,15 +7,12 @@ import { MenuPicture } from '@/ui/MenuPicture';
 import { CardMetrics, firstPriceOf, type ItemCardProps } from './itemCardParts';
 import { priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
-import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
 const { nameLine, nameLines, nameHeight, amountLine, plusSize } = CardMetrics;
 
 /** A drink on a tall cream card, three to a row; the same content as a donut card. */
-function DrinkCard({ item, onPress }: ItemCardProps) {
-  const currency = useCurrency();
-  if (!currency) return null;
+function DrinkCard({ item, onPress, currency }: ItemCardProps) {
   const price = firstPriceOf(item);
   const name = textOf(item.name);
   const amount = priceText(price?.value, currency);
@@ -30,9 +27,7 @@ function DrinkCard({ item, onPress }: ItemCardProps) {
     >
       <View style={styles.pictureGround}>
         <MenuPicture iconId={item.iconId} style={styles.picture} />
-        <View style={styles.plus} pointerEvents="none">
-          <SvgPlusIcon size={plusSize} />
-        </View>
+        <SvgPlusIcon size={plusSize} style={styles.plus} testID="card-plus" />
       </View>
       <Text style={[styles.name, direction]} numberOfLines={nameLines}>
         {name}
@@ -75,15 +70,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   picture: { width: '80%', height: '88%' },
-  // Across the top, the mark at the row's end: an `end` inset stays on the right on the web.
-  plus: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    right: 6,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
+  // At the top, at the row's end: the cross axis's end follows the layout's direction on the
+  // web too, where an `end` inset would stay on the right.
+  plus: { position: 'absolute', top: 6, alignSelf: 'flex-end', marginHorizontal: 6 },
   name: {
     color: Colors.darkBlue,
     fontSize: FontSize.small,

@@ -7,13 +7,10 @@ import { MenuPicture } from '@/ui/MenuPicture';
 import { firstPriceOf, type ItemCardProps, LARGE_TEXT } from './itemCardParts';
 import { priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
-import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
 /** An ice cream as a full-width row; its amount shows only when it comes in one size. */
-function IceCreamCard({ item, onPress }: ItemCardProps) {
-  const currency = useCurrency();
-  if (!currency) return null;
+function IceCreamCard({ item, onPress, currency }: ItemCardProps) {
   const price = firstPriceOf(item);
   const name = textOf(item.name);
   const description = textOf(item.description);
@@ -46,7 +43,7 @@ function IceCreamCard({ item, onPress }: ItemCardProps) {
           </Text>
         ) : null}
       </View>
-      <SvgPlusIcon size={28} />
+      <SvgPlusIcon size={28} testID="card-plus" />
     </Pressable>
   );
 }

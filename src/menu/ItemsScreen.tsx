@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -108,10 +108,13 @@ export default function ItemsScreen() {
 
   // Names are folded once per loaded menu (the language does not change without a restart); a
   // keystroke only compares. The bar's category leads the results and is shown again on clearing.
+  // The field shows each key at once; the results follow behind it, drawn when React has time,
+  // and a key typed meanwhile replaces the results not yet drawn.
   const searchIndex = useMemo(() => buildSearchIndex(menu ?? [], textOf), [menu]);
+  const listedQuery = useDeferredValue(query);
   const found = useMemo(
-    () => searchMenu(searchIndex, query, selected?.id),
-    [searchIndex, query, selected],
+    () => searchMenu(searchIndex, listedQuery, selected?.id),
+    [searchIndex, listedQuery, selected],
   );
   const searching = found !== null;
   const listed = useMemo(() => (found ? foundItems(found) : category), [found, category]);
@@ -172,6 +175,18 @@ export default function ItemsScreen() {
     [category, found, footSpace],
   );
 
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[Colors.accent]}
+        tintColor={Colors.accent}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
+
   // The back bar stands over a failure or an empty menu; the menu itself has its picture header.
   const emptyMenu = !loading && menu !== null && menu.length === 0;
   useHeaderShown(failed || emptyMenu);
@@ -217,20 +232,13 @@ export default function ItemsScreen() {
         {offline ? <OfflineNotice kind="kept" /> : null}
         <MenuSearchField value={query} onChangeText={setQuery} />
         <CategoryItems
-          // Starting or leaving a search shows the list from its top.
-          key={searching ? 'found' : 'menu'}
+          // Starting or leaving a search shows the list from its top; the list and its cards stay.
+          topKey={searching ? 'found' : 'menu'}
           category={listed}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[Colors.accent]}
-              tintColor={Colors.accent}
-            />
-          }
+          refreshControl={refreshControl}
           style={styles.page}
         />
       </View>

@@ -1,4 +1,5 @@
 // What the three item cards share: the press contract, the card's text boxes and the first size.
+import type { Currency } from '@/core/constants';
 import { DRAWN_GROWTH, FontSize, TEXT_GROWTH } from '@/core/theme';
 import type { Item, ItemPrice } from '@/services/menu';
 
@@ -8,6 +9,8 @@ export type ItemPressHandler = (item: Item, price: ItemPrice) => void;
 export interface ItemCardProps {
   item: Item;
   onPress: ItemPressHandler;
+  /** Read once by the list for all its cards, rather than by each card as it mounts. */
+  currency: Currency;
 }
 
 /** A large text size: cards fewer to a row, names given more lines. */

@@ -1,24 +1,13 @@
 // A menu record's picture (an item, a box, an offer, a category), by the record's iconId.
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
 
-import { IMAGES_BASE_URL } from '@/core/config';
 import { DECORATIVE, described } from '@/core/pictureProps';
+import { type MenuPictureProps, pictureUri } from './menuPictureParts';
 
-export function pictureUri(iconId: string | null | undefined): string | undefined {
-  return typeof iconId === 'string' && iconId !== '' ? IMAGES_BASE_URL + iconId : undefined;
-}
+export { pictureUri };
 
 /** A menu picture by its iconId, shown whole; `label` tells readers what it shows. */
-export function MenuPicture({
-  iconId,
-  style,
-  label,
-}: {
-  iconId: string | null | undefined;
-  style: StyleProp<ImageStyle>;
-  label?: string;
-}) {
+export function MenuPicture({ iconId, style, label }: MenuPictureProps) {
   const uri = pictureUri(iconId);
   return (
     <Image
