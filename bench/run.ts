@@ -663,8 +663,7 @@ async function main(): Promise<void> {
     fs.rmSync(templateDir, { recursive: true, force: true });
   }
 
-  // Loaded here: the cart model reaches the service client, whose platform modules Node may not
-  // load; the other figures stand without it.
+  // Loaded here, so that a cart model Node cannot load costs only the cart's figures.
   let cartBench: typeof import('./cartBench') | null = null;
   if (runs('cart')) {
     try {

@@ -20,7 +20,7 @@
 // (Keeping the held cart in a ref lets two operations in one event see each other's results.)
 // The given cart and its lines are never changed; lines that an operation does not touch keep their
 // identity in the new record. Every operation is linear in the number of lines.
-import { computeCartTotal } from '@/services/cart';
+import { computeCartTotal } from '@/services/cartTotal';
 import type {
   Cart,
   CartDetails,

@@ -1,8 +1,8 @@
 // The cart on the service: its records, the body that carries a whole cart, and the four calls the
 // cart store makes. The device's cart is sent whole after every change; amounts, names, totals and
 // the cart's own id never travel, the service works them out from its menu.
-import { multiplyDualPrice, sumDualPrices } from '@/core/money';
 import { encodePathSegment, malformedAnswer, ServiceClient } from './client';
+import { computeCartTotal } from './cartTotal';
 import { isFiniteNumber, isRecord } from './parse';
 import { type ItemPrice } from './menu';
 import type { DualPrice, LocalizedText, LocationRequest, SavedLocation } from './records';
@@ -172,30 +172,6 @@ export function locationToLocationRequest(location: SavedLocation): LocationRequ
   };
 }
 
-type Lists = Pick<CartDetails, 'itemCartResponses' | 'packageCartResponses' | 'itemRangeResponses'>;
-
-const entriesOf = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
-
-/** What the lines cost: each item line's size and options, each box, each offer's picks. */
-export function computeCartTotal(lists: Lists): DualPrice {
-  const terms: DualPrice[] = [];
-  for (const line of lists.itemCartResponses) {
-    terms.push(multiplyDualPrice(line.price?.value, line.quantity));
-    for (const option of entriesOf(line.options)) {
-      terms.push(multiplyDualPrice(option?.optionPrice, line.quantity));
-    }
-  }
-  for (const line of lists.packageCartResponses) {
-    terms.push(multiplyDualPrice(line.price, line.quantity));
-  }
-  for (const line of lists.itemRangeResponses) {
-    for (const entry of entriesOf(line.itemCartList)) {
-      terms.push(multiplyDualPrice(line.totalPrice, entry.quantity));
-    }
-  }
-  return sumDualPrices(...terms);
-}
-
 function recordsOf<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
@@ -207,6 +183,8 @@ const isDualPrice = (value: unknown): value is DualPrice =>
  * A service answer as a cart, or null when it is none. Lists that are missing or garbled read as
  * empty, so screens can always walk them; a missing total is worked out from the lines.
  */
+export { computeCartTotal };
+
 export function readServiceCart(data: unknown): Cart | null {
   if (!isRecord(data) || !isRecord(data.details)) return null;
   const details = data.details;
