@@ -16,6 +16,7 @@ import BranchesScreenHeader from './BranchesScreenHeader';
 import MainHeaderComponent from './MainHeaderComponent';
 import MenuComponent from './MenuComponent';
 import NotFoundScreen from './NotFoundScreen';
+import NoticeBar from './NoticeBar';
 import { SCREENS } from './screens';
 import SessionEndedLogin from './SessionEndedLogin';
 
@@ -80,6 +81,7 @@ export default function StackNavigator({
         />
       </Stack.Navigator>
       <SessionEndedLogin />
+      <NoticeBar />
     </SideMenuProvider>
   );
 }

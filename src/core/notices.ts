@@ -1,0 +1,38 @@
+// Short notices over whatever screen is shown (a refused addition, a payment given up, an order
+// that completed): one at a time, the newest replacing the one before. The shell draws them and
+// takes each away after a few seconds.
+
+export interface Notice {
+  /** Tells two notices of the same text apart, so a repeated one is shown afresh. */
+  id: number;
+  text: string;
+}
+
+let current: Notice | null = null;
+let lastId = 0;
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((listener) => listener());
+
+/** Shows `text` (already in the app's language) in place of any notice shown now. */
+export function showNotice(text: string): void {
+  if (text === '') return;
+  lastId += 1;
+  current = { id: lastId, text };
+  changed();
+}
+
+/** Takes the notice away; with an id, only when that notice is still the one shown. */
+export function dismissNotice(id?: number): void {
+  if (current === null || (id !== undefined && current.id !== id)) return;
+  current = null;
+  changed();
+}
+
+export const currentNotice = (): Notice | null => current;
+
+export function subscribeNotices(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
