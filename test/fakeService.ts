@@ -46,6 +46,9 @@ export interface FakeService {
   restore(): void;
 }
 
+/** A route's handler for a request that gets no answer: fetch fails as it does offline. */
+export const noAnswer = (): Promise<Answer> => Promise.reject(new TypeError('Failed to fetch'));
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function matcher(line: string): (call: string) => Record<string, string> | null {

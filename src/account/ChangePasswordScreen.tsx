@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
-import { logFailure } from '@/services/failure';
+import { failureMessage, logFailure } from '@/services/failure';
 import AccountPage from './AccountPage';
 import { useAccountForm } from './fields';
 import NewPasswordFields from './NewPasswordFields';
@@ -42,7 +42,7 @@ export default function ChangePasswordScreen() {
       navigation.goTo('BranchesScreen');
     } catch (error) {
       logFailure('Changing the password failed', error);
-      if (screen.alive()) setFailure(t('Your old password is incorrect'));
+      if (screen.alive()) setFailure(t(failureMessage(error, 'Your old password is incorrect')));
     } finally {
       if (screen.alive()) setBusy(false);
     }

@@ -303,6 +303,34 @@ describe('the checkout page', () => {
     expect(cartProbe.store?.cart?.details.itemCartResponses).toHaveLength(2);
   });
 
+  it('says the connection is lost, not that items are missing, when the order gets no answer', async () => {
+    orderAnswer = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await openCheckout();
+    press('order-type-PICKUP');
+    await placeOrder();
+    expect(await screen.findByTestId('order-error')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(screen.getByTestId('place-order')).not.toBeDisabled();
+    expect(cartProbe.store?.cart?.details.itemCartResponses).toHaveLength(2);
+  });
+
+  it('says the connection is lost when the cart shown never reached the service', async () => {
+    await openCheckout();
+    press('order-type-PICKUP');
+    service.override(`PUT /v2/carts/${USER.id}`, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    fireEvent.press(within(screen.getByTestId('cart-item-0')).getByTestId('line-plus'));
+    await placeOrder();
+    expect(await screen.findByTestId('order-error')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(orderCalls()).toEqual([]);
+  });
+
   it('waits until the service holds the cart shown before sending the order', async () => {
     await openCheckout();
     press('order-type-PICKUP');

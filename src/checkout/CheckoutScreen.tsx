@@ -46,6 +46,7 @@ export default function CheckoutScreen() {
     isEmptyCart,
     removeCart,
     whenCartSynced,
+    syncUnanswered,
     addItemToCart,
     removeItemFromCart,
     addPackageToCart,
@@ -108,6 +109,7 @@ export default function CheckoutScreen() {
       const placement = await placeCheckoutOrder(choices, {
         whenCartSynced,
         cartId: () => heldCart.current?.id,
+        syncUnanswered,
       });
       switch (placement.kind) {
         case 'failed':

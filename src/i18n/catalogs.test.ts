@@ -29,6 +29,7 @@ const ENGLISH_DIFFERS = [
   'PlaceOrder',
   'DeliverTo',
   'or Saved Locations',
+  'No connection',
   // Plural forms: the same form in English; Arabic tells one, two and three to ten apart.
   'Arriving in about {count} min|one',
   'Arriving in about {count} min|two',
@@ -42,6 +43,8 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Cancel this order?',
+  'No connection',
   // Order again, beside "My Orders"
   'Order again',
   'Replace your cart?',

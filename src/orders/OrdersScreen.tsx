@@ -13,7 +13,7 @@ import LoadFailure from '@/ui/LoadFailure';
 import { orderRoute } from '@/core/orderRoute';
 import BusyView from '@/ui/BusyView';
 import RefreshingOrderList from './RefreshingOrderList';
-import OrderAgainDialog from './OrderAgainDialog';
+import QuestionDialog from './QuestionDialog';
 import { canOrderAgain } from './orderAgainFlow';
 import OrderListRow from './OrderListRow';
 import { ORDERS_TABS } from './orderTabs';
@@ -110,7 +110,7 @@ export default function OrdersScreen() {
         busy={reading}
         busyTestID="orders-busy"
       />
-      <OrderAgainDialog prompt={prompt} onDismiss={dismiss} />
+      <QuestionDialog prompt={prompt} onDismiss={dismiss} testID="order-again" />
     </SafeAreaView>
   );
 }
