@@ -23,7 +23,7 @@ import { Chevron } from '@/assets/images/drawings';
 import MapComponent, { mapAvailable } from '@/map/MapComponent';
 import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/map/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
+import { logFailure, NO_CONNECTION, readFailure } from '@/services/failure';
 import { createUserLocation } from '@/services/locations';
 import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
 import AccountButton from './AccountButton';
@@ -104,11 +104,15 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
       });
       // The reload draws the panel again, closed and empty.
       updateLocations();
+      animateTo(false);
     } catch (error) {
       logFailure('Error adding location:', error);
+      // A refusal closes the panel with its inputs kept; without an answer it stays open and says
+      // so, as the place may be sent again at once.
+      if (readFailure(error).kind === 'no-answer') setMessage(t(NO_CONNECTION));
+      else animateTo(false);
     } finally {
       setBusy(false);
-      animateTo(false);
     }
   };
 

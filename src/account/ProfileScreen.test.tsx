@@ -8,7 +8,13 @@ import { Platform, View } from 'react-native';
 import PlaceholderScreen from '../../test/PlaceholderScreen';
 import { setLanguage } from '@/i18n/i18n';
 import type { SavedLocation } from '@/services/records';
-import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
+import {
+  type FakeService,
+  fakeService,
+  noAnswer,
+  person,
+  storeSession,
+} from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import { type UserStore, useUser } from './UserContext';
 
@@ -291,8 +297,8 @@ describe('adding a location', () => {
     expect(created[0]).toMatchObject({ name: 'Gym', street: '' });
   });
 
-  it('closes the panel after a refused addition, with the inputs kept for the next opening', async () => {
-    service.route('POST /locations', () => [400, { message: 'Name taken' }]);
+  /** The panel filled with a gym on Mecca Street and sent. */
+  async function addGym() {
     await openProfile();
     await openPanel();
     fill('location-name-input', 'Gym');
@@ -301,12 +307,31 @@ describe('adding a location', () => {
     fill('street-input', 'Mecca Street');
     await tapMap(31.99, 35.87);
     await add();
+  }
+
+  it('closes the panel after a refused addition, with the inputs kept for the next opening', async () => {
+    service.route('POST /locations', () => [400, { message: 'Name taken' }]);
+    await addGym();
     await waitFor(() => expect(screen.getByTestId('add-new-location-toggle')).toBeCollapsed());
     expect(screen.queryByTestId('new-location-message')).toBeNull();
     expect(locationReads()).toHaveLength(1);
     await openPanel();
     expect(valueOf('location-name-input')).toBe('Gym');
     expect(valueOf('street-input')).toBe('Mecca Street');
+  });
+
+  it('keeps the panel open and says the connection is lost when the addition gets no answer', async () => {
+    service.route('POST /locations', noAnswer);
+    await addGym();
+    expect(await screen.findByTestId('new-location-message')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(screen.getByTestId('add-new-location-toggle')).toBeExpanded();
+    expect(valueOf('location-name-input')).toBe('Gym');
+
+    service.route('POST /locations', () => [201, { id: 'loc-9' }]);
+    await add();
+    await waitFor(() => expect(screen.getByTestId('add-new-location-toggle')).toBeCollapsed());
   });
 });
 

@@ -112,4 +112,18 @@ describe('UpdatePasswordScreen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']));
     expectNoSecretIn(logs, ['Sprinkle$42', 'reset-acc', 'reset-ref']);
   });
+
+  it('says the connection is lost when the update gets no answer, and stays', async () => {
+    service.route(`PUT ${UPDATE}`, () => Promise.reject(new TypeError('Failed to fetch')));
+    await openUpdate();
+    await submit('Sprinkle$42', 'Sprinkle$42');
+    expect(await screen.findByTestId('update-message')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(stackNames()).toEqual([
+      'LandingScreen',
+      'ResetPasswordPhoneScreen',
+      'UpdatePasswordScreen',
+    ]);
+  });
 });
