@@ -74,3 +74,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The app's restart (a new language or country) is a reload: every test watches it instead.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn() }));
+
+// A notice is the app's, not a test's: none is carried into the next test.
+afterEach(() => {
+  const { dismissNotice } = jest.requireActual('@/core/notices') as typeof import('@/core/notices');
+  dismissNotice();
+});

@@ -43,6 +43,8 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'A cart with a special box takes only boxes',
+  'A special box cannot join the items in your cart',
   'Cancel this order?',
   'No connection',
   // Order again, beside "My Orders"

@@ -193,6 +193,34 @@ describe('the cart slider', () => {
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.75 JD');
   });
 
+  it('keeps the lines of a special cart as they are on "+", and says why', async () => {
+    await openSlider();
+    run((c) => c.addItemToCart(LATTE, LATTE.price[0]));
+    run((c) => c.addPackageToCart(OFFER_LINE));
+    run((c) =>
+      c.addSpecialDonutsOrderToCart('box', size('box-6', 0.5, 2), [donut('a', 6)], {
+        jd: 0.5,
+        sr: 2,
+      }),
+    );
+    await screen.findByTestId('cart-slider');
+    await expand();
+    const before = cart().cart;
+    fireEvent.press(within(screen.getByTestId('cart-item-0')).getByTestId('line-plus'));
+    expect(await screen.findByTestId('notice-text')).toHaveTextContent(
+      'A cart with a special box takes only boxes',
+    );
+    fireEvent.press(within(screen.getByTestId('cart-package-0')).getByTestId('line-plus'));
+    expect(cart().cart).toBe(before);
+    expect(
+      within(screen.getByTestId('cart-item-0')).getByTestId('line-quantity'),
+    ).toHaveTextContent('1');
+    // Taking out still works in a special cart, and says nothing.
+    fireEvent.press(screen.getByTestId('notice'));
+    fireEvent.press(within(screen.getByTestId('cart-item-0')).getByTestId('line-remove'));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
   it('slid up, is a modal layer named "Cart" and says so to its screen; slid down, is not', async () => {
     const told: boolean[] = [];
     await AsyncStorage.setItem('country', 'JOR');
