@@ -214,6 +214,27 @@ describe('adding a location', () => {
     },
   );
 
+  it("takes a check's message away once it is met, and leaves the next check's to the next press", async () => {
+    await openProfile();
+    await openPanel();
+    await add();
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please enter a location name',
+    );
+    fill('location-name-input', '  ');
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please enter a location name',
+    );
+    fill('location-name-input', 'Gym');
+    expect(screen.queryByTestId('new-location-message')).toBeNull();
+    await add();
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please enter a building number',
+    );
+    fill('building-input', '4');
+    expect(screen.queryByTestId('new-location-message')).toBeNull();
+  });
+
   it('keeps inner spaces while typing, trims name, floor and building when left, and sends the location', async () => {
     await openProfile();
     await openPanel();
