@@ -127,6 +127,24 @@ describe('the driver orders screen', () => {
     },
   );
 
+  it("writes each order in its own currency, whatever the driver's country", async () => {
+    await AsyncStorage.setItem('country', 'JOR');
+    const saudi = order('o-2', 'ON_THE_WAY');
+    serveByStatus({
+      ON_THE_WAY: [
+        {
+          ...saudi,
+          currency: 'sr',
+          deliveryCost: 16.5,
+          cart: { ...saudi.cart, totalPrice: { jd: 3.05, sr: 13 } },
+        },
+      ],
+    });
+    await openScreen();
+    const card = within(await screen.findByTestId('driver-order-o-2'));
+    expect(card.getByTestId('driver-order-amount')).toHaveTextContent('29.5 SR');
+  });
+
   it.each`
     language | orderType     | store       | items             | type
     ${'en'}  | ${'DELIVERY'} | ${'Abdoun'} | ${'Items: 5'}     | ${'Delivery'}

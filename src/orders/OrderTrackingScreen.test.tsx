@@ -337,7 +337,7 @@ describe('"Call Driver"', () => {
     await press();
     await wait(2500);
     await press();
-    expect(opened.mock.calls).toEqual([['tel:962790000002'], ['tel:+962 79 000 0003']]);
+    expect(opened.mock.calls).toEqual([['tel:+962790000002'], ['tel:+962 79 000 0003']]);
   });
 
   it.each`
@@ -381,6 +381,6 @@ describe('tracking in an Android build without a Maps key', () => {
       'Driver is on the way to the branch',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Call Driver' }));
-    expect(open).toHaveBeenCalledWith('tel:962790000002');
+    expect(open).toHaveBeenCalledWith('tel:+962790000002');
   });
 });

@@ -191,6 +191,18 @@ describe('my orders', () => {
     expect(row.getByTestId('order-status-text')).toHaveTextContent('قيد الانتظار');
   });
 
+  it('writes a Saudi order in riyals for a customer who has since chosen Jordan', async () => {
+    const saudi = order('o1', 'PENDING', {
+      currency: 'sr',
+      deliveryCost: 16.5,
+      cart: { totalPrice: { jd: 3.05, sr: 13 }, itemCategoryResponses: [] },
+    });
+    serveOrders({ PROCESSING: [[saudi]] });
+    await openOrders({ country: 'JOR' });
+    const row = within(await screen.findByTestId('order-row-o1'));
+    await waitFor(() => expect(row.getByTestId('order-amount')).toHaveTextContent('29.5 SR'));
+  });
+
   it.each`
     status          | icon                        | text
     ${'ON_THE_WAY'} | ${'truck-delivery-outline'} | ${'On The Way'}
