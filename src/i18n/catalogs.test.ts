@@ -43,6 +43,7 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Track on the map',
   'A cart with a special box takes only boxes',
   'A special box cannot join the items in your cart',
   'Cancel this order?',

@@ -157,6 +157,16 @@ describe('the order status screen', () => {
     expect(animation()).toContain('Order-Status/scooter.gif');
   });
 
+  it('links an order on its way to its tracking map', async () => {
+    serveOrder('ON_THE_WAY');
+    await openStatus();
+    fireEvent.press(screen.getByRole('button', { name: 'Track on the map' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'OrderTrackingScreen',
+      params: { orderId: ORDER_ID },
+    });
+  });
+
   it.each(['DELIVERED', 'CANCELED', 'COMPLETED', 'AWAITING_PAYMENT', 'constructor'])(
     'returns to the branches screen at the next read once the order is %s',
     async (status) => {

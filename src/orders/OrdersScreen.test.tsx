@@ -180,6 +180,45 @@ describe('my orders', () => {
     ).toContain(`${IMAGES_BASE_URL}glazed.png`);
   });
 
+  it.each`
+    language | details             | offer
+    ${'en'}  | ${'Large, Caramel'} | ${'Buy 2 get 1 × 2'}
+    ${'ar'}  | ${'كبير، كراميل'}   | ${'عرض × 2'}
+  `(
+    "names each line's size and flavours, and an offer's count ($language)",
+    async ({ language, details, offer }) => {
+      await setLanguage(language);
+      const latte = {
+        ...item('latte', 2),
+        price: { id: 'l', name: { en: 'Large', ar: 'كبير' } },
+        options: [{ optionId: 'c', optionName: { en: 'Caramel', ar: 'كراميل' } }],
+      };
+      const twice = {
+        offerId: 'f1',
+        name: { en: 'Buy 2 get 1', ar: 'عرض' },
+        quantity: 2,
+        items: [item('pink', 3)],
+      };
+      serveOrders({
+        PROCESSING: [
+          [
+            order('o1', 'PROCESSING', {
+              cart: {
+                totalPrice: { jd: 6, sr: 24 },
+                itemCategoryResponses: [{ items: [latte] }],
+                offerCategoryResponses: [{ offers: [twice] }],
+              },
+            }),
+          ],
+        ],
+      });
+      await openOrders();
+      const row = within(await screen.findByTestId('order-row-o1'));
+      expect(row.getByTestId('order-line-details')).toHaveTextContent(details);
+      expect(row.getAllByTestId('order-line')[1]).toHaveTextContent(offer);
+    },
+  );
+
   it('shows names and the date in Arabic, and the riyal amount in Saudi Arabia', async () => {
     await setLanguage('ar');
     serveOrders({ PROCESSING: [[order('o1', 'PENDING', { deliveryCost: 5 })]] });

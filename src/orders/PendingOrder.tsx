@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
-import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { failureMessage, logFailure } from '@/services/failure';
 import { cancelOrderById } from '@/services/orders';
 import { styles as shared } from '@/core/styles';
 import OrderStatusFrame from './OrderStatusFrame';
+import StatusAction from './StatusAction';
 import QuestionDialog from './QuestionDialog';
 
 export const CANCEL_FAILED = 'Something went wrong, please try again later';
@@ -39,21 +39,12 @@ export default function PendingOrder({ orderId }: { orderId: string }) {
 
   return (
     <OrderStatusFrame testID="pending-order" animation="orderPending" title={t('Pending')}>
-      <Pressable
+      <StatusAction
+        label={t('Cancel Order')}
         onPress={() => setAsking(true)}
-        disabled={cancelling}
-        accessibilityRole="button"
-        accessibilityLabel={t('Cancel Order')}
-        accessibilityState={{ disabled: cancelling, busy: cancelling }}
-        testID="cancel-order-button"
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        {cancelling ? (
-          <ActivityIndicator size="small" color={Colors.accent} testID="cancel-order-busy" />
-        ) : (
-          <Text style={styles.cancelText}>{t('Cancel Order')}</Text>
-        )}
-      </Pressable>
+        busy={cancelling}
+        testID="cancel-order"
+      />
       {failure ? (
         <Text style={shared.errorText} accessibilityRole="alert" testID="cancel-order-error">
           {failure}
@@ -77,20 +68,3 @@ export default function PendingOrder({ orderId }: { orderId: string }) {
     </OrderStatusFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  cancel: {
-    minHeight: 48,
-    minWidth: 180,
-    paddingHorizontal: 24,
-    marginTop: 8,
-    borderRadius: 24,
-    borderWidth: 2,
-    borderColor: Colors.accent,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  cancelText: { color: Colors.accent, fontSize: FontSize.large, fontWeight: FontWeight.bold },
-});
