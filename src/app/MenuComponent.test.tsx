@@ -49,11 +49,14 @@ async function openMenu() {
   await screen.findByTestId('menu-entry-settings');
 }
 
-/** The header on a screen of its own, above a blank first screen. */
+/**
+ * The header on a screen of its own, above a blank first screen: My orders for a customer, the
+ * settings for a guest (My orders would turn a guest away to the home screen).
+ */
 async function showHeader(session?: ReturnType<typeof person>) {
   if (session) await storeSession(service, session);
   renderApp({ ...PROBES, SettingsScreen: HeaderScreen, OrdersScreen: HeaderScreen });
-  act(() => navigationRef.navigate('OrdersScreen'));
+  act(() => navigationRef.navigate(session ? 'OrdersScreen' : 'SettingsScreen'));
   if (session)
     await waitFor(() => expect(service.calls()).toContain(`GET /v1/users/${session.id}`));
 }
@@ -142,7 +145,7 @@ describe('the login pop-up layer', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('menu-entry-login'));
     await waitFor(() => expect(screen.queryByTestId('menu-entry-settings')).toBeNull());
-    expect(currentRoute()?.name).toBe('OrdersScreen');
+    expect(currentRoute()?.name).toBe('SettingsScreen');
 
     fireEvent.changeText(await screen.findByTestId('login-phone'), '0790000001');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Secret@123');
@@ -151,7 +154,7 @@ describe('the login pop-up layer', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('login-submit')).toBeNull());
     expect(service.calls()).toContain('POST /v1/auth/authenticate');
-    expect(currentRoute()?.name).toBe('OrdersScreen');
+    expect(currentRoute()?.name).toBe('SettingsScreen');
 
     await openMenu();
     await waitFor(() => expect(titles()).toEqual(['Layla', 'Logout', 'My Orders', 'Settings']));

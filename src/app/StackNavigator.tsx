@@ -13,6 +13,7 @@ import {
 import { SideMenuProvider } from '@/core/screenHeader';
 import { Colors } from '@/core/theme';
 import BranchesScreenHeader from './BranchesScreenHeader';
+import CustomerGuard from './CustomerGuard';
 import MainHeaderComponent from './MainHeaderComponent';
 import MenuComponent from './MenuComponent';
 import NotFoundScreen from './NotFoundScreen';
@@ -81,6 +82,7 @@ export default function StackNavigator({
         />
       </Stack.Navigator>
       <SessionEndedLogin />
+      <CustomerGuard />
       <NoticeBar />
     </SideMenuProvider>
   );

@@ -4,7 +4,7 @@ import { RefreshControl, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
-import { type FakeService, fakeService } from '../../test/fakeService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import DriverOrdersScreen from './DriverOrdersScreen';
 
@@ -82,6 +82,8 @@ const refresh = () => screen.UNSAFE_getByType(RefreshControl);
 beforeEach(async () => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   service = fakeService();
+  // The screen needs a customer: the shell turns a guest away.
+  await storeSession(service, person({ id: DRIVER, role: 'DRIVER' }));
   await AsyncStorage.setItem('country', 'JOR');
   await setLanguage('en');
   service.route('GET /v2/stores/country/:country', () => [200, STORES]);

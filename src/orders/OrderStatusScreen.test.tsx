@@ -3,7 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
-import { type FakeService, fakeService, noAnswer } from '../../test/fakeService';
+import {
+  type FakeService,
+  fakeService,
+  noAnswer,
+  person,
+  storeSession,
+} from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import OrderStatusScreen from './OrderStatusScreen';
 
@@ -51,6 +57,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   service = fakeService();
+  // The screen needs a customer: the shell turns a guest away.
+  await storeSession(service, person());
   await setLanguage('en');
 });
 

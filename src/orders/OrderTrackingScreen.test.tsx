@@ -4,7 +4,7 @@ import { Image, Linking, Platform, View } from 'react-native';
 import { Pictures } from '@/assets/images';
 import { setLanguage } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';
-import { type FakeService, fakeService } from '../../test/fakeService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrderTrackingScreen from './OrderTrackingScreen';
 
@@ -52,6 +52,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   service = fakeService();
+  // The screen needs a customer: the shell turns a guest away.
+  await storeSession(service, person());
   await setLanguage('en');
 });
 
