@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentNotice, dismissNotice, subscribeNotices } from '@/core/notices';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
+import { t } from '@/i18n/i18n';
 
 export const NOTICE_MS = 4000;
 // Clear of the header bar.
@@ -33,7 +34,7 @@ export default function NoticeBar() {
       testID="notice"
     >
       <Text style={styles.text} testID="notice-text">
-        {notice.text}
+        {t(notice.key)}
       </Text>
     </Pressable>
   );

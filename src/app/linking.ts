@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { WEB_DOMAIN } from '@/core/config';
 import { NOT_FOUND_ROUTE, type RouteName, type ShellParamList } from '@/core/routes';
+import { showNotice } from '@/core/notices';
 import { getStoredCountryNow } from '@/core/storageEarly';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -57,6 +58,9 @@ const within = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
 const HOME: Entry = { name: 'BranchesScreen' };
+
+/** Said over the home screen when the card page's address is opened again (a reload, say). */
+export const PAYMENT_NOT_COMPLETED = 'Payment not completed';
 
 /**
  * The stack an address stands for, with what lies beneath it, or null when the screen cannot be
@@ -132,6 +136,9 @@ export const stateFromAddress: typeof defaultStateFromPath = (path, options) => 
     parsed = undefined;
   }
   const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+  // The card page cannot be drawn again (its address is the provider's): the customer lands home
+  // and is told the payment did not go through, and that the cart is as it was.
+  if (route?.name === 'PaymentScreen') showNotice(PAYMENT_NOT_COMPLETED);
   const stack =
     route && stackFor(route.name, (route.params ?? {}) as Record<string, unknown>, route.path);
   return stateOf(stack ?? [HOME]);

@@ -5,7 +5,9 @@
 export interface Notice {
   /** Tells two notices of the same text apart, so a repeated one is shown afresh. */
   id: number;
-  text: string;
+  /** A catalog key, looked up when the notice is drawn (a notice may be given before the
+   * language has been read at start). */
+  key: string;
 }
 
 let current: Notice | null = null;
@@ -13,11 +15,11 @@ let lastId = 0;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 
-/** Shows `text` (already in the app's language) in place of any notice shown now. */
-export function showNotice(text: string): void {
-  if (text === '') return;
+/** Shows the catalog text of `key` in place of any notice shown now. */
+export function showNotice(key: string): void {
+  if (key === '') return;
   lastId += 1;
-  current = { id: lastId, text };
+  current = { id: lastId, key };
   changed();
 }
 

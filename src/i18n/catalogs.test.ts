@@ -29,6 +29,7 @@ const ENGLISH_DIFFERS = [
   'PlaceOrder',
   'DeliverTo',
   'or Saved Locations',
+  'Payment not completed',
   'No connection',
   // Plural forms: the same form in English; Arabic tells one, two and three to ten apart.
   'Arriving in about {count} min|one',
@@ -43,6 +44,8 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Payment cancelled',
+  'Payment not completed',
   'Track on the map',
   'A cart with a special box takes only boxes',
   'A special box cannot join the items in your cart',

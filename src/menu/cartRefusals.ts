@@ -1,7 +1,6 @@
 // What the customer is told when the cart's rules refuse an addition (cartModel.ts): a special box
 // order takes only boxes, and a cart of items without an offer takes no box. Catalog keys.
 import { showNotice } from '@/core/notices';
-import { t } from '@/i18n/i18n';
 
 /** An item or an offer, refused by a cart that holds a special box. */
 export const ONLY_BOXES = 'A cart with a special box takes only boxes';
@@ -11,5 +10,5 @@ export const NO_BOX_WITH_ITEMS = 'A special box cannot join the items in your ca
 
 /** Says why, over the screen, when an addition made outside a pop-up was refused. */
 export function tellRefused(refusedAddition: boolean, key: string): void {
-  if (refusedAddition) showNotice(t(key));
+  if (refusedAddition) showNotice(key);
 }
