@@ -24,6 +24,7 @@ const PROBES = {
   PhoneVerificationScreen: View,
   DriverOrdersScreen: View,
   OrdersScreen: View,
+  PastOrdersScreen: View,
   SettingsScreen: View,
 };
 
@@ -80,9 +81,17 @@ describe('the entries in each session state', () => {
     await showHeader(person({ firstname: 'Rana', phoneVerification: false }));
     await openMenu();
     await waitFor(() =>
-      expect(entries()).toEqual(['profile', '—', 'verify', 'logout', '—', 'settings']),
+      expect(entries()).toEqual([
+        'profile',
+        '—',
+        'verify',
+        'logout',
+        '—',
+        'past-orders',
+        'settings',
+      ]),
     );
-    expect(titles()).toEqual(['Rana', 'Verify Phone', 'Logout', 'Settings']);
+    expect(titles()).toEqual(['Rana', 'Verify Phone', 'Logout', 'Past orders', 'Settings']);
   });
 
   it('logged in, verified driver: the first name, "Logout", "Driver Orders", "My Orders", "Settings"', async () => {
@@ -96,10 +105,18 @@ describe('the entries in each session state', () => {
         'driver-orders',
         '—',
         'orders',
+        'past-orders',
         'settings',
       ]),
     );
-    expect(titles()).toEqual(['Omar', 'Logout', 'Driver Orders', 'My Orders', 'Settings']);
+    expect(titles()).toEqual([
+      'Omar',
+      'Logout',
+      'Driver Orders',
+      'My Orders',
+      'Past orders',
+      'Settings',
+    ]);
   });
 });
 
@@ -108,6 +125,7 @@ describe('the entries lead to their screens and close the menu', () => {
     entry              | route
     ${'profile'}       | ${'ProfileScreen'}
     ${'orders'}        | ${'OrdersScreen'}
+    ${'past-orders'}   | ${'PastOrdersScreen'}
     ${'settings'}      | ${'SettingsScreen'}
     ${'driver-orders'} | ${'DriverOrdersScreen'}
   `('$entry opens $route', async ({ entry, route }) => {
@@ -157,7 +175,9 @@ describe('the login pop-up layer', () => {
     expect(currentRoute()?.name).toBe('SettingsScreen');
 
     await openMenu();
-    await waitFor(() => expect(titles()).toEqual(['Layla', 'Logout', 'My Orders', 'Settings']));
+    await waitFor(() =>
+      expect(titles()).toEqual(['Layla', 'Logout', 'My Orders', 'Past orders', 'Settings']),
+    );
   });
 
   it('hides the pop-up on its close control and starts empty when shown again', async () => {

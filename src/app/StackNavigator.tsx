@@ -36,6 +36,7 @@ const BARS: Partial<Record<RouteName, ComponentType>> = {
   ResetPasswordPhoneScreen: MainHeaderComponent,
   UpdatePasswordScreen: MainHeaderComponent,
   OrdersScreen: MainHeaderComponent,
+  PastOrdersScreen: MainHeaderComponent,
   SettingsScreen: MainHeaderComponent,
   DriverOrdersScreen: MainHeaderComponent,
   ChangePasswordScreen: MainHeaderComponent,

@@ -23,6 +23,7 @@ describe('addresses of a customer with a country', () => {
       ['BranchesScreen', ['ItemsScreen', store], ['CheckoutScreen', store]],
     ],
     ['/orders', ['BranchesScreen', 'OrdersScreen']],
+    ['/orders/past', ['BranchesScreen', 'PastOrdersScreen']],
     ['/orders/o-17', ['BranchesScreen', ['OrderStatusScreen', { orderId: 'o-17' }]]],
     ['/orders/o-17/tracking', ['BranchesScreen', ['OrderTrackingScreen', { orderId: 'o-17' }]]],
     ['/profile', ['BranchesScreen', 'ProfileScreen']],

@@ -22,6 +22,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   ItemsScreen: 'stores/:branchId/menu',
   CheckoutScreen: 'stores/:branchId/checkout',
   OrdersScreen: 'orders',
+  PastOrdersScreen: 'orders/past',
   OrderStatusScreen: 'orders/:orderId',
   OrderTrackingScreen: 'orders/:orderId/tracking',
   ProfileScreen: 'profile',
@@ -93,6 +94,7 @@ function stackFor(name: string, params: Record<string, unknown>, path = ''): Ent
     case 'DriverOrdersScreen':
       return isId(params.driverId) ? [HOME, { name, params: { driverId: params.driverId } }] : null;
     case 'OrdersScreen':
+    case 'PastOrdersScreen':
     case 'ProfileScreen':
     case 'SettingsScreen':
     case 'RegisterScreen':

@@ -44,6 +44,10 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Past orders',
+  'No past orders yet',
+  'Completed',
+  'No orders being prepared',
   'Payment cancelled',
   'Payment not completed',
   'Track on the map',

@@ -119,20 +119,20 @@ describe('my orders', () => {
     expect(searches).toHaveLength(3);
   });
 
-  it.each(['PROCESSING', 'ON_THE_WAY', 'DELIVERED'])(
-    'shows a user without orders the tabs and "No Orders Yet" on %s',
-    async (status) => {
-      serveOrders({});
-      await openOrders();
-      if (status !== 'PROCESSING') await chooseTab(status);
-      await waitFor(() =>
-        expect(screen.getByTestId('orders-empty')).toHaveTextContent('No Orders Yet'),
-      );
-      expect(screen.getByTestId(`orders-tab-${status}`)).toBeSelected();
-      expect(within(screen.getByTestId('orders-tabs')).getAllByRole('tab')).toHaveLength(3);
-      expect(rowIds()).toEqual([]);
-    },
-  );
+  it.each`
+    status          | empty
+    ${'PROCESSING'} | ${'No orders being prepared'}
+    ${'ON_THE_WAY'} | ${'No orders on the way'}
+    ${'DELIVERED'}  | ${'No delivered orders yet'}
+  `('shows a user without orders the tabs and "$empty" on $status', async ({ status, empty }) => {
+    serveOrders({});
+    await openOrders();
+    if (status !== 'PROCESSING') await chooseTab(status);
+    await waitFor(() => expect(screen.getByTestId('orders-empty')).toHaveTextContent(empty));
+    expect(screen.getByTestId(`orders-tab-${status}`)).toBeSelected();
+    expect(within(screen.getByTestId('orders-tabs')).getAllByRole('tab')).toHaveLength(3);
+    expect(rowIds()).toEqual([]);
+  });
 
   it('writes a row: item lines, then the package and its lines, then the offer and its lines, then the date', async () => {
     const rich = order('o1', 'PROCESSING', {
@@ -247,7 +247,7 @@ describe('my orders', () => {
     ${'ON_THE_WAY'} | ${'truck-delivery-outline'} | ${'On The Way'}
     ${'DELIVERED'}  | ${'check-circle-outline'}   | ${'Delivered'}
     ${'CANCELED'}   | ${'close-circle-outline'}   | ${'Cancelled'}
-    ${'COMPLETED'}  | ${'information-outline'}    | ${'COMPLETED'}
+    ${'COMPLETED'}  | ${'check-circle-outline'}   | ${'Completed'}
   `('gives a $status order the chip "$text"', async ({ status, icon, text }) => {
     serveOrders({ DELIVERED: [[order('o1', status)]] });
     await openOrders();
