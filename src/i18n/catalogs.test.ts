@@ -44,6 +44,8 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Your order is complete',
+  'Your order was delivered',
   'Past orders',
   'No past orders yet',
   'Completed',

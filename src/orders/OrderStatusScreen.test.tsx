@@ -175,17 +175,26 @@ describe('the order status screen', () => {
     });
   });
 
-  it.each(['DELIVERED', 'CANCELED', 'COMPLETED', 'AWAITING_PAYMENT', 'constructor'])(
-    'returns to the branches screen at the next read once the order is %s',
-    async (status) => {
+  it.each`
+    status                | notice
+    ${'DELIVERED'}        | ${'Your order was delivered'}
+    ${'COMPLETED'}        | ${'Your order is complete'}
+    ${'CANCELED'}         | ${null}
+    ${'AWAITING_PAYMENT'} | ${null}
+    ${'constructor'}      | ${null}
+  `(
+    'returns to the branches screen at the next read once the order is $status, saying $notice',
+    async ({ status, notice }) => {
       serveOrder('ON_THE_WAY', status);
       await openStatus();
       expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen', 'OrderStatusScreen']);
       await wait(6000);
       expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
-      // Closed, the screen reads no more.
+      expect(screen.queryByTestId('notice-text')?.props.children ?? null).toBe(notice);
+      // Closed, the screen reads no more, and the notice has gone.
       await wait(18000);
       expect(reads()).toBe(2);
+      expect(screen.queryByTestId('notice')).toBeNull();
     },
   );
 
