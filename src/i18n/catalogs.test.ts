@@ -29,6 +29,7 @@ const ENGLISH_DIFFERS = [
   'PlaceOrder',
   'DeliverTo',
   'or Saved Locations',
+  'Street map not shown',
   'Payment not completed',
   'No connection',
   // Plural forms: the same form in English; Arabic tells one, two and three to ten apart.
@@ -77,7 +78,7 @@ const OUR_KEYS = [
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',
-  'Street map not shown. The pins still mark each place.',
+  'Street map not shown',
   'Something went wrong',
   'Back to home',
   'Please enter a valid email',
@@ -160,6 +161,14 @@ describe('the catalogs', () => {
       PlaceOrder: 'Place Order for',
       jd: 'JD',
     });
+  });
+
+  it('hold no key with a period, whatever its text', () => {
+    expect(Object.keys(en).filter((key) => key.includes('.'))).toEqual([]);
+    expect(en).toHaveProperty(
+      ['Street map not shown'],
+      'Street map not shown. The pins still mark each place.',
+    );
   });
 
   it('write every Arabic text in Arabic script', () => {

@@ -115,3 +115,12 @@ export function drawableRegion(region: MapRegion | null | undefined): MapRegion 
 
 /** The plain ground shown where no tiles are drawn (and while the web map loads). */
 export const MAP_GROUND = '#eef1ec';
+
+/** Whether the web map's street map shows: not yet known, shown, or failed to load. */
+export type TilesState = 'waiting' | 'shown' | 'failed';
+
+/** After a tile's event: the street map shows once a tile has loaded; an error before any, fails. */
+export function nextTilesState(was: TilesState, event: 'load' | 'error'): TilesState {
+  if (event === 'load') return 'shown';
+  return was === 'shown' ? 'shown' : 'failed';
+}
