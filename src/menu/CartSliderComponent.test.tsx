@@ -119,7 +119,7 @@ describe('the cart slider', () => {
     run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
     run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
     run((c) => c.addPackageToCart(OFFER_LINE));
-    expect(await screen.findByTestId('cart-count')).toHaveTextContent('3 items selected');
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('3 Items Selected');
     // 2 x (1.5 + 0.25) + 3 x 0.65 + 5
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 10.45 JD');
   });

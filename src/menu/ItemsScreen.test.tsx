@@ -154,10 +154,10 @@ describe('pressing an item card', () => {
     service = serveMenu();
     await openMenu();
     fireEvent.press(await screen.findByTestId('donut-card-glazed'));
-    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 item selected');
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 Item Selected');
     fireEvent.press(screen.getByTestId('donut-card-glazed'));
     await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.3 JD'));
-    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 item selected');
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 Item Selected');
     await expandCart();
     const line = screen.getByTestId('cart-item-0');
     expect(within(line).getByTestId('line-quantity')).toHaveTextContent('2');
@@ -213,14 +213,14 @@ describe('pressing an item card', () => {
     fireEvent.changeText(await screen.findByTestId('donut-count-d1'), '6');
     fireEvent.press(within(screen.getByTestId('special-donut-pop-up')).getByText('Add to cart'));
     await waitFor(() => expect(screen.queryByTestId('special-donut-pop-up')).toBeNull());
-    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 item selected');
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 Item Selected');
 
     fireEvent.press(tab('c-donuts'));
     fireEvent.press(await screen.findByTestId('donut-card-glazed'));
     expect(await screen.findByTestId('notice-text')).toHaveTextContent(
       'A cart with a special box takes only boxes',
     );
-    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 item selected');
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 Item Selected');
   });
 
   it('adds nothing for an item the service sent without a size', async () => {
