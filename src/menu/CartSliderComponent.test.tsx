@@ -162,11 +162,18 @@ describe('the cart slider', () => {
           jd: 0.5,
           sr: 2,
         },
+        { en: 'Box 6 to 12', ar: 'علبة من 6 إلى 12' },
       ),
     );
     await screen.findByTestId('cart-slider');
     await expand();
     const box = screen.getByTestId('cart-box-0');
+    // The line carries the box's name, and its remove control names it.
+    expect(within(box).getByTestId('line-name')).toHaveTextContent('Box 6 to 12');
+    expect(within(box).getByTestId('line-remove')).toHaveProp(
+      'accessibilityLabel',
+      'Remove Box 6 to 12',
+    );
     expect(within(box).getByTestId('line-amount')).toHaveTextContent('3 JD');
     expect(within(box).getByTestId('box-breakdown')).toHaveTextContent('0.5 JD x 6');
     expect(within(box).getByText('- 4 x a en')).toBeTruthy();
@@ -353,7 +360,8 @@ it.each([
       'box-donut',
       'box-breakdown',
     ].flatMap((id) => screen.getAllByTestId(id));
-    expect(texts).toHaveLength(9);
+    // The item's, the offer's and the box's name among them.
+    expect(texts).toHaveLength(10);
     for (const text of texts) {
       expect(StyleSheet.flatten(text.props.style)).toHaveProperty('writingDirection', direction);
     }

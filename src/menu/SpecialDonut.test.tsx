@@ -152,6 +152,8 @@ describe('adding the box', () => {
           { id: 'lotus', quantity: 2, price: lotus.price[0], name: lotus.name },
         ],
         totalPrice: { jd: 0.5, sr: 2 },
+        // Its heading in the cart.
+        name: BOX.name,
       },
     ]);
     expect(cartStore().cart?.isSpecial).toBe(true);

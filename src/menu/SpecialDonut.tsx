@@ -83,7 +83,14 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
       return;
     }
     // A cart of items without packages refuses the box: the pop-up stays open and says why.
-    if (!addSpecialDonutsOrderToCart(box.itemId, box.price, box.donuts, box.pricePerDonut)) {
+    const added = addSpecialDonutsOrderToCart(
+      box.itemId,
+      box.price,
+      box.donuts,
+      box.pricePerDonut,
+      item.name,
+    );
+    if (!added) {
       setError(NO_BOX_WITH_ITEMS);
       return;
     }
