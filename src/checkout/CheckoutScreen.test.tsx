@@ -86,6 +86,10 @@ beforeEach(async () => {
     return costOf(latitude, longitude);
   });
   service.override('POST /v2/orders', () => orderAnswer());
+  service.override('GET /v2/stores/country/JOR', [
+    200,
+    [{ id: STORE.id, name: { en: 'Velmora Abdoun', ar: 'فلمورا عبدون' } }],
+  ]);
 });
 afterEach(() => service.restore());
 
@@ -114,7 +118,9 @@ async function openCheckout(lines = LINES, params: object = PARAMS) {
   act(() => navigationRef.navigate('BranchesScreen'));
   act(() => navigationRef.navigate('ItemsScreen', PARAMS));
   act(() => navigationRef.navigate('CheckoutScreen', params as typeof PARAMS));
-  await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent(/JD$/));
+  await waitFor(() =>
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(/(JD|دينار)$/),
+  );
 }
 
 const orderCalls = () => service.requests.filter((r) => r.call === 'POST /v2/orders');
@@ -151,6 +157,26 @@ async function pickOnMap(latitude = 31.95, longitude = 35.91) {
   await tapMapAt(latitude, longitude);
   await screen.findByTestId('location-address');
 }
+
+describe('the store in the checkout', () => {
+  it.each`
+    language | pickup                         | distance
+    ${'en'}  | ${'Pick up at Velmora Abdoun'} | ${'1.2 km from Velmora Abdoun'}
+    ${'ar'}  | ${'الاستلام من فلمورا عبدون'}  | ${'على بعد 1.2 كم من فلمورا عبدون'}
+  `(
+    "names the store of a pickup, and a delivery point's distance from it ($language)",
+    async ({ language, pickup, distance }) => {
+      await setLanguage(language);
+      await openCheckout();
+      expect(screen.queryByTestId('location-distance')).toBeNull();
+      await pickOnMap(31.9645, 35.8797);
+      expect(await screen.findByTestId('location-distance')).toHaveTextContent(distance);
+      press('order-type-PICKUP');
+      expect(await screen.findByTestId('pickup-store')).toHaveTextContent(pickup);
+      expect(screen.queryByTestId('location-distance')).toBeNull();
+    },
+  );
+});
 
 describe('the checkout page', () => {
   it('lists the cart, costs a delivery at 0 before a location, and totals in the currency', async () => {

@@ -45,6 +45,8 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Pick up at {store}',
+  '{distance} km from {store}',
   'Your order is complete',
   'Your order was delivered',
   'Past orders',

@@ -124,3 +124,16 @@ export function nextTilesState(was: TilesState, event: 'load' | 'error'): TilesS
   if (event === 'load') return 'shown';
   return was === 'shown' ? 'shown' : 'failed';
 }
+
+const EARTH_RADIUS_KM = 6371;
+
+/** The great-circle distance between two points, in km. */
+export function straightLineKm(from: MapPoint, to: MapPoint): number {
+  const rad = Math.PI / 180;
+  const halfDLat = ((to.latitude - from.latitude) * rad) / 2;
+  const halfDLng = ((to.longitude - from.longitude) * rad) / 2;
+  const h =
+    Math.sin(halfDLat) ** 2 +
+    Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(halfDLng) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}

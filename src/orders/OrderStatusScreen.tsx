@@ -16,7 +16,7 @@ import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
 import OrderDetails from './OrderDetails';
 import PendingOrder from './PendingOrder';
-import { useStoreNames } from './useStoreNames';
+import { useStoreNames } from '@/services/useStoreNames';
 
 export const STATUS_READ_MS = 6000;
 

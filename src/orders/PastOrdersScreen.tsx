@@ -7,7 +7,7 @@ import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import OrderListPage from './OrderListPage';
 import { usePastOrders } from './usePastOrders';
-import { useStoreNames } from './useStoreNames';
+import { useStoreNames } from '@/services/useStoreNames';
 
 // A finished order leads nowhere but to ordering it again.
 const opensNothing = () => false;
