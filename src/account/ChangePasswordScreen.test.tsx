@@ -82,6 +82,7 @@ describe('ChangePasswordScreen', () => {
     await openChange(['ProfileScreen']);
     await submit(OLD, NEW, NEW);
     await waitFor(() => expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']));
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your password was changed');
     expect(bodiesTo(service, 'POST', CHANGE)).toEqual([
       { phone: '962785550004', newPassword: NEW, password: OLD },
     ]);

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
@@ -12,7 +13,7 @@ import { useAccountForm } from './fields';
 import NewPasswordFields from './NewPasswordFields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
-import { checkNewPassword } from './validation';
+import { checkNewPassword, PASSWORD_CHANGED } from './validation';
 
 interface ChangeValues {
   password: string;
@@ -40,6 +41,7 @@ export default function ChangePasswordScreen() {
       if (!screen.alive()) return;
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
+      showNotice(PASSWORD_CHANGED);
     } catch (error) {
       logFailure('Changing the password failed', error);
       if (screen.alive()) setFailure(t(failureMessage(error, 'Your old password is incorrect')));

@@ -76,6 +76,7 @@ describe('DeleteAccountScreen', () => {
     await press('delete-confirm');
 
     await waitFor(() => expect(stackNames()).toEqual(['BranchesScreen']));
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your account was deleted');
     expect(bodiesTo(service, 'DELETE', DELETE)).toEqual([
       { phone: '962775550006', password: ' Maple@2025 ' },
     ]);

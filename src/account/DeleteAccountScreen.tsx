@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { styles } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
@@ -35,6 +36,7 @@ export default function DeleteAccountScreen() {
       await deleteUserByPhoneAndPassword(phone, password);
       await logout();
       navigation.resetTo([{ name: 'BranchesScreen' }]);
+      showNotice('Your account was deleted');
     } catch (error) {
       logFailure('Deleting the account failed', error);
       // The money's record of an order under way keeps the account until the order has ended.

@@ -185,6 +185,7 @@ describe('the code check', () => {
       { identifier: '962790000009', code: '482913' },
     ]);
     expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your phone is verified');
     const stored = await getStoredUser();
     expect(stored).toMatchObject({ phoneVerification: true, access_token: me.access_token });
 

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { DECORATIVE } from '@/core/pictureProps';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
@@ -91,6 +92,7 @@ export default function PhoneVerificationScreen() {
       if (!screen.alive()) return;
       verifyPhone();
       navigation.goBack();
+      showNotice('Your phone is verified');
     } catch (error) {
       logFailure('The verification code was refused', error);
       if (screen.alive()) setMessage(t(failureMessage(error, 'Invalid or expired code')));

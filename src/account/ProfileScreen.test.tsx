@@ -70,15 +70,15 @@ beforeEach(async () => {
 });
 afterEach(() => service.restore());
 
-async function openProfile() {
-  await storeSession(service, USER);
+async function openProfile(user = USER) {
+  await storeSession(service, user);
   renderApp({
     LandingScreen: SessionProbe,
     BranchesScreen: PlaceholderScreen,
     ChangePasswordScreen: PlaceholderScreen,
     DeleteAccountScreen: PlaceholderScreen,
   });
-  await waitFor(() => expect(session.store?.user?.id).toBe(USER.id));
+  await waitFor(() => expect(session.store?.user?.id).toBe(user.id));
   act(() => navigationRef.navigate('BranchesScreen'));
   act(() => navigationRef.navigate('ProfileScreen'));
   await screen.findByTestId('saved-locations');
@@ -112,13 +112,24 @@ async function add() {
 }
 
 describe('the profile', () => {
+  it.each`
+    email                  | shown
+    ${'layla@example.com'} | ${'layla@example.com'}
+    ${'   '}               | ${'—'}
+    ${null}                | ${'—'}
+  `('shows the e-mail "$email" as "$shown"', async ({ email, shown }) => {
+    await openProfile({ ...USER, email });
+    expect(screen.getByTestId('profile-email')).toHaveTextContent(shown, { exact: true });
+  });
+
   it('shows the personal information as text and, without saved locations, the add panel at once', async () => {
     await openProfile();
     expect(screen.getByText('Personal Information')).toBeTruthy();
     expect(screen.getByTestId('profile-firstname')).toHaveTextContent('Layla');
     expect(screen.getByTestId('profile-lastname')).toHaveTextContent('Haddad');
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('079 000 0001');
-    expect(screen.getByTestId('profile-email')).toHaveTextContent('');
+    // No e-mail on the account: a dash, not a bare label.
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('—', { exact: true });
     expect(screen.getByText('Saved Locations')).toBeTruthy();
     expect(screen.queryByTestId('saved-location-0')).toBeNull();
     expect(screen.getByTestId('add-new-location')).toBeTruthy();

@@ -110,6 +110,7 @@ describe('UpdatePasswordScreen', () => {
     service.route(`PUT ${UPDATE}`, () => [200, { message: 'Password updated' }]);
     await press('update-submit');
     await waitFor(() => expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']));
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your password was changed');
     expectNoSecretIn(logs, ['Sprinkle$42', 'reset-acc', 'reset-ref']);
   });
 

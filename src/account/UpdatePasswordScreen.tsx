@@ -4,6 +4,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
@@ -12,7 +13,7 @@ import AccountPage from './AccountPage';
 import { FieldMessage, useAccountForm } from './fields';
 import NewPasswordFields from './NewPasswordFields';
 import { useUser } from './UserContext';
-import { checkNewPassword } from './validation';
+import { checkNewPassword, PASSWORD_CHANGED } from './validation';
 
 interface NewPasswordValues {
   password: string;
@@ -42,6 +43,7 @@ export default function UpdatePasswordScreen() {
       if (!screen.alive()) return;
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
+      showNotice(PASSWORD_CHANGED);
     } catch (error) {
       // Refused: nothing shown; the user may press again. No answer at all is said.
       logFailure('Updating the password failed', error);

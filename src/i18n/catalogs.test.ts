@@ -45,6 +45,9 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Your phone is verified',
+  'Your password was changed',
+  'Your account was deleted',
   'Pick up at {store}',
   '{distance} km from {store}',
   'Your order is complete',
