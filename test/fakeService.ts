@@ -109,7 +109,12 @@ export function fakeService(): FakeService {
     pending: () => waiting.length,
     inFlight: 0,
     maxInFlight: 0,
-    restore: () => mock.restore(),
+    restore() {
+      // Answers still held go out, so no request (and its time limit) outlives the test.
+      holding = false;
+      for (const answer of waiting.splice(0)) answer();
+      mock.restore();
+    },
   };
 
   async function answer(call: string, body: any, config: FakeRequest): Promise<Answer> {

@@ -158,26 +158,6 @@ async function pickOnMap(latitude = 31.95, longitude = 35.91) {
   await screen.findByTestId('location-address');
 }
 
-describe('the store in the checkout', () => {
-  it.each`
-    language | pickup                         | distance
-    ${'en'}  | ${'Pick up at Velmora Abdoun'} | ${'1.2 km from Velmora Abdoun'}
-    ${'ar'}  | ${'الاستلام من فلمورا عبدون'}  | ${'على بعد 1.2 كم من فلمورا عبدون'}
-  `(
-    "names the store of a pickup, and a delivery point's distance from it ($language)",
-    async ({ language, pickup, distance }) => {
-      await setLanguage(language);
-      await openCheckout();
-      expect(screen.queryByTestId('location-distance')).toBeNull();
-      await pickOnMap(31.9645, 35.8797);
-      expect(await screen.findByTestId('location-distance')).toHaveTextContent(distance);
-      press('order-type-PICKUP');
-      expect(await screen.findByTestId('pickup-store')).toHaveTextContent(pickup);
-      expect(screen.queryByTestId('location-distance')).toBeNull();
-    },
-  );
-});
-
 describe('the checkout page', () => {
   it('lists the cart, costs a delivery at 0 before a location, and totals in the currency', async () => {
     await openCheckout();
@@ -719,4 +699,24 @@ describe('an Android build without a Maps key', () => {
     expect(orderCalls()[0].body).toMatchObject({ location: { latitude: 31.99, longitude: 35.88 } });
     expect(screen.queryByTestId('checkout-map')).toBeNull();
   });
+});
+
+describe('the store in the checkout', () => {
+  it.each`
+    language | pickup                         | distance
+    ${'en'}  | ${'Pick up at Velmora Abdoun'} | ${'1.2 km from Velmora Abdoun'}
+    ${'ar'}  | ${'الاستلام من فلمورا عبدون'}  | ${'على بعد 1.2 كم من فلمورا عبدون'}
+  `(
+    "names the store of a pickup, and a delivery point's distance from it ($language)",
+    async ({ language, pickup, distance }) => {
+      await setLanguage(language);
+      await openCheckout();
+      expect(screen.queryByTestId('location-distance')).toBeNull();
+      await pickOnMap(31.9645, 35.8797);
+      expect(await screen.findByTestId('location-distance')).toHaveTextContent(distance);
+      press('order-type-PICKUP');
+      expect(await screen.findByTestId('pickup-store')).toHaveTextContent(pickup);
+      expect(screen.queryByTestId('location-distance')).toBeNull();
+    },
+  );
 });
