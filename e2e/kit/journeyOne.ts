@@ -309,10 +309,16 @@ export async function journeyOne(run: JourneyOne): Promise<JourneyOneResult> {
   expect(placements.length).toBeGreaterThanOrEqual(1);
   await audit.collectSession(page);
 
-  // The status, followed until delivered sends the customer home.
+  // The status, followed until delivered sends the customer home. A read that failed before
+  // any status was known says so: a patient customer presses "Try again".
   const views = ['pending-order', 'confirmed-order', 'preparing-order', 'on-the-way-order'];
   const seen: string[] = [];
   await eventually(async () => {
+    if (patience.tries > 1 && (await isShown(page, 'order-status-failed-retry'))) {
+      await visible(page, 'order-status-failed-retry')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+    }
     for (const view of views) {
       if (!seen.includes(view) && (await isShown(page, view))) {
         seen.push(view);
