@@ -3,23 +3,21 @@
 // the cart or the side menu is open nothing behind it can be reached.
 import type { Browser, Page } from 'playwright-core';
 
-import { auditScreen } from './a11y';
-import { settled } from './axe';
-import { launch, snap } from './browser';
-import { loggedInStorage } from './inApp';
 import {
+  appStorage,
+  auditScreen,
   customerTour,
   customerWithOrders,
   driver,
   driverTour,
   guestTour,
   type Language,
+  launch,
   openApp,
+  settled,
+  snap,
   type Stop,
-} from './tourKit';
-
-// The service's test helpers reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+} from './kit';
 
 jest.setTimeout(300_000);
 
@@ -58,7 +56,11 @@ describe.each(['en', 'ar'] as const)(
 
     it('a customer: profile, password, deletion, verification, checkout, payment, orders, status, tracking', async () => {
       const { who, ...orders } = await customerWithOrders(PREFIX);
-      const { context, page } = await openApp(browser, language, loggedInStorage(who, language));
+      const { context, page } = await openApp(
+        browser,
+        language,
+        appStorage(language, { customer: who }),
+      );
       const { faults, stop } = walk(page, language);
       await customerTour(page, stop, orders);
       expect(faults).toEqual([]);
@@ -67,7 +69,11 @@ describe.each(['en', 'ar'] as const)(
 
     it('a driver: the driver’s orders', async () => {
       const who = await driver();
-      const { context, page } = await openApp(browser, language, loggedInStorage(who, language));
+      const { context, page } = await openApp(
+        browser,
+        language,
+        appStorage(language, { customer: who }),
+      );
       const { faults, stop } = walk(page, language);
       await driverTour(page, stop, who.user.id);
       expect(faults).toEqual([]);

@@ -4,10 +4,23 @@
 // Arabic, with a screenshot of every screen.
 import type { Browser, Page } from 'playwright-core';
 
-import ar from '../src/i18n/ar.json';
-import en from '../src/i18n/en.json';
-import { groupedPhone } from '../src/account/validation';
-import { APP_URL, launch, openPhone, snap } from './browser';
+import {
+  APP_URL,
+  closeMenu,
+  fillLogIn,
+  groupedPhone,
+  launch,
+  menuEntries,
+  newPhone,
+  openPhone,
+  outboxCode,
+  settled,
+  shown,
+  snap,
+  textIn,
+  type TextKey,
+  visible,
+} from './kit';
 
 interface Journey {
   country: 'JOR' | 'KSA';
@@ -17,83 +30,34 @@ interface Journey {
   international: string;
 }
 
-function newPhone(country: 'JOR' | 'KSA'): Pick<Journey, 'typed' | 'international'> {
-  const digits = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
-  const typed = country === 'KSA' ? `05${digits}1` : `079${digits}`;
-  return { typed, international: (country === 'KSA' ? '966' : '962') + typed.slice(1) };
-}
-
 const JOURNEYS: Journey[] = [
-  { country: 'JOR', language: 'en', ...newPhone('JOR') },
-  { country: 'KSA', language: 'ar', ...newPhone('KSA') },
+  { country: 'JOR', language: 'en', ...newPhone('962770') },
+  { country: 'KSA', language: 'ar', ...newPhone('966590') },
 ];
 
 const FIRST_PASSWORD = 'Glazed@2026';
 const RESET_PASSWORD = 'Sprinkles#42';
 const CHANGED_PASSWORD = 'Caramel!77';
 
-interface OutboxMessage {
-  phone: string;
-  code: string;
-  purpose: 'VERIFY_PHONE' | 'RESET_PASSWORD';
-}
-
-/** The newest code the stand-in "sent by SMS" to the phone, waiting for it to arrive. */
-async function codeFor(
-  phone: string,
-  purpose: OutboxMessage['purpose'],
-  after = '',
-): Promise<string> {
-  const until = Date.now() + 10000;
-  while (Date.now() < until) {
-    const outbox = (await (await fetch(`${APP_URL}/dev/outbox.json`)).json()) as OutboxMessage[];
-    const message = outbox.find((m) => m.phone === phone && m.purpose === purpose);
-    if (message && message.code !== after) return message.code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no ${purpose} code reached ${phone}`);
-}
-
 /** The menu control of the screen shown; the screens below keep theirs, hidden. */
-const menuButton = (page: Page) => page.locator('[data-testid="menu-button"]:visible');
+const menuButton = (page: Page) => visible(page, 'menu-button');
 
-async function menuEntries(page: Page): Promise<string[]> {
-  await menuButton(page).click();
-  await page.getByTestId('menu-entry-settings').waitFor();
-  await page.waitForTimeout(400);
-  return page
-    .locator('[data-testid^="menu-entry-"]:not([data-testid$="-title"])')
-    .evaluateAll((nodes) =>
-      nodes.map((n) => String(n.getAttribute('data-testid')).slice('menu-entry-'.length)),
-    );
-}
-
-async function closeMenu(page: Page) {
-  await page.mouse.click(195, 830);
-  await page.getByTestId('menu-entry-settings').waitFor({ state: 'detached' });
-}
-
-/** The visible screen of a route (screens below it in the stack stay in the page, hidden). */
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:visible`);
-
+/** Opens the login pop-up from the side menu and submits it, whatever the answer. */
 async function logIn(page: Page, journey: Journey, password: string) {
   await menuButton(page).click();
   await page.getByTestId('menu-entry-login').click();
-  await page.getByTestId('login-phone').fill(journey.typed);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await fillLogIn(page, journey.international, password);
 }
 
 /** Shows the bottom of the current screen's scrolling column, for the screenshots. */
 async function scrollToBottom(page: Page, testId: string) {
   await page.getByTestId(testId).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(200);
+  await settled(page);
 }
 
 describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => {
   const { language } = journey;
-  const text = (key: keyof typeof en) => (language === 'ar' ? ar[key] : en[key]);
+  const text = (key: TextKey) => textIn(language, key);
   const shot = (page: Page, name: string) => snap(page, `account-${name}-${language}`);
   let browser: Browser;
 
@@ -156,7 +120,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
       language === 'ar' ? `\u2068${grouped}\u2069` : grouped,
     );
     expect(await page.locator('[data-testid="screen-RegisterScreen"]').count()).toBe(0);
-    const verifyCode = await codeFor(journey.international, 'VERIFY_PHONE');
+    const verifyCode = await outboxCode(journey.international, 'VERIFY_PHONE');
     await page.getByTestId('verification-resend').getByText(/\d/).waitFor();
     expect(await page.getByTestId('verification-resend').getAttribute('aria-disabled')).toBe(
       'true',
@@ -195,7 +159,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('reset-code').waitFor();
     expect(await page.getByTestId('reset-phone').isEditable()).toBe(false);
     await shot(page, 'reset-code');
-    const resetCode = await codeFor(journey.international, 'RESET_PASSWORD');
+    const resetCode = await outboxCode(journey.international, 'RESET_PASSWORD');
     await page.getByTestId('reset-code').fill(resetCode);
     await page.getByTestId('reset-verify').click();
 

@@ -5,40 +5,34 @@
 // of a card payment leaves the order unpaid and the cart as it was.
 import type { Browser, Page } from 'playwright-core';
 
-import type { LoggedInUser } from '../server/test/accounts';
-import ar from '../src/i18n/ar.json';
-import en from '../src/i18n/en.json';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { api, eventually, ok } from './kit';
 import {
-  fillCart,
-  loggedInStorage,
+  APP_URL,
+  appStorage,
+  CATALOG,
+  type Customer,
+  eventually,
+  type Language,
+  launch,
+  newCustomer,
+  openPhone,
   openRoute,
   placeOrder,
+  putCart,
   REACT_ROOTS,
+  serviceCart,
+  serviceOrder,
+  shown,
+  snap,
   storeParams,
-  verifiedCustomer,
-} from './inApp';
+} from './kit';
 
-// The service's test helpers reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
-
-type Language = 'en' | 'ar';
-const CATALOG: Record<Language, Record<string, string>> = { en, ar };
-
-const aCustomer = () => verifiedCustomer('962776', 'Dana', 'Khoury');
-
-const serviceCart = (who: LoggedInUser) =>
-  ok(
-    'the cart',
-    api(APP_URL, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
-  );
+const aCustomer = () => newCustomer('962776', 'Dana', 'Khoury');
 
 /** The app with the customer logged in, at `path`. */
-async function openApp(browser: Browser, who: LoggedInUser, language: Language, path: string) {
+async function openApp(browser: Browser, who: Customer, language: Language, path: string) {
   const phone = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
-    storage: loggedInStorage(who, language),
+    storage: appStorage(language, { customer: who }),
   });
   await phone.context.addInitScript({ content: REACT_ROOTS });
   await phone.page.goto(`${APP_URL}${path}`);
@@ -49,10 +43,6 @@ const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-
-/** The visible screen of a route (screens beneath the current one stay in the page, hidden). */
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:visible`).first();
 
 /** Waits for `route` at `path`; the landing screen's wait is never shown on the way. */
 async function expectScreen(page: Page, route: string, path: string) {
@@ -72,9 +62,9 @@ describe('the web app’s addresses', () => {
     'a reload keeps the screen the customer was on (%s)',
     async (language) => {
       const who = await aCustomer();
-      const order = await placeOrder(who, 'CASH');
+      const order = await placeOrder(who);
       // The cash order spent the cart: a new one for the checkout, which needs something in it.
-      await fillCart(who);
+      await putCart(who);
       const store = await storeParams();
       const storeQuery = `branchLat=${store.branchLat}&branchLong=${store.branchLong}`;
       const { context, page, errors } = await openApp(browser, who, language, '/');
@@ -108,7 +98,7 @@ describe('the web app’s addresses', () => {
 
   it('Back and Forward walk the screens, before and after a reload', async () => {
     const who = await aCustomer();
-    await fillCart(who);
+    await putCart(who);
     const store = await storeParams();
     const menu = `/stores/${store.branchId}/menu?branchLat=${store.branchLat}&branchLong=${store.branchLong}`;
     const checkout = menu.replace('/menu?', '/checkout?');
@@ -178,10 +168,7 @@ describe('the web app’s addresses', () => {
       expect(await page.getByTestId('track-order-button').count()).toBe(0);
       await snap(page, `addresses-payment-reloaded-${language}`);
 
-      const held = await ok(
-        'the order',
-        api(APP_URL, 'GET', `/api/v2/orders/${order.id}`, { token: who.accessToken }),
-      );
+      const held = await serviceOrder(who, order.id);
       expect(held.status).toBe('AWAITING_PAYMENT');
       await eventually(async () => {
         const after = await serviceCart(who);
@@ -209,7 +196,9 @@ describe('the web app’s addresses', () => {
     const who = await aCustomer();
     const order = await placeCardOrder(who);
     const link = linkOf(order.redirect_url);
-    const { context, page } = await openPhone(browser, { storage: loggedInStorage(who, 'en') });
+    const { context, page } = await openPhone(browser, {
+      storage: appStorage('en', { customer: who }),
+    });
     const opened: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(link)) opened.push(request.url());
@@ -233,8 +222,8 @@ describe('the web app’s addresses', () => {
 });
 
 /** A card order of two glazed donuts, unpaid: the service answers with its card page address. */
-async function placeCardOrder(who: LoggedInUser): Promise<{ id: string; redirect_url: string }> {
-  const placed = await placeOrder(who, 'VISA');
+async function placeCardOrder(who: Customer): Promise<{ id: string; redirect_url: string }> {
+  const placed = await placeOrder(who, { order: { paymentOptions: 'VISA' } });
   expect(placed.redirect_url).toMatch(/^http:\/\/localhost:\d+\/pay\?session=/);
   return placed;
 }

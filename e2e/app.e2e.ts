@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { APP_URL, launch, openPhone, snap } from './browser';
+import { APP_URL, launch, openPhone, snap } from './kit';
 
 describe('the exported web app', () => {
   let browser: Browser;

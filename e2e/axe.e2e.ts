@@ -7,34 +7,30 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  appStorage,
   axeViolations,
   byRule,
   CONTRAST_RULES,
-  latinTexts,
-  settled,
-  type Violation,
-  violationLines,
-  writeFigures,
-} from './axe';
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
-import { launch } from './browser';
-import { loggedInStorage } from './inApp';
-import {
   customerTour,
   customerWithOrders,
+  DEMO_ACCOUNTS,
   driver,
   driverTour,
   guestTour,
   type Language,
+  latinTexts,
+  launch,
   openApp,
+  settled,
   type Stop,
-} from './tourKit';
-
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+  type Violation,
+  violationLines,
+  writeFigures,
+} from './kit';
 
 jest.setTimeout(300_000);
 
-const PREFIX = '9627755';
+const PREFIX = '9627753';
 
 /**
  * Latin letters the Arabic app may show: people's names (the customer's, the drivers'), an order's
@@ -122,7 +118,7 @@ describe.each([
 
   it('a customer: profile, password, deletion, verification, checkout and its map, payment, orders, status, tracking', async () => {
     const { who, ...orders } = await customerWithOrders(PREFIX);
-    const { context, page, stop } = await phone(loggedInStorage(who, language));
+    const { context, page, stop } = await phone(appStorage(language, { customer: who }));
     await customerTour(page, stop, orders);
     expect(failures()).toEqual(NONE);
     await context.close();
@@ -130,7 +126,7 @@ describe.each([
 
   it('a driver: the driver’s orders', async () => {
     const who = await driver();
-    const { context, page, stop } = await phone(loggedInStorage(who, language));
+    const { context, page, stop } = await phone(appStorage(language, { customer: who }));
     await driverTour(page, stop, who.user.id);
     expect(failures()).toEqual(NONE);
     await context.close();

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { watchRequests } from './kit/waits';
+
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://localhost:18080';
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
@@ -67,7 +69,10 @@ export interface PhoneOptions {
   window?: { width: number; height: number; mobile: boolean };
 }
 
-/** A fresh phone-sized context; console errors and page errors are collected for assertions. */
+/**
+ * A fresh phone-sized context; console errors and page errors are collected for assertions, and
+ * the page's requests recorded.
+ */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
   const window = options.window ?? { width: 390, height: 844, mobile: true };
   const context: BrowserContext = await browser.newContext({
@@ -97,6 +102,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}) {
   });
   await context.addInitScript({ content: REPORT_VIOLATIONS });
   const page: Page = await context.newPage();
+  // Its requests are recorded from the first, for the waits on a still page.
+  watchRequests(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -6,12 +6,8 @@ import fs from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
-import { launch, openPhone } from './browser';
 import { buildWebFor, choosePorts, startService, type StartedService } from './harness';
-import { journeyOne, ordersOf, SecretsAudit } from './journeyKit';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import { journeyOne, launch, openPhone, ordersOf, SecretsAudit } from './kit';
 
 jest.setTimeout(420_000);
 

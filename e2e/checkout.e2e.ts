@@ -5,21 +5,29 @@
 // app sent. The checkout and the profile are also shown in Arabic.
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { itemId, MENU } from '../server/src/menu/menuData';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { APP_URL, launch, openPhone, snap } from './browser';
 import {
-  api,
+  APP_URL,
+  call,
   cartCount,
   type Customer,
   CUSTOMER_PASSWORD,
+  DEMO_STORE_IDS,
   eventually,
+  expectText,
+  IDS,
+  isPlacement,
+  launch,
+  logIn,
   newCustomer,
   ok,
+  openPhone,
+  payByCard,
+  signIn,
+  snap,
+  snapStill,
+  tapMap,
+  visible,
 } from './kit';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 
 // This file's own customer, so that no other file's lines or places are in its cart or list.
 let customer: Customer['user'];
@@ -27,38 +35,16 @@ beforeAll(async () => {
   customer = (await newCustomer('962771', 'Lina', 'Haddad')).user;
 });
 const STORE = DEMO_STORE_IDS.abdoun;
-const DONUTS = MENU.find((c) => c.key === 'donuts')!;
-const donut = (key: string) =>
-  itemId(
-    DONUTS,
-    DONUTS.sections.flatMap((s) => s.items).find((i) => i.key === key)!,
-  );
-const GLAZED = donut('original-glazed');
-const BOSTON = donut('boston-cream');
+const GLAZED = IDS.glazed;
+const BOSTON = IDS.boston;
 
 /** The customer's own token, to read what the service holds. */
-async function customerToken(): Promise<string> {
-  const answer = await ok(
-    'login',
-    api(APP_URL, 'POST', '/api/v1/auth/authenticate', {
-      body: { phone: customer.phone, password: CUSTOMER_PASSWORD },
-    }),
-  );
-  return answer.access_token;
-}
+const customerToken = async () => (await signIn(customer.phone, CUSTOMER_PASSWORD)).access_token;
 
 const serviceOrder = async (orderId: string) =>
-  ok(
-    'the order',
-    api(APP_URL, 'GET', `/api/v2/orders/${orderId}`, { token: await customerToken() }),
-  );
+  ok('the order', call('GET', `/v2/orders/${orderId}`, { token: await customerToken() }));
 const serviceCart = async () =>
-  ok(
-    'the cart',
-    api(APP_URL, 'GET', `/api/v2/carts/user/${customer.id}`, {
-      token: await customerToken(),
-    }),
-  );
+  ok('the cart', call('GET', `/v2/carts/user/${customer.id}`, { token: await customerToken() }));
 
 /** The item lines as {itemId, quantity}, sorted, from a cart or an order's contents. */
 function cartLines(cart: any): { itemId: string; quantity: number }[] {
@@ -73,22 +59,6 @@ function orderLines(order: any): { itemId: string; quantity: number }[] {
     .sort((a: any, b: any) => a.itemId.localeCompare(b.itemId));
 }
 
-/** Waits up to 5 s for the element's text, then checks it. */
-async function expectText(page: Page, testId: string, text: string | RegExp) {
-  const read = async () => (await page.getByTestId(testId).first().textContent()) ?? '';
-  const matches = (seen: string) => (typeof text === 'string' ? seen === text : text.test(seen));
-  const until = Date.now() + 5000;
-  let seen = await read();
-  while (!matches(seen) && Date.now() < until) {
-    await page.waitForTimeout(100);
-    seen = await read();
-  }
-  expect(seen).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
-}
-
-/** The one shown: screens under the current one stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
 async function openApp(browser: Browser, language: 'en' | 'ar') {
   const phone = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
@@ -100,14 +70,7 @@ async function openApp(browser: Browser, language: 'en' | 'ar') {
 }
 
 /** Logs the customer in from the side menu, typing the phone as the app asks for it. */
-async function logIn(page: Page) {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-entry-login').click();
-  await page.getByTestId('login-phone').fill(`0${customer.phone.slice(3)}`);
-  await page.getByTestId('login-password').fill(CUSTOMER_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
-}
+const logInCustomer = (page: Page) => logIn(page, customer.phone, CUSTOMER_PASSWORD);
 
 /** Opens the store and adds two glazed donuts and a Boston cream, then the checkout. */
 async function fillCartAndCheckOut(page: Page) {
@@ -130,26 +93,6 @@ const amountIn = (text: string | null) => Number((text ?? '').split(' ')[0]);
 const isCost = (response: Response) =>
   response.url().includes(`/api/v2/stores/coordinates/delivery-cost/${STORE}`) &&
   response.request().method() === 'POST';
-const isPlacement = (response: Response) =>
-  new URL(response.url()).pathname === '/api/v2/orders' && response.request().method() === 'POST';
-
-/** The map works without tiles: a click on its ground is a tap at that point. */
-async function tapMap(page: Page, testId: string, x: number, y: number) {
-  const map = page.getByTestId(testId);
-  await map.locator('.leaflet-container').waitFor();
-  await map.click({ position: { x, y } });
-}
-
-async function payByCard(page: Page, number: string) {
-  const form = page.frameLocator('[data-testid="payment-web-view"] iframe');
-  await form.locator('#number').waitFor();
-  await page.getByTestId('payment-waiting').waitFor({ state: 'detached' });
-  await form.locator('#number').fill(number);
-  await form.locator('#expiry').fill('12/39');
-  await form.locator('#cvc').fill('123');
-  await form.locator('#pay').click();
-  return form;
-}
 
 // A declined card is the provider's own 402 answer, which the browser logs for its frame; a cost
 // asked for a point the store does not deliver to is the service's 400.
@@ -165,7 +108,7 @@ describe('the checkout', () => {
 
   it('takes a delivery to a point on the map, paid in cash, with exactly the cart shown', async () => {
     const { context, page, errors } = await openApp(browser, 'en');
-    await logIn(page);
+    await logInCustomer(page);
     await fillCartAndCheckOut(page);
     await expectText(page, 'checkout-total', '2.2 JD');
     await expectText(page, 'delivery-cost', '0 JD');
@@ -174,9 +117,7 @@ describe('the checkout', () => {
     // No location yet: the order is not sent.
     const placements: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/v2/orders' && r.method() === 'POST') {
-        placements.push(r.url());
-      }
+      if (isPlacement(r)) placements.push(r.url());
     });
     await page.getByTestId('place-order').click();
     await expectText(page, 'location-error', 'Please select a location');
@@ -187,7 +128,7 @@ describe('the checkout', () => {
     await page.getByTestId('choose-on-map').click();
     await page.getByTestId('checkout-map').waitFor();
     const costAnswer = page.waitForResponse(isCost);
-    await tapMap(page, 'checkout-map-view', 230, 330);
+    await tapMap(page, 'checkout-map-view', { x: 230, y: 330 });
     const cost = (await (await costAnswer).json()).deliveryCost as number;
     expect(cost).toBeGreaterThan(0);
     await page.locator('.order-marker').waitFor();
@@ -231,7 +172,7 @@ describe('the checkout', () => {
 
   it('adds a saved location on the profile, picks it and pays by card; a declined card goes home', async () => {
     const { context, page, errors } = await openApp(browser, 'en');
-    await logIn(page);
+    await logInCustomer(page);
     await fillCartAndCheckOut(page);
 
     // No saved location yet: the link leads to the profile, where one is added.
@@ -247,14 +188,13 @@ describe('the checkout', () => {
     await expectText(page, 'new-location-message', 'Please select a location on the map');
     // Left, the name has lost its end space and kept the inner one.
     expect(await page.getByTestId('location-name-input').inputValue()).toBe('Home office');
-    await tapMap(page, 'new-location-map', 200, 160);
+    await tapMap(page, 'new-location-map', { x: 200, y: 160 });
     await snap(page, 'profile-add-en');
     await page.getByTestId('add-location').click();
     await page.getByTestId('saved-location-0-toggle').filter({ hasText: 'Home office' }).waitFor();
     await page.getByTestId('saved-location-0-toggle').click();
     await page.getByText('Street: Rainbow Street').waitFor();
-    await page.waitForTimeout(400);
-    await snap(page, 'profile-en');
+    await snapStill(page, 'profile-en');
 
     // Back at the checkout, the new location is offered.
     await visible(page, 'back-button').click();
@@ -313,12 +253,12 @@ describe('the checkout', () => {
     const token = await customerToken();
     const saved = await ok(
       'the saved locations',
-      api(APP_URL, 'GET', `/api/v1/locations/user/${customer.id}`, { token }),
+      call('GET', `/v1/locations/user/${customer.id}`, { token }),
     );
     if (saved.length === 0) {
       await ok(
         'a saved location',
-        api(APP_URL, 'POST', '/api/locations', {
+        call('POST', '/locations', {
           token,
           body: {
             userId: customer.id,
@@ -334,11 +274,10 @@ describe('the checkout', () => {
     }
     const { context, page, errors } = await openApp(browser, 'ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await logIn(page);
+    await logInCustomer(page);
     await fillCartAndCheckOut(page);
     await page.getByTestId('saved-locations-heading').waitFor();
-    await page.waitForTimeout(400);
-    await snap(page, 'checkout-ar');
+    await snapStill(page, 'checkout-ar');
     await page.getByTestId('place-order').click();
     await page.getByTestId('location-error').waitFor();
     await page.getByTestId('saved-location-choice-0').click();
@@ -346,7 +285,7 @@ describe('the checkout', () => {
     await expectText(page, 'delivery-cost', /^\d+(\.\d+)? دينار$/);
     await snap(page, 'checkout-saved-ar');
     await page.getByTestId('edit-location').click();
-    await tapMap(page, 'checkout-map-view', 150, 300);
+    await tapMap(page, 'checkout-map-view', { x: 150, y: 300 });
     await snap(page, 'checkout-map-ar');
     await page.getByTestId('close-map').click();
     await page.getByTestId('order-type-PICKUP').click();
@@ -358,8 +297,7 @@ describe('the checkout', () => {
     await page.getByTestId('saved-location-0-toggle').click();
     await page.getByTestId('add-new-location-toggle').click();
     await page.getByTestId('location-name-input').waitFor();
-    await page.waitForTimeout(500);
-    await snap(page, 'profile-ar');
+    await snapStill(page, 'profile-ar');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { COLUMN_MAX_WIDTH } from '../src/core/columnSize';
-import { APP_URL, launch, openPhone, snap } from './browser';
+import { APP_URL, launch, openPhone, snap } from './kit';
 
 describe('a desktop window of 1280 × 800', () => {
   let browser: Browser;

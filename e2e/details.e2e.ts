@@ -4,50 +4,35 @@
 // drink, ice cream and special item of the demo menu has a picture of its own.
 import type { Browser, Locator } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
 import { PAGE_TEXTS } from '../server/src/provider/texts';
-import { categoryId, itemId, MENU } from '../server/src/menu/menuData';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { DEMO_STORES } from '../server/src/stores/seed';
-import { cartBody, glazed, line, OPEN_STORE, orderBody } from '../server/test/orders';
-import { withLanguage } from '../src/checkout/paymentAddress';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { api, call, type Customer, eventually, newCustomer, ok } from './kit';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import { categoryId, itemId } from '../server/src/menu/menuData';
+import { OPEN_STORE } from '../server/test/orders';
+import {
+  api,
+  APP_URL,
+  appStorage,
+  DEMO_ACCOUNTS,
+  DEMO_STORES,
+  eventually,
+  type Language,
+  launch,
+  MENU,
+  newCustomer,
+  openPhone,
+  orderReaches,
+  placeOrder,
+  settled,
+  signInDemo,
+  snap,
+  typeCard,
+  withLanguage,
+} from './kit';
 
 jest.setTimeout(240_000);
 
-type Language = 'en' | 'ar';
 const LANGUAGES: Language[] = ['en', 'ar'];
 const PREFIX = '962779';
-
-const appStorage = (language: Language, user?: Record<string, unknown>) => ({
-  country: 'JOR',
-  userlanguageVelmora: language,
-  ...(user ? { 'protected:user': JSON.stringify(user) } : {}),
-});
-
-/** Two glazed donuts in a new customer's cart, ordered for delivery from Abdoun. */
-async function placeOrder(customer: Customer, paymentOptions: 'CASH' | 'VISA') {
-  const who = {
-    user: customer.user,
-    accessToken: customer.access_token,
-  } as unknown as Parameters<typeof orderBody>[0];
-  const token = customer.access_token;
-  const cart = await ok(
-    'the cart',
-    call('PUT', `/v2/carts/${customer.user.id}`, {
-      token,
-      body: cartBody(customer.user.id, { items: [line(glazed(), 2)] }),
-    }),
-  );
-  return ok(
-    'the order',
-    call('POST', '/v2/orders', { token, body: orderBody(who, cart.id, { paymentOptions }) }),
-  );
-}
+const CARD = { order: { paymentOptions: 'VISA' } };
 
 describe('smaller things on the way', () => {
   let browser: Browser;
@@ -67,11 +52,7 @@ describe('smaller things on the way', () => {
       await page.getByTestId('menu-button').click();
       await page.getByTestId('menu-entry-settings').waitFor();
       // The menu grows open; it is looked at once it stands still.
-      await eventually(async () => {
-        const box = await page.getByTestId('menu-entry-settings').boundingBox();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        expect(await page.getByTestId('menu-entry-settings').boundingBox()).toEqual(box);
-      });
+      await settled(page);
       await snap(page, `details-side-menu-${language}`);
       // Where each entry's words start and end on the screen.
       const edges = await page.evaluate(() =>
@@ -101,7 +82,7 @@ describe('smaller things on the way', () => {
     async (language) => {
       const texts = PAGE_TEXTS[language];
       const customer = await newCustomer(PREFIX, 'Huda', 'Nasser');
-      const order = await placeOrder(customer, 'VISA');
+      const order = await placeOrder(customer, CARD);
       // The address the app opens: the service's link with the app's language on it. The
       // browser's own language is the other one, so only `lang` can choose.
       const { context, page } = await openPhone(browser, {
@@ -117,13 +98,7 @@ describe('smaller things on the way', () => {
       expect(await page.locator('label').first().textContent()).toBe(texts.cardNumber);
       await snap(page, `details-card-${language}`);
 
-      const typeCard = async (number: string) => {
-        await page.locator('#number').fill(number);
-        await page.locator('#expiry').fill('12/39');
-        await page.locator('#cvc').fill('123');
-        await page.locator('#pay').click();
-      };
-      await typeCard('4000 0000 0000 0002');
+      await typeCard(page, '4000 0000 0000 0002');
       const declined = page.locator('#declined');
       await declined.waitFor();
       expect(await declined.textContent()).toContain(texts.declinedText);
@@ -133,25 +108,19 @@ describe('smaller things on the way', () => {
       await page.getByRole('button', { name: texts.tryAnother }).click();
       expect(await page.locator('#number').inputValue()).toBe('');
       await page.locator('#number').isVisible();
-      await typeCard('4000 0000 0000 0002');
+      await typeCard(page, '4000 0000 0000 0002');
       await declined.waitFor();
       await page.getByRole('button', { name: texts.backToApp }).click();
       await page.waitForURL(/\/payment\/failed\?orderId=/);
       expect(new URL(page.url()).searchParams.get('orderId')).toBe(order.id);
-      await eventually(async () => {
-        const read = await ok(
-          'the order',
-          call('GET', `/v2/orders/${order.id}`, { token: customer.access_token }),
-        );
-        expect(read.status).toBe('CANCELED');
-      });
+      await orderReaches(customer, order.id, 'CANCELED', 5000);
       await context.close();
     },
   );
 
   it('opens the card page in the browser language when the address names none', async () => {
     const customer = await newCustomer(PREFIX, 'Omar', 'Saleh');
-    const order = await placeOrder(customer, 'VISA');
+    const order = await placeOrder(customer, CARD);
     const { context, page } = await openPhone(browser, { locale: 'ar-JO' });
     await page.goto(order.redirect_url);
     await page.locator('#number').waitFor();
@@ -162,32 +131,17 @@ describe('smaller things on the way', () => {
 
   it('shows a driver the store, the item count and the order type, and says when a tab is empty', async () => {
     const customer = await newCustomer(PREFIX, 'Sami', 'Khoury');
-    const placed = await placeOrder(customer, 'CASH');
-    const onTheWay = await eventually(async () => {
-      const read = await ok(
-        'the order',
-        call('GET', `/v2/orders/${placed.id}`, { token: customer.access_token }),
-      );
-      expect(read.status).toBe('ON_THE_WAY');
-      expect(read.driverId).toBeTruthy();
-      return read;
-    }, 120_000);
+    const placed = await placeOrder(customer);
+    const onTheWay = await orderReaches(customer, placed.id, 'ON_THE_WAY');
+    expect(onTheWay.driverId).toBeTruthy();
     const account = DEMO_ACCOUNTS.find((a) => a.id === onTheWay.driverId)!;
-    const driver = await ok(
-      'the driver login',
-      call('POST', '/v1/auth/authenticate', {
-        body: {
-          phone: account.phone,
-          password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
-        },
-      }),
-    );
+    const driver = await signInDemo(account);
     const store = DEMO_STORES.find((s) => s.id === OPEN_STORE)!;
 
     for (const language of LANGUAGES) {
       const { context, page, errors } = await openPhone(browser, {
         locale: language === 'ar' ? 'ar-JO' : 'en-US',
-        storage: appStorage(language, driver),
+        storage: appStorage(language, { customer: driver }),
       });
       // The new orders tab is read as empty, whatever else the simulation has given this driver.
       await page.route('**/api/v2/orders/driver/*/PROCESSING*', (route) =>

@@ -4,106 +4,50 @@
 // arrived the map says so and the driver finds it under "Delivered".
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
-import { itemId, MENU, priceId } from '../server/src/menu/menuData';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { addMoney, formatAmount } from '../src/core/money';
-import { formatPlacedAt } from '../src/orders/placedAt';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, newCustomer, ok } from './kit';
-
-// The service's settings module reaches its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import {
+  addMoney,
+  APP_URL,
+  appStorage,
+  call,
+  type Customer,
+  DEMO_ACCOUNTS,
+  DEMO_PASSWORD,
+  DEMO_STORE_IDS,
+  eventually,
+  formatAmount,
+  formatPlacedAt,
+  launch,
+  logIn,
+  newCustomer,
+  ok,
+  openPhone,
+  orderReaches,
+  placeOrder,
+  snap,
+  snapStill,
+} from './kit';
 
 jest.setTimeout(240_000);
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 // Abdoun is open at every hour. The delivery point is about 9 km north-east of it, inside the
 // tracking map's region: at the simulation's pace the car takes over half a minute to get there.
 const STORE = DEMO_STORE_IDS.abdoun;
 const DESTINATION = { latitude: 32.02, longitude: 35.935 };
 
-/** Two glazed donuts to Amman, paid cash; answers the placed order. */
-async function placeCashOrder(customer: Customer) {
-  const donuts = MENU.find((c) => c.key === 'donuts')!;
-  const glazed = donuts.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
-  const token = customer.access_token;
-  const { id: userId } = customer.user;
-  const cart = await ok(
-    'filling the cart',
-    call('PUT', `/v2/carts/${userId}`, {
-      token,
-      body: {
-        userId,
-        items: [
-          {
-            itemId: itemId(donuts, glazed),
-            priceId: priceId(donuts, glazed, glazed.sizes[0]),
-            quantity: 2,
-          },
-        ],
-        packages: [],
-        itemsRange: [],
-      },
-    }),
-  );
-  return ok(
-    'placing the order',
-    call('POST', '/v2/orders', {
-      token,
-      body: {
-        userId,
-        userName: `${customer.user.firstname} ${customer.user.lastname}`,
-        userPhone: customer.user.phone,
-        storeId: STORE,
-        cartId: cart.id,
-        orderType: 'DELIVERY',
-        paymentOptions: 'CASH',
-        currency: 'jd',
-        location: DESTINATION,
-        specialOrderType: 'NORMAL',
-      },
-    }),
-  );
-}
-
-/** Reads the order until the simulation has brought it to `status`. */
-async function waitForStatus(customer: Customer, orderId: string, status: string, ms = 120_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const order = await ok(
-      'reading the order',
-      call('GET', `/v2/orders/${orderId}`, { token: customer.access_token }),
-    );
-    if (order.status === status) return order;
-    if (Date.now() > until)
-      throw new Error(`order ${orderId} still ${order.status}, not ${status}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-const storage = (language: 'en' | 'ar', customer?: Customer) => ({
-  country: 'JOR',
-  userlanguageVelmora: language,
-  ...(customer ? { 'protected:user': JSON.stringify({ ...customer.user, ...customer }) } : {}),
-});
+/** Two glazed donuts from Abdoun to the destination, paid cash; answers the placed order. */
+const placeCashOrder = (customer: Customer) =>
+  placeOrder(customer, { order: { storeId: STORE, location: DESTINATION } });
 
 /** Opens the app as the seeded driver, logged in through the side menu, on the driver screen. */
 async function openDriverScreen(browser: Browser, language: 'en' | 'ar', phone: string) {
   const phoneContext = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
-    storage: storage(language),
+    storage: appStorage(language),
   });
   const { page } = phoneContext;
   await page.goto(APP_URL);
   await page.getByTestId('branch-grid').waitFor();
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-entry-login').click();
-  await page.getByTestId('login-phone').fill(`0${phone.slice(3)}`);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+  await logIn(page, phone, DEMO_PASSWORD);
   await page.getByTestId('driver-orders-button').click();
   await page.getByTestId('screen-DriverOrdersScreen').waitFor();
   return phoneContext;
@@ -143,14 +87,12 @@ async function carBox(page: Page) {
 }
 
 /** Waits for the car to be drawn somewhere else than `from`. */
-async function carMovedFrom(page: Page, from: { x: number; y: number }) {
-  const until = Date.now() + 10_000;
-  for (;;) {
+function carMovedFrom(page: Page, from: { x: number; y: number }) {
+  return eventually(async () => {
     const box = await carBox(page);
-    if (Math.hypot(box.x - from.x, box.y - from.y) >= 3) return box;
-    if (Date.now() > until) throw new Error('the car did not move');
-    await page.waitForTimeout(250);
-  }
+    expect(Math.hypot(box.x - from.x, box.y - from.y)).toBeGreaterThanOrEqual(3);
+    return box;
+  }, 10_000);
 }
 
 describe('a delivery seen by its driver and followed on the map', () => {
@@ -164,7 +106,7 @@ describe('a delivery seen by its driver and followed on the map', () => {
     const customer = await newCustomer('96279', 'Rana', 'Saleh');
     const placed = await placeCashOrder(customer);
     const orderId: string = placed.id;
-    await waitForStatus(customer, orderId, 'ON_THE_WAY');
+    await orderReaches(customer, orderId, 'ON_THE_WAY');
 
     // The simulation gave the order one of the seeded drivers.
     const track = await ok(
@@ -184,11 +126,10 @@ describe('a delivery seen by its driver and followed on the map', () => {
     await card.waitFor();
     expect(await selectedTab(driverEn.page)).toBe('ON_THE_WAY');
     expect(await cardTexts(card)).toEqual(['Order', placedAt, `${amount} JD`]);
-    await driverEn.page.waitForTimeout(300);
-    await snap(driverEn.page, 'driver-orders-en');
+    await snapStill(driverEn.page, 'driver-orders-en');
 
     // The customer, in English: the car moves along the way.
-    const customerEn = await openPhone(browser, { storage: storage('en', customer) });
+    const customerEn = await openPhone(browser, { storage: appStorage('en', { customer }) });
     await openTracking(customerEn.page, orderId);
     const stage = customerEn.page.getByTestId('tracking-stage');
     await stage.waitFor();
@@ -203,7 +144,7 @@ describe('a delivery seen by its driver and followed on the map', () => {
     // The same in Arabic, right to left.
     const customerAr = await openPhone(browser, {
       locale: 'ar-JO',
-      storage: storage('ar', customer),
+      storage: appStorage('ar', { customer }),
     });
     await openTracking(customerAr.page, orderId);
     expect(await customerAr.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -216,7 +157,7 @@ describe('a delivery seen by its driver and followed on the map', () => {
 
     // Arrived: the tracking map says so, the car at the door, and the driver finds the order under
     // "Delivered", in English and in Arabic.
-    await waitForStatus(customer, orderId, 'DELIVERED');
+    await orderReaches(customer, orderId, 'DELIVERED');
     await customerEn.page
       .getByTestId('tracking-stage')
       .filter({ hasText: 'Driver has arrived' })
@@ -251,8 +192,7 @@ describe('a delivery seen by its driver and followed on the map', () => {
       formatPlacedAt(placed.createdAt, 'ar'),
       `${amount} دينار`,
     ]);
-    await driverAr.page.waitForTimeout(300);
-    await snap(driverAr.page, 'driver-orders-ar');
+    await snapStill(driverAr.page, 'driver-orders-ar');
 
     for (const phone of [driverEn, customerEn, customerAr, driverAr]) {
       expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);

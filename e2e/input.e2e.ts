@@ -1,33 +1,25 @@
 // What a customer types on an Arabic keyboard: the phone and the verification code in Arabic-Indic
 // digits, with a password longer than the service once took, from registration to a verified
 // phone.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { call } from './kit';
+import {
+  APP_URL,
+  call,
+  launch,
+  newPhone,
+  openPhone,
+  outboxCode,
+  shown,
+  snap,
+  visible,
+} from './kit';
 
 const PREFIX = '9627755';
 const EASTERN = '٠١٢٣٤٥٦٧٨٩';
 const eastern = (digits: string) => digits.replace(/\d/g, (d) => EASTERN[Number(d)]);
 // 300 characters: past the old bound of 128, well within the rule.
 const LONG_PASSWORD = 'Glazed@2026'.padEnd(300, 'sprinkles');
-
-/** The visible screen of a route (screens below it in the stack stay in the page, hidden). */
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:visible`);
-
-async function verificationCode(phone: string): Promise<string> {
-  const until = Date.now() + 10000;
-  while (Date.now() < until) {
-    const outbox: { phone: string; code: string; purpose: string }[] = await (
-      await fetch(`${APP_URL}/dev/outbox.json`)
-    ).json();
-    const message = outbox.find((m) => m.phone === phone && m.purpose === 'VERIFY_PHONE');
-    if (message) return message.code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no code reached ${phone}`);
-}
 
 describe('typing on an Arabic keyboard', () => {
   let browser: Browser;
@@ -37,15 +29,14 @@ describe('typing on an Arabic keyboard', () => {
   afterAll(() => browser.close());
 
   it('registers with a phone in Arabic-Indic digits and a long password, and verifies the code typed the same way', async () => {
-    const phone = `${PREFIX}${String(Date.now() % 1e5).padStart(5, '0')}`;
-    const typed = `0${phone.slice(3)}`;
+    const { international: phone, typed } = newPhone(PREFIX);
     const { context, page, errors } = await openPhone(browser, {
       locale: 'ar-JO',
       storage: { country: 'JOR', userlanguageVelmora: 'ar' },
     });
     await page.goto(APP_URL);
     await shown(page, 'BranchesScreen').waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="menu-button"]:visible').click();
+    await visible(page, 'menu-button').click();
     await page.getByTestId('menu-entry-signup').click();
     await shown(page, 'RegisterScreen').waitFor();
 
@@ -61,7 +52,7 @@ describe('typing on an Arabic keyboard', () => {
 
     await shown(page, 'PhoneVerificationScreen').waitFor({ timeout: 10000 });
     const codeInput = page.getByTestId('verification-code');
-    const code = await verificationCode(phone);
+    const code = await outboxCode(phone);
     await codeInput.pressSequentially(eastern(code));
     await expect(codeInput.inputValue()).resolves.toBe(code);
     await snap(page, 'input-verification-ar');

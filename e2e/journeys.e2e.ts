@@ -4,34 +4,42 @@
 // console and the service's log are searched at the end for every secret used on the way.
 import type { Browser } from 'playwright-core';
 
-import { APP_URL, launch, openPhone, snap } from './browser';
 import {
+  APP_URL,
+  appStorage,
   CATALOG,
   cartLineTexts,
+  closeMenu,
   DEMO_CUSTOMER,
+  DEMO_PASSWORD,
   DEMO_STORE_IDS,
+  DEMO_STORES,
   dir,
+  eventually,
   expectText,
+  fillLogIn,
   IDS,
   isPlacement,
   journeyOne,
-  newVerifiedCustomer,
+  launch,
+  newCustomer,
   ONCE,
+  openCart,
+  openPhone,
   ordersOf,
   payByCard,
   SecretsAudit,
-  sessionOf,
+  settled,
   shown,
+  snap,
+  snapStill,
   visible,
   visibleEnglish,
-} from './journeyKit';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { DEMO_STORES } from '../server/src/stores/seed';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+} from './kit';
 
 jest.setTimeout(240_000);
+
+const PREFIX = '9627757';
 
 // The provider's declined card is its own 402, which the browser logs for its frame; the stand-in
 // answers a verified user without a cart yet with a 404.
@@ -54,8 +62,8 @@ describe('whole journeys', () => {
       origin: APP_URL,
       patience: ONCE,
       audit,
-      who: 'new',
-      shot: (name) => snap(page, name),
+      who: { phonePrefix: PREFIX },
+      shot: (name) => snapStill(page, name),
     });
     const held = await ordersOf(APP_URL, result.userId, result.token);
     expect(held).toHaveLength(1);
@@ -71,7 +79,7 @@ describe('whole journeys', () => {
     const ar = CATALOG.ar;
     /** Every screen passed: right to left, no English text of the catalog, a screenshot. */
     const screen = async (name: string) => {
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await dir(page)).toBe('rtl');
       expect({ name, english: await visibleEnglish(page) }).toEqual({ name, english: [] });
       await snap(page, `j2-${name}`);
@@ -93,8 +101,7 @@ describe('whole journeys', () => {
     await visible(page, 'menu-button').click();
     await page.getByTestId('menu-entry-settings').waitFor();
     await screen('03-menu');
-    await page.mouse.click(195, 830);
-    await page.getByTestId('menu-entry-settings').waitFor({ state: 'detached' });
+    await closeMenu(page);
 
     // The store, a glazed donut and a customised drink, priced in riyals.
     await visible(page, `branch-card-${DEMO_STORE_IDS.olaya}`).click();
@@ -110,18 +117,15 @@ describe('whole journeys', () => {
     await customize.waitFor({ state: 'detached' });
     await expectText(page, 'cart-count', ar['ItemsSelected|two']);
     await expectText(page, 'cart-total', new RegExp(`^${ar.Total} [\\d.]+ ${ar.sr}$`));
-    await visible(page, 'cart-toggle').click();
+    await openCart(page);
     await screen('06-cart');
 
     // Logged in from the checkout button as the Saudi customer.
     await visible(page, 'checkout-button').click();
     await page.getByTestId('login-phone').waitFor();
     await screen('07-login');
-    const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-    audit.add(password);
-    await page.getByTestId('login-phone').fill(`0${DEMO_CUSTOMER.KSA.phone.slice(3)}`);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
+    audit.add(DEMO_PASSWORD);
+    await fillLogIn(page, DEMO_CUSTOMER.KSA.phone, DEMO_PASSWORD);
     await page.getByTestId('login-submit').waitFor({ state: 'detached' });
     await audit.collectSession(page);
     await visible(page, 'checkout-button').click();
@@ -133,7 +137,7 @@ describe('whole journeys', () => {
     await screen('09-checkout-card');
 
     // The card page of the stand-in provider, then the order's status.
-    const placed = page.waitForResponse((r) => isPlacement(r.url(), r.request().method()));
+    const placed = page.waitForResponse(isPlacement);
     await visible(page, 'place-order').click();
     const order = await (await placed).json();
     const form = page.frameLocator('[data-testid="payment-web-view"] iframe');
@@ -157,9 +161,9 @@ describe('whole journeys', () => {
   });
 
   it('J3: a special box for pickup by card, declined once and cancelled home with the cart kept, then paid', async () => {
-    const customer = await newVerifiedCustomer(APP_URL, audit);
+    const customer = await newCustomer(PREFIX, 'Lina', 'Haddad', { audit });
     const { context, page, errors } = await openPhone(browser, {
-      storage: { country: 'JOR', userlanguageVelmora: 'en', 'protected:user': sessionOf(customer) },
+      storage: appStorage('en', { customer }),
     });
     audit.watch(page);
     const en = CATALOG.en;
@@ -179,7 +183,7 @@ describe('whole journeys', () => {
       expect(await cartLineTexts(page, 'checkout-page')).toHaveLength(1);
       await visible(page, 'order-type-PICKUP').click();
       await visible(page, 'payment-option-VISA').click();
-      const placed = page.waitForResponse((r) => isPlacement(r.url(), r.request().method()));
+      const placed = page.waitForResponse(isPlacement);
       await visible(page, 'place-order').click();
       const order = await (await placed).json();
       expect(JSON.parse((await placed).request().postData() ?? '{}')).toMatchObject({
@@ -200,14 +204,11 @@ describe('whole journeys', () => {
     const paid = await payFor('4242 4242 4242 4242');
     await shown(page, 'OrderStatusScreen').waitFor({ timeout: 20000 });
     await audit.collectSession(page);
-    const until = Date.now() + 10000;
-    let held: any[] = [];
-    for (;;) {
-      held = await ordersOf(APP_URL, customer.user.id, customer.access_token);
-      if (held.find((o) => o.id === declined.order.id)?.status === 'CANCELED') break;
-      if (Date.now() > until) throw new Error('the declined order was not cancelled');
-      await page.waitForTimeout(200);
-    }
+    const held = await eventually(async () => {
+      const all = await ordersOf(APP_URL, customer.user.id, customer.access_token);
+      expect(all.find((o) => o.id === declined.order.id)?.status).toBe('CANCELED');
+      return all;
+    }, 10_000);
     expect(held).toHaveLength(2);
     const second = held.find((o) => o.id === paid.order.id);
     expect(second.status).not.toMatch(/AWAITING_PAYMENT|CANCELED/);

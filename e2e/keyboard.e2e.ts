@@ -4,16 +4,21 @@
 // and the login pop-up gives the focus back to what opened them.
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launch } from './browser';
-import { loggedInStorage, openRoute, storeParams } from './inApp';
-import { IDS } from './journeyKit';
-import { customerWithOrders, openApp, shown } from './tourKit';
-
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import {
+  APP_URL,
+  appStorage,
+  customerWithOrders,
+  IDS,
+  launch,
+  openApp,
+  openRoute,
+  shown,
+  storeParams,
+} from './kit';
 
 jest.setTimeout(120_000);
 
-const PREFIX = '9627757';
+const PREFIX = '9627752';
 
 /** The test id of the nearest marked element around the focus, and whether it lies in `layer`. */
 const focus = (page: Page, layer: string) =>
@@ -90,7 +95,7 @@ describe('the layers by keyboard', () => {
 
   it('a customer: the checkout map', async () => {
     const { who } = await customerWithOrders(PREFIX);
-    const { context, page } = await openApp(browser, 'en', loggedInStorage(who, 'en'));
+    const { context, page } = await openApp(browser, 'en', appStorage('en', { customer: who }));
     await page.goto(APP_URL);
     await page.getByTestId('branch-grid').waitFor();
     await openRoute(page, 'CheckoutScreen', await storeParams());

@@ -4,21 +4,33 @@
 // wait with the reason; and a Saudi order's tracking map frames the car, the store and the door.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { itemId, MENU, priceId } from '../server/src/menu/menuData';
-import { DEMO_STORE_IDS, DEMO_STORES } from '../server/src/stores/seed';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, cartCount, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
+import {
+  APP_URL,
+  appStorage,
+  call,
+  cartCount,
+  type Customer,
+  DEMO_STORE_IDS,
+  DEMO_STORES,
+  eventually,
+  IDS,
+  isPlacement,
+  type Language,
+  launch,
+  newCustomer,
+  ok,
+  openPhone,
+  orderReaches,
+  placeOrder,
+  settled,
+  snap,
+} from './kit';
 
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
 jest.setTimeout(240_000);
 
 const OLAYA = DEMO_STORES.find((s) => s.id === DEMO_STORE_IDS.olaya)!;
 const ABDOUN = DEMO_STORES.find((s) => s.id === DEMO_STORE_IDS.abdoun)!;
-const DONUTS = MENU.find((c) => c.key === 'donuts')!;
-const GLAZED = DONUTS.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
 
-type Language = 'en' | 'ar';
 const TEXT = {
   en: {
     outside: 'This address is outside our delivery area',
@@ -55,46 +67,19 @@ beforeAll(async () => {
   );
 });
 
-const storage = (language: Language, country: 'KSA' | 'JOR') => ({
-  country,
-  userlanguageVelmora: language,
-  'protected:user': JSON.stringify({ ...customer.user, ...customer }),
-});
-
-/** Two glazed donuts in the service's cart, so the checkout has something to order. */
-async function fillCart() {
-  const { id: userId } = customer.user;
-  return ok(
-    'filling the cart',
-    call('PUT', `/v2/carts/${userId}`, {
-      token: customer.access_token,
-      body: {
-        userId,
-        items: [
-          {
-            itemId: itemId(DONUTS, GLAZED),
-            priceId: priceId(DONUTS, GLAZED, GLAZED.sizes[0]),
-            quantity: 2,
-          },
-        ],
-        packages: [],
-        itemsRange: [],
-      },
-    }),
-  );
-}
+const storage = (language: Language) => appStorage(language, { country: 'KSA', customer });
 
 async function openCheckout(browser: Browser, language: Language, geolocation: 'denied' | 'none') {
   const phone = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-SA' : 'en-US',
-    storage: storage(language, 'KSA'),
+    storage: storage(language),
   });
   // "denied": the browser refuses at once; "none": allowed, but no position ever comes.
   if (geolocation === 'none') await phone.context.grantPermissions(['geolocation']);
   const { page } = phone;
   await page.goto(APP_URL);
   await page.getByTestId(`branch-card-${OLAYA.id}`).click();
-  const glazed = page.getByTestId(`donut-card-${itemId(DONUTS, GLAZED)}`);
+  const glazed = page.getByTestId(`donut-card-${IDS.glazed}`);
   await glazed.click();
   await glazed.click();
   // One line of two donuts.
@@ -120,9 +105,6 @@ async function expectInside(inner: Locator, outer: Locator, room = { bottom: 0 }
 
 const text = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().textContent()) ?? '';
-
-const isPlacement = (url: string, method: string) =>
-  new URL(url).pathname === '/api/v2/orders' && method === 'POST';
 
 describe('the checkout map in Saudi Arabia', () => {
   let browser: Browser;
@@ -174,7 +156,7 @@ describe('the checkout map in Saudi Arabia', () => {
       const { context, page } = await openCheckout(browser, language, 'denied');
       const placements: string[] = [];
       page.on('request', (r) => {
-        if (isPlacement(r.url(), r.method())) placements.push(r.url());
+        if (isPlacement(r)) placements.push(r.url());
       });
       await page.getByTestId('saved-location-choice-0').click();
       await eventually(async () =>
@@ -182,8 +164,10 @@ describe('the checkout map in Saudi Arabia', () => {
       );
       expect(await text(page, 'delivery-cost')).toBe('—');
       expect(await text(page, 'checkout-total')).toBe('—');
+      // Refused on the spot: once every request has its answer and the page is still, none was
+      // an order.
       await page.getByTestId('place-order').click();
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(placements).toEqual([]);
       expect(await text(page, 'location-error')).toBe(TEXT[language].outside);
       await snap(page, `checkout-outside-${language}`);
@@ -202,7 +186,7 @@ describe('the checkout map in Saudi Arabia', () => {
       await snap(page, `map-outside-${language}`);
       await page.getByTestId('close-map').click();
       await page.getByTestId('place-order').click();
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(placements).toEqual([]);
       await context.close();
     },
@@ -248,33 +232,17 @@ describe('the tracking map of a Saudi order', () => {
   afterAll(() => browser.close());
 
   it('frames the car, the store and the delivery point (en, ar)', async () => {
-    const cart = await fillCart();
     // About 5 km north of the store.
     const door = { latitude: OLAYA.latitude + 0.045, longitude: OLAYA.longitude + 0.01 };
-    const placed = await ok(
-      'placing the order',
-      call('POST', '/v2/orders', {
-        token: customer.access_token,
-        body: {
-          userId: customer.user.id,
-          userName: `${customer.user.firstname} ${customer.user.lastname}`,
-          userPhone: customer.user.phone,
-          storeId: OLAYA.id,
-          cartId: cart.id,
-          orderType: 'DELIVERY',
-          paymentOptions: 'CASH',
-          currency: 'sr',
-          location: door,
-          specialOrderType: 'NORMAL',
-        },
-      }),
-    );
-    await orderReaches(customer.access_token, placed.id, 'ON_THE_WAY');
+    const placed = await placeOrder(customer, {
+      order: { storeId: OLAYA.id, currency: 'sr', location: door },
+    });
+    await orderReaches(customer, placed.id, 'ON_THE_WAY');
 
     for (const language of ['en', 'ar'] as const) {
       const { context, page } = await openPhone(browser, {
         locale: language === 'ar' ? 'ar-SA' : 'en-US',
-        storage: storage(language, 'KSA'),
+        storage: storage(language),
       });
       await page.goto(APP_URL);
       await page.getByTestId('branch-grid').waitFor();

@@ -4,25 +4,35 @@
 // soon a store's first card shows for a small and a large menu.
 import type { Browser, Page } from 'playwright-core';
 
-import { categoryId, itemId, MENU, priceId } from '../server/src/menu/menuData';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { call } from '../server/test/accounts';
-import type { Harness } from '../server/test/harness';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { CUSTOMER_PASSWORD, type Customer, eventually, newCustomer } from './kit';
+import { categoryId, itemId, priceId } from '../server/src/menu/menuData';
+import {
+  APP_URL,
+  call,
+  CUSTOMER_PASSWORD,
+  type Customer,
+  DEMO_STORE_IDS,
+  DONUTS,
+  DRINKS,
+  eventually,
+  expectText,
+  IDS,
+  launch,
+  logIn,
+  MENU,
+  newCustomer,
+  ok,
+  openCart,
+  openPhone,
+  signIn,
+  snap,
+  snapStill,
+} from './kit';
 
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
-
-const byKey = (key: string) => MENU.find((c) => c.key === key)!;
-const DONUTS = byKey('donuts');
-const DRINKS = byKey('drinks');
-const ICE_CREAM = byKey('ice-cream');
+const ICE_CREAM = MENU.find((c) => c.key === 'ice-cream')!;
 const seedItem = (category: typeof DONUTS, key: string) =>
   category.sections.flatMap((s) => s.items).find((i) => i.key === key)!;
-const itemOf = (category: typeof DONUTS, key: string) => itemId(category, seedItem(category, key));
-const GLAZED = itemOf(DONUTS, 'original-glazed');
-const BOSTON = itemOf(DONUTS, 'boston-cream');
+const GLAZED = IDS.glazed;
+const BOSTON = IDS.boston;
 const AMERICANO = seedItem(DRINKS, 'americano');
 const priceOf = (category: typeof DONUTS, key: string, size: string) => {
   const item = seedItem(category, key);
@@ -46,26 +56,8 @@ async function openStore(page: Page, store = STORE) {
   await page.getByTestId(`donut-card-${GLAZED}`).waitFor();
 }
 
-const service = { origin: APP_URL } as Harness;
-
-async function ok<T = any>(what: string, result: Promise<{ status: number; body: T }>) {
-  const { status, body } = await result;
-  if (status < 200 || status > 299) {
-    throw new Error(`${what} answered ${status}: ${JSON.stringify(body)}`);
-  }
-  return body;
-}
-
 /** The customer's own token, to read what the service holds. */
-async function customerToken(): Promise<string> {
-  const answer = await ok(
-    'login',
-    call(service, 'POST', '/api/v1/auth/authenticate', {
-      body: { phone: customer.phone, password: CUSTOMER_PASSWORD },
-    }),
-  );
-  return answer.access_token;
-}
+const customerToken = async () => (await signIn(customer.phone, CUSTOMER_PASSWORD)).access_token;
 
 interface LineSeen {
   itemId: string;
@@ -83,18 +75,6 @@ function serviceLines(cart: any): LineSeen[] {
 
 const tab = (page: Page, category: typeof DONUTS) =>
   page.getByTestId(`category-tab-${categoryId(category)}`);
-
-/** Waits up to 5 s for the element's text, then checks it. */
-async function expectText(page: Page, testId: string, text: string) {
-  const read = () => page.getByTestId(testId).first().textContent();
-  const until = Date.now() + 5000;
-  let seen = await read();
-  while (seen !== text && Date.now() < until) {
-    await page.waitForTimeout(100);
-    seen = await read();
-  }
-  expect(seen).toBe(text);
-}
 
 describe('the items screen and the cart slider', () => {
   let browser: Browser;
@@ -119,20 +99,18 @@ describe('the items screen and the cart slider', () => {
       const { context, page, errors } = await openPhone(browser, {
         storage: { country, userlanguageVelmora: 'en' },
       });
-      const shot = (name: string) => snap(page, `${name}-${shots}`);
+      // Each screenshot once the page stands still.
+      const shot = (name: string) => snapStill(page, `${name}-${shots}`);
       await openStore(page, store);
       expect(await tab(page, DONUTS).getAttribute('aria-selected')).toBe('true');
-      await page.waitForTimeout(400);
       await shot('items');
 
       await tab(page, DRINKS).click();
       await page.locator('[data-testid^="drink-card-"]').first().waitFor();
       expect(await page.locator('[data-testid^="donut-card-"]').count()).toBe(0);
-      await page.waitForTimeout(300);
       await shot('items-drinks');
       await tab(page, ICE_CREAM).click();
       await page.locator('[data-testid^="ice-cream-card-"]').first().waitFor();
-      await page.waitForTimeout(300);
       await shot('items-ice-cream');
       await tab(page, DONUTS).click();
 
@@ -147,11 +125,10 @@ describe('the items screen and the cart slider', () => {
       await expectText(page, 'cart-count', '2 Items Selected');
       await shot('cart-collapsed');
 
-      await page.getByTestId('cart-toggle').click();
+      await openCart(page);
       await page.getByRole('button', { name: 'View Less' }).waitFor();
       const glazedLine = page.getByTestId('cart-item-0');
       expect(await glazedLine.getByTestId('line-quantity').textContent()).toBe('2');
-      await page.waitForTimeout(600);
       await shot('cart');
 
       await glazedLine.getByTestId('line-plus').click();
@@ -177,8 +154,7 @@ describe('the items screen and the cart slider', () => {
     });
     await openStore(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.waitForTimeout(400);
-    await snap(page, 'items-ar');
+    await snapStill(page, 'items-ar');
 
     // A drink card's plus mark sits at the end corner: the left one.
     await tab(page, DRINKS).click();
@@ -187,15 +163,13 @@ describe('the items screen and the cart slider', () => {
     const card = (await drink.boundingBox())!;
     const plus = (await drink.getByTestId('card-plus').boundingBox())!;
     expect(plus.x + plus.width / 2).toBeLessThan(card.x + card.width / 2);
-    await page.waitForTimeout(300);
-    await snap(page, 'items-drinks-ar');
+    await snapStill(page, 'items-drinks-ar');
     await tab(page, DONUTS).click();
 
     await page.getByTestId(`donut-card-${GLAZED}`).click();
     await page.getByTestId(`donut-card-${GLAZED}`).click();
     await expectText(page, 'cart-total', 'المجموع 1.3 دينار');
-    await page.getByTestId('cart-toggle').click();
-    await page.waitForTimeout(600);
+    await openCart(page);
     expect(await page.getByTestId('cart-item-0').getByTestId('line-quantity').textContent()).toBe(
       '2',
     );
@@ -227,7 +201,7 @@ describe('the items screen and the cart slider', () => {
     const token = await customerToken();
     await ok(
       'emptying the cart',
-      call(service, 'PUT', `/api/v2/carts/${customer.id}`, {
+      call('PUT', `/v2/carts/${customer.id}`, {
         token,
         body: { userId: customer.id, items: [], packages: [], itemsRange: [] },
       }),
@@ -250,28 +224,19 @@ describe('the items screen and the cart slider', () => {
     await expectText(page, 'cart-total', 'Total 3.05 JD');
     await expectText(page, 'cart-count', '2 Items Selected');
 
-    // The branches screen stays in the page beneath: use the items screen's own menu.
-    await page.getByTestId('items-header').getByTestId('menu-button').click();
-    await page.getByTestId('menu-entry-login').click();
-    await page.getByTestId('login-phone').fill(`0${customer.phone.slice(3)}`);
-    await page.getByTestId('login-password').fill(CUSTOMER_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+    // The branches screen stays in the page beneath: the items screen's own menu is the one shown.
+    await logIn(page, customer.phone, CUSTOMER_PASSWORD);
 
     const expected = [
       { itemId: GLAZED, priceId: priceOf(DONUTS, 'original-glazed', 'regular'), quantity: 2 },
       { itemId: itemId(DRINKS, AMERICANO), priceId: large, quantity: 1 },
     ].sort(byItem);
-    const onService = () =>
-      ok('the cart', call(service, 'GET', `/api/v2/carts/user/${customer.id}`, { token }));
     // The app sends the cart on its own time after the login: wait up to 8 s for it.
-    const until = Date.now() + 8000;
-    let held = await onService();
-    while (JSON.stringify(serviceLines(held)) !== JSON.stringify(expected) && Date.now() < until) {
-      await page.waitForTimeout(200);
-      held = await onService();
-    }
-    expect(serviceLines(held)).toEqual(expected);
+    const held = await eventually(async () => {
+      const cart = await ok('the cart', call('GET', `/v2/carts/user/${customer.id}`, { token }));
+      expect(serviceLines(cart)).toEqual(expected);
+      return cart;
+    }, 8000);
     expect(held.details.packageCartResponses).toEqual([]);
     expect(held.details.itemRangeResponses).toEqual([]);
 

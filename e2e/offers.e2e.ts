@@ -2,29 +2,33 @@
 // a flavour is not), fill a "Buy 2 and get 1 for free" offer, fill a "Box 6 to 12" with a wrong
 // and then a right total, and watch the cart become special and refuse donuts. In Amman in English
 // (dinars), and in Riyadh in Arabic (riyals).
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   categoryId,
   itemId,
-  MENU,
   offerId,
   optionId,
   priceId,
   type SeedCategory,
 } from '../server/src/menu/menuData';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import ar from '../src/i18n/ar.json';
-import en from '../src/i18n/en.json';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { cartCountText } from './kit';
-
-const category = (key: string): SeedCategory => MENU.find((c) => c.key === key)!;
-const donuts = category('donuts');
-const drinks = category('drinks');
-const special = category('special');
-const item = (c: SeedCategory, key: string) =>
-  c.sections.flatMap((s) => s.items).find((i) => i.key === key)!;
+import {
+  APP_URL,
+  CATALOG,
+  cartCountText,
+  cartLineTexts,
+  DEMO_STORE_IDS,
+  DONUTS as donuts,
+  DRINKS as drinks,
+  expectText,
+  itemOf as item,
+  launch,
+  openCart,
+  openPhone,
+  settled,
+  snap,
+  SPECIAL as special,
+} from './kit';
 
 const americano = item(drinks, 'americano');
 const large = americano.sizes.find((s) => s.key === 'large')!;
@@ -59,18 +63,12 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
-async function expectText(locator: Locator, text: string) {
-  await locator.filter({ hasText: text }).waitFor();
-  expect(await locator.textContent()).toBe(text);
-}
-
 async function openTab(page: Page, c: SeedCategory) {
   await page.getByTestId(`category-tab-${categoryId(c)}`).click();
 }
 
 async function walk(page: Page, journey: Journey) {
-  const catalog: Record<string, string> = journey.language === 'ar' ? ar : en;
-  const tr = (key: string) => catalog[key];
+  const tr = (key: string) => CATALOG[journey.language][key];
   const currency = tr(journey.country === 'KSA' ? 'sr' : 'jd');
   const shot = (name: string) => snap(page, `offers-${name}-${journey.language}`);
   const total = page.getByTestId('cart-total');
@@ -111,7 +109,7 @@ async function walk(page: Page, journey: Journey) {
   await openTab(page, donuts);
   const packageCard = page.getByTestId(`package-card-${offerId(donuts, buy2get1)}`);
   await packageCard.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot('packages');
   await expect(packageCard.textContent()).resolves.toContain(
     `${tr('Buy')} 2 ${tr('AndGet')} 1 ${tr('ForFree')}`,
@@ -158,13 +156,14 @@ async function walk(page: Page, journey: Journey) {
   await boxPopUp.waitFor({ state: 'detached' });
   await expectCart(4, journey.totals[3]);
 
-  // A special cart refuses donuts: the press changes nothing.
+  // A special cart refuses donuts: once the page is still after the press, the cart is the same,
+  // and so are its lines once it is open.
   await openTab(page, donuts);
   await page.getByTestId(`donut-card-${itemId(donuts, glazed)}`).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expectCart(4, journey.totals[3]);
-  await page.getByTestId('cart-toggle').click();
-  await page.waitForTimeout(700);
+  await openCart(page);
+  expect(await cartLineTexts(page)).toHaveLength(4);
   await shot('cart');
 
   // Every line text runs in the layout's direction, whatever letter it starts with ("- 2x ...").

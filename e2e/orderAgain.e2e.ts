@@ -4,55 +4,39 @@
 // showing the order's lines, which the service's cart then holds. In English, then in Arabic.
 import type { Browser } from 'playwright-core';
 
-import { cartBody, chocolate, glazed, line, orderBody } from '../server/test/orders';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, eventually, newCustomer, ok } from './kit';
-import { CATALOG, cartLineTexts, DEMO_STORE_IDS, IDS } from './journeyKit';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import { chocolate, glazed, line } from '../server/test/orders';
+import {
+  APP_URL,
+  appStorage,
+  cartLineTexts,
+  CATALOG,
+  type Customer,
+  DEMO_STORE_IDS,
+  eventually,
+  IDS,
+  type Language,
+  launch,
+  newCustomer,
+  openPhone,
+  orderReaches,
+  placeOrder,
+  putCart,
+  serviceCart,
+  snap,
+} from './kit';
 
 jest.setTimeout(240_000);
 
-type Language = 'en' | 'ar';
 const PREFIX = '9627756';
 
-const storage = (language: Language, customer: Customer) => ({
-  country: 'JOR',
-  userlanguageVelmora: language,
-  'protected:user': JSON.stringify({ ...customer.user, ...customer }),
-});
-
-const asLoggedIn = (customer: Customer) =>
-  ({ user: customer.user, accessToken: customer.access_token }) as unknown as Parameters<
-    typeof orderBody
-  >[0];
-
-/** Puts `items` in the customer's cart on the service; answers the cart. */
-function putCart(customer: Customer, items: ReturnType<typeof line>[]) {
-  return ok(
-    'the cart',
-    call('PUT', `/v2/carts/${customer.user.id}`, {
-      token: customer.access_token,
-      body: cartBody(customer.user.id, { items }),
-    }),
-  );
-}
-
 /** Two glazed donuts and a large americano with vanilla, delivered from Abdoun, paid in cash. */
-async function placeDelivery(customer: Customer) {
-  const cart = await putCart(customer, [
-    line(glazed(), 2),
-    { itemId: IDS.americano, priceId: IDS.americanoLarge, optionsId: [IDS.vanilla], quantity: 1 },
-  ]);
-  return ok(
-    'the order',
-    call('POST', '/v2/orders', {
-      token: customer.access_token,
-      body: orderBody(asLoggedIn(customer), cart.id),
-    }),
-  );
-}
+const placeDelivery = (customer: Customer) =>
+  placeOrder(customer, {
+    items: [
+      line(glazed(), 2),
+      { itemId: IDS.americano, priceId: IDS.americanoLarge, optionsId: [IDS.vanilla], quantity: 1 },
+    ],
+  });
 
 describe('order again', () => {
   let browser: Browser;
@@ -68,18 +52,13 @@ describe('order again', () => {
       const customer = await newCustomer(PREFIX, 'Rana', 'Haddad');
       const placed = await placeDelivery(customer);
       // The test service's simulation is fast: the delivery is over within a minute.
-      await eventually(async () => {
-        const read = await call('GET', `/v2/orders/${placed.id}`, {
-          token: customer.access_token,
-        });
-        expect(read.body.status).toBe('DELIVERED');
-      }, 90_000);
+      await orderReaches(customer, placed.id, 'DELIVERED', 90_000);
       // Something else in the cart, so the app asks before replacing it.
       await putCart(customer, [line(chocolate(), 1)]);
 
       const { context, page, errors } = await openPhone(browser, {
         locale: language === 'ar' ? 'ar-JO' : 'en-US',
-        storage: storage(language, customer),
+        storage: appStorage(language, { customer }),
       });
       await page.goto(`${APP_URL}/orders`);
       await page.getByTestId('orders-tab-DELIVERED').click();
@@ -110,10 +89,8 @@ describe('order again', () => {
 
       // The service's cart now holds the order's lines and nothing of what was there.
       await eventually(async () => {
-        const cart = await call('GET', `/v2/carts/user/${customer.user.id}`, {
-          token: customer.access_token,
-        });
-        const held = cart.body.details.itemCartResponses.map((l: any) => ({
+        const cart = await serviceCart(customer);
+        const held = cart.details.itemCartResponses.map((l: any) => ({
           itemId: l.itemId,
           priceId: l.price.id,
           options: l.options.map((o: any) => o.optionId),

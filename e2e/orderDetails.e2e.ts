@@ -3,18 +3,26 @@
 // still needs, counting down as it drives. In English and in Arabic.
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_STORES } from '../server/src/stores/seed';
-import { americano, cartBody, glazed, line, OPEN_STORE, orderBody } from '../server/test/orders';
-import { addMoney, formatAmount } from '../src/core/money';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, eventually, newCustomer, ok, orderReaches } from './kit';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import { americano, glazed, line, OPEN_STORE } from '../server/test/orders';
+import {
+  addMoney,
+  APP_URL,
+  appStorage,
+  type Customer,
+  DEMO_STORES,
+  eventually,
+  formatAmount,
+  launch,
+  newCustomer,
+  openPhone,
+  orderReaches,
+  placeOrder,
+  snap,
+  snapStill,
+} from './kit';
 
 jest.setTimeout(240_000);
 
-type Language = 'en' | 'ar';
 const PREFIX = '9627758';
 // About 9 km from Abdoun: some 23 minutes' drive, three quarters of a minute at the test pace, so
 // the screens are looked at while the order is still under way.
@@ -43,30 +51,12 @@ const TEXTS = {
   },
 };
 
-const storage = (language: Language, customer: Customer) => ({
-  country: 'JOR',
-  userlanguageVelmora: language,
-  'protected:user': JSON.stringify({ ...customer.user, ...customer }),
-});
-
 /** Two glazed donuts and an americano from Abdoun to the far door, paid cash. */
-async function placeFarOrder(customer: Customer) {
-  const token = customer.access_token;
-  const who = { user: customer.user, accessToken: token } as unknown as Parameters<
-    typeof orderBody
-  >[0];
-  const cart = await ok(
-    'the cart',
-    call('PUT', `/v2/carts/${customer.user.id}`, {
-      token,
-      body: cartBody(customer.user.id, { items: [line(glazed(), 2), line(americano(), 1)] }),
-    }),
-  );
-  return ok(
-    'the order',
-    call('POST', '/v2/orders', { token, body: orderBody(who, cart.id, { location: FAR_DOOR }) }),
-  );
-}
+const placeFarOrder = (customer: Customer) =>
+  placeOrder(customer, {
+    items: [line(glazed(), 2), line(americano(), 1)],
+    order: { location: FAR_DOOR },
+  });
 
 const textOf = (page: Page, testID: string) => page.getByTestId(testID).textContent();
 
@@ -85,7 +75,7 @@ describe('an order’s details and its arrival', () => {
       const placed = await placeFarOrder(customer);
       const { context, page, errors } = await openPhone(browser, {
         locale: language === 'ar' ? 'ar-JO' : 'en-US',
-        storage: storage(language, customer),
+        storage: appStorage(language, { customer }),
       });
       await page.goto(`${APP_URL}/orders/${placed.id}`);
       const details = page.getByTestId('order-details');
@@ -120,8 +110,7 @@ describe('an order’s details and its arrival', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(390);
       await details.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      await snap(page, `order-details-preparing-${language}`);
+      await snapStill(page, `order-details-preparing-${language}`);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -133,11 +122,11 @@ describe('an order’s details and its arrival', () => {
       const text = TEXTS[language];
       const customer = await newCustomer(PREFIX, 'Sami', 'Odeh');
       const placed = await placeFarOrder(customer);
-      await orderReaches(customer.access_token, placed.id, 'ON_THE_WAY');
+      await orderReaches(customer, placed.id, 'ON_THE_WAY');
 
       const { context, page, errors } = await openPhone(browser, {
         locale: language === 'ar' ? 'ar-JO' : 'en-US',
-        storage: storage(language, customer),
+        storage: appStorage(language, { customer }),
       });
       await page.goto(`${APP_URL}/orders/${placed.id}/tracking`);
       const arrival = page.getByTestId('tracking-arrival');

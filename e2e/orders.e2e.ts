@@ -4,13 +4,29 @@
 // "Delivered" with its date and amount. In English, then in Arabic.
 import type { Browser, Page } from 'playwright-core';
 
-import { itemId, MENU } from '../server/src/menu/menuData';
 import { haversineKm } from '../server/src/stores/storeRepo';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { addMoney, formatAmount } from '../src/core/money';
-import { formatPlacedAt } from '../src/orders/placedAt';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { call, type Customer, newCustomer, ok } from './kit';
+import {
+  addMoney,
+  APP_URL,
+  appStorage,
+  type Customer,
+  DEMO_STORE_IDS,
+  eventually,
+  formatAmount,
+  formatPlacedAt,
+  IDS,
+  isPlacement,
+  type Language,
+  launch,
+  newCustomer,
+  openPhone,
+  requestsOf,
+  serviceOrder,
+  settled,
+  snap,
+  snapStill,
+  tapMap,
+} from './kit';
 
 jest.setTimeout(300_000);
 
@@ -20,19 +36,7 @@ jest.setTimeout(300_000);
 const STORE = DEMO_STORE_IDS.abdoun;
 const STORE_POINT = { latitude: 31.9537, longitude: 35.8797 };
 const MIN_KM = 3;
-const DONUTS = MENU.find((c) => c.key === 'donuts')!;
-const GLAZED = itemId(
-  DONUTS,
-  DONUTS.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!,
-);
-
-type Language = 'en' | 'ar';
-
-const storage = (language: Language, customer: Customer) => ({
-  country: 'JOR',
-  userlanguageVelmora: language,
-  'protected:user': JSON.stringify({ ...customer.user, ...customer }),
-});
+const GLAZED = IDS.glazed;
 
 const VIEWS = ['pending-order', 'confirmed-order', 'preparing-order', 'on-the-way-order'];
 
@@ -44,18 +48,19 @@ async function shownView(page: Page): Promise<string | null> {
 
 /** Waits until the status screen shows `view`; fails on any view after it in the order's way. */
 async function expectView(page: Page, view: string, ms = 40_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const seen = await shownView(page);
-    if (seen === view) return;
-    if (seen && VIEWS.indexOf(seen) > VIEWS.indexOf(view)) {
-      throw new Error(`the status screen went on to ${seen} without showing ${view}`);
+  // Done once the view or a later one shows: a later one fails at once rather than at the end.
+  const seen = await eventually(async () => {
+    const now = await shownView(page);
+    if (now === null || VIEWS.indexOf(now) < VIEWS.indexOf(view)) {
+      throw new Error(`the status screen never showed ${view}; it shows ${now ?? 'no view'}`);
     }
-    if (Date.now() > until) {
-      await snap(page, `orders-failure-${view}`);
-      throw new Error(`the status screen never showed ${view}; it shows ${seen ?? 'no view'}`);
-    }
-    await page.waitForTimeout(100);
+    return now;
+  }, ms).catch(async (error: Error) => {
+    await snap(page, `orders-failure-${view}`);
+    throw error;
+  });
+  if (seen !== view) {
+    throw new Error(`the status screen went on to ${seen} without showing ${view}`);
   }
 }
 
@@ -80,7 +85,7 @@ async function placeThroughCheckout(browser: Browser, language: Language): Promi
   const customer = await newCustomer('96278', 'Hala', 'Nasser');
   const { context, page, errors } = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
-    storage: storage(language, customer),
+    storage: appStorage(language, { customer }),
   });
   await page.goto(APP_URL);
   // The menu offers My orders once the session has loaded the customer.
@@ -95,20 +100,13 @@ async function placeThroughCheckout(browser: Browser, language: Language): Promi
   await page.getByTestId('checkout-button').click();
   await page.getByTestId('place-order').waitFor();
   await page.getByTestId('choose-on-map').click();
-  const map = page.getByTestId('checkout-map-view');
-  await map.locator('.leaflet-container').waitFor();
-  const box = (await map.boundingBox())!;
-  await map.click({ position: { x: box.width * 0.4, y: box.height * 0.9 } });
+  await tapMap(page, 'checkout-map-view', { xShare: 0.4, yShare: 0.9 });
   await page.getByTestId('confirm-location').click();
   await page.getByTestId('checkout-map').waitFor({ state: 'detached' });
   await page.getByTestId(`payment-option-CASH`).click();
 
-  const sent = page.waitForRequest(
-    (r) => new URL(r.url()).pathname === '/api/v2/orders' && r.method() === 'POST',
-  );
-  const answered = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/api/v2/orders' && r.request().method() === 'POST',
-  );
+  const sent = page.waitForRequest(isPlacement);
+  const answered = page.waitForResponse(isPlacement);
   await page.getByTestId('place-order').click();
   const request = (await sent).postDataJSON();
   expect(request).toMatchObject({ paymentOptions: 'CASH', orderType: 'DELIVERY', currency: 'jd' });
@@ -165,14 +163,12 @@ async function followOrder(browser: Browser, language: Language) {
   await expectView(page, 'pending-order', 5000);
   expect(await titleOf(page)).toBe(text.pending);
   expect(await page.getByTestId('cancel-order-button').isEnabled()).toBe(true);
-  await page.waitForTimeout(300);
-  await snap(page, `order-status-pending-${language}`);
+  await snapStill(page, `order-status-pending-${language}`);
 
   // The next read finds it accepted (or already being prepared): the acceptance comes first.
   await expectView(page, 'confirmed-order', 10_000);
   expect(await titleOf(page)).toBe(text.accepted);
-  await page.waitForTimeout(300);
-  await snap(page, `order-status-confirmed-${language}`);
+  await snapStill(page, `order-status-confirmed-${language}`);
 
   await expectView(page, 'preparing-order', 6000);
   expect(await titleOf(page)).toBe(text.preparing);
@@ -180,16 +176,12 @@ async function followOrder(browser: Browser, language: Language) {
 
   await expectView(page, 'on-the-way-order');
   expect(await titleOf(page)).toBe(text.onTheWay);
-  await page.waitForTimeout(300);
-  await snap(page, `order-status-on-the-way-${language}`);
+  await snapStill(page, `order-status-on-the-way-${language}`);
 
   // Delivered: the next read sends the customer home.
   await page.getByTestId('branch-grid').waitFor({ timeout: 60_000 });
   expect(await page.getByTestId('screen-OrderStatusScreen').count()).toBe(0);
-  const delivered = await ok(
-    'reading the order',
-    call('GET', `/v2/orders/${orderId}`, { token: followed.customer.access_token }),
-  );
+  const delivered = await serviceOrder(followed.customer, orderId);
   expect(delivered.status).toBe('DELIVERED');
 
   // My orders lists it under "Delivered", with its date and amount.
@@ -210,13 +202,18 @@ async function followOrder(browser: Browser, language: Language) {
   expect(await row.getByTestId('order-line-name').textContent()).toBe(
     language === 'ar' ? 'المزجج الأصلي' : 'Original Glazed',
   );
-  await page.waitForTimeout(500);
-  await snap(page, `my-orders-delivered-${language}`);
+  await snapStill(page, `my-orders-delivered-${language}`);
 
-  // A delivered order leads nowhere.
+  // A delivered order leads nowhere: once the page is still after the tap, the list is shown and
+  // nothing asked for the order's status.
+  const before = requestsOf(page).sent.length;
   await row.click();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await page.getByTestId('screen-OrdersScreen').isVisible()).toBe(true);
+  const asked = requestsOf(page)
+    .sent.slice(before)
+    .map((r) => new URL(r.url()).pathname);
+  expect(asked).not.toContain(`/api/v2/orders/${orderId}`);
 
   // The other tabs do not list it.
   await page.getByTestId('orders-tab-PROCESSING').click();

@@ -5,25 +5,25 @@
 // status with a fresh cart, and a declined card, sent back to the app from the form, leads home with the cart kept.
 import type { Browser, Page } from 'playwright-core';
 
-import type { LoggedInUser } from '../server/test/accounts';
-import { cartBody, glazed, line, orderBody } from '../server/test/orders';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { loggedInStorage, openRoute, REACT_ROOTS } from './inApp';
-import { api, CUSTOMER_PASSWORD, eventually, newCustomer, ok } from './kit';
+import {
+  APP_URL,
+  appStorage,
+  type Customer,
+  eventually,
+  launch,
+  newCustomer,
+  openPhone,
+  openRoute,
+  placeOrder,
+  putCart,
+  REACT_ROOTS,
+  serviceCart,
+  serviceOrder,
+  snap,
+  typeCard,
+} from './kit';
 
-// The service's test helpers reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
-
-/** A new verified Jordanian customer, logged in. */
-async function verifiedCustomer(): Promise<LoggedInUser> {
-  const made = await newCustomer('962774', 'Rana', 'Saleh');
-  return {
-    user: made.user as LoggedInUser['user'],
-    accessToken: made.access_token,
-    refreshToken: made.refresh_token,
-    password: CUSTOMER_PASSWORD,
-  };
-}
+const verifiedCustomer = () => newCustomer('962774', 'Rana', 'Saleh');
 
 interface CardOrder {
   orderId: string;
@@ -32,45 +32,25 @@ interface CardOrder {
 }
 
 /** Two glazed donuts in the service's cart, ordered for delivery, paid by card. */
-async function placeCardOrder(who: LoggedInUser): Promise<CardOrder> {
-  const cart = await ok(
-    'the cart',
-    api(APP_URL, 'PUT', `/api/v2/carts/${who.user.id}`, {
-      token: who.accessToken,
-      body: cartBody(who.user.id, { items: [line(glazed(), 2)] }),
-    }),
-  );
-  const placed = await ok(
-    'the order',
-    api(APP_URL, 'POST', '/api/v2/orders', {
-      token: who.accessToken,
-      body: orderBody(who, cart.id, { paymentOptions: 'VISA' }),
-    }),
-  );
+async function placeCardOrder(who: Customer): Promise<CardOrder> {
+  const cart = await putCart(who);
+  const placed = await placeOrder(who, { cartId: cart.id, order: { paymentOptions: 'VISA' } });
   expect(placed.redirect_url).toMatch(/^http:\/\/localhost:\d+\/pay\?session=/);
   return { orderId: placed.id, cartId: cart.id, redirectUrl: placed.redirect_url };
 }
 
-const serviceOrder = (who: LoggedInUser, orderId: string) =>
-  ok('the order', api(APP_URL, 'GET', `/api/v2/orders/${orderId}`, { token: who.accessToken }));
-const serviceCart = (who: LoggedInUser) =>
-  ok(
-    'the cart',
-    api(APP_URL, 'GET', `/api/v2/carts/user/${who.user.id}`, { token: who.accessToken }),
-  );
-
 const openPaymentPage = (page: Page, link: string) => openRoute(page, 'PaymentScreen', { link });
 
 /** The app with the customer logged in, on the home screen. */
-async function openApp(browser: Browser, who: LoggedInUser, language: 'en' | 'ar') {
+async function openApp(browser: Browser, who: Customer, language: 'en' | 'ar') {
   const phone = await openPhone(browser, {
     locale: language === 'ar' ? 'ar-JO' : 'en-US',
-    storage: loggedInStorage(who, language),
+    storage: appStorage(language, { customer: who }),
   });
   await phone.context.addInitScript({ content: REACT_ROOTS });
   // The provider's page is held back a little, so the waiting indicator can be seen.
   await phone.context.route('**/pay?session=*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await phone.page.waitForTimeout(700);
     await route.continue();
   });
   await phone.page.goto(APP_URL);
@@ -92,13 +72,6 @@ async function showCardForm(page: Page, order: CardOrder, shot: string) {
   expect(await form.locator('#order').textContent()).toBe(order.orderId);
   await snap(page, shot);
   return form;
-}
-
-async function typeCard(form: ReturnType<Page['frameLocator']>, number: string) {
-  await form.locator('#number').fill(number);
-  await form.locator('#expiry').fill('12/39');
-  await form.locator('#cvc').fill('123');
-  await form.locator('#pay').click();
 }
 
 // A declined card is the provider's own 402 answer, which the browser logs for its frame.

@@ -9,13 +9,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { buildSettings, exportDirFor } from '../scripts/build-web';
-import { launch, openPhone, snap } from './browser';
 import { choosePorts, root, waitForService } from './harness';
-import { DEMO_STORE_IDS, IDS } from './journeyKit';
-import { eventually } from './kit';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import { DEMO_STORE_IDS, eventually, IDS, launch, openPhone, snap } from './kit';
 
 jest.setTimeout(60_000);
 

@@ -3,18 +3,27 @@
 // Register registers once. In English, then in Arabic.
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import ar from '../src/i18n/ar.json';
-import en from '../src/i18n/en.json';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { CUSTOMER_PASSWORD, type Customer, newCustomer } from './kit';
+import {
+  APP_URL,
+  appStorage,
+  type Customer,
+  CUSTOMER_PASSWORD,
+  DEMO_STORE_IDS,
+  type Language,
+  launch,
+  newCustomer,
+  newPhone,
+  openPhone,
+  settled,
+  snap,
+  textIn,
+  type TextKey,
+} from './kit';
 
 jest.setTimeout(180_000);
 
 const STORE = DEMO_STORE_IDS.abdoun;
 const PREFIX = '962777';
-
-type Language = 'en' | 'ar';
 
 const fail = (route: Route) =>
   route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
@@ -29,12 +38,12 @@ async function failUntilBack(page: Page, pattern: string): Promise<() => void> {
 }
 
 describe.each<Language>(['en', 'ar'])('recovering from failures in %s', (language) => {
-  const text = (key: keyof typeof en) => (language === 'ar' ? ar[key] : en[key]);
+  const text = (key: TextKey) => textIn(language, key);
   const shot = (page: Page, name: string) => snap(page, `recovery-${name}-${language}`);
-  const open = (browser: Browser, storage: Record<string, string> = {}) =>
+  const open = (browser: Browser, customer?: Customer) =>
     openPhone(browser, {
       locale: language === 'ar' ? 'ar-JO' : 'en-US',
-      storage: { country: 'JOR', userlanguageVelmora: language, ...storage },
+      storage: appStorage(language, { customer }),
     });
   let browser: Browser;
 
@@ -78,9 +87,7 @@ describe.each<Language>(['en', 'ar'])('recovering from failures in %s', (languag
 
   it('shows the tabs and "Try again" when My orders cannot be read, and the orders after it', async () => {
     const customer: Customer = await newCustomer(PREFIX, 'Rana', 'Saleh');
-    const { context, page } = await open(browser, {
-      'protected:user': JSON.stringify({ ...customer.user, ...customer }),
-    });
+    const { context, page } = await open(browser, customer);
     await page.goto(APP_URL);
     await page.getByTestId(`branch-card-${STORE}`).waitFor({ timeout: 15000 });
     const back = await failUntilBack(page, '**/api/v2/orders/search**');
@@ -114,15 +121,15 @@ describe.each<Language>(['en', 'ar'])('recovering from failures in %s', (languag
     await page.getByTestId('menu-entry-signup').click();
     await page.getByTestId('register-firstname').fill('Rana');
     await page.getByTestId('register-lastname').fill('Saleh');
-    const rest = String(Date.now() % 10 ** 6).padStart(6, '0');
-    await page.getByTestId('register-phone').fill(`0${PREFIX.slice(3)}${rest}`);
+    await page.getByTestId('register-phone').fill(newPhone(PREFIX).typed);
     await page.getByTestId('register-password').fill(CUSTOMER_PASSWORD);
     await page.getByTestId('register-confirm').fill(CUSTOMER_PASSWORD);
     await page.getByTestId('register-submit').scrollIntoViewIfNeeded();
     await page.getByTestId('register-submit').dblclick();
     await page.getByTestId('screen-PhoneVerificationScreen').waitFor();
-    // A second request would have been sent by now: the first one's answer has come back.
-    await page.waitForLoadState('networkidle');
+    // A second request would have been sent by now: the first one's answer has come back. Once
+    // every request has its answer and the page is still, no other registration went out.
+    await settled(page);
     expect(registrations).toHaveLength(1);
     expect(await page.getByTestId('register-failure').count()).toBe(0);
     await context.close();

@@ -3,32 +3,31 @@
 // bringing the menu back; a result can be put in the cart with the keyboard still up.
 import type { Browser, Page } from 'playwright-core';
 
-import { categoryId, itemId, MENU } from '../server/src/menu/menuData';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import en from '../src/i18n/en.json';
-import ar from '../src/i18n/ar.json';
-import { APP_URL, launch, openPhone, snap } from './browser';
-
-// The service's modules reach its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import { itemId } from '../server/src/menu/menuData';
+import {
+  APP_URL,
+  CATALOG,
+  categoryOf,
+  DEMO_STORE_IDS,
+  IDS,
+  itemOf,
+  launch,
+  openPhone,
+  snap,
+} from './kit';
 
 jest.setTimeout(120_000);
 
-const categoryOf = (key: string) => MENU.find((c) => c.key === key)!;
 const idOf = (category: string, key: string) => {
   const c = categoryOf(category);
-  return itemId(
-    c,
-    c.sections.flatMap((s) => s.items).find((i) => i.key === key)!,
-  );
+  return itemId(c, itemOf(c, key));
 };
-const GLAZED = `donut-card-${idOf('donuts', 'original-glazed')}`;
+const GLAZED = `donut-card-${IDS.glazed}`;
 const CHOC_GLAZED = `donut-card-${idOf('donuts', 'chocolate-glazed')}`;
 const HOT_CHOCOLATE = `drink-card-${idOf('drinks', 'hot-chocolate')}`;
 const CHOC_SCOOP = `ice-cream-card-${idOf('ice-cream', 'chocolate-scoop')}`;
 const BOX = `donut-card-${idOf('special', 'box-6-12')}`;
-const DONUTS_TAB = `category-tab-${categoryId(categoryOf('donuts'))}`;
-const CATALOG = { en, ar } as Record<'en' | 'ar', Record<string, string>>;
+const DONUTS_TAB = IDS.donutsTab;
 
 let browser: Browser;
 beforeAll(async () => {

@@ -2,13 +2,25 @@
 // city, the side menu before and after logging in, then Arabic and Saudi Arabia from the settings.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_STORES } from '../server/src/stores/seed';
-import { minuteOfDayIn, openingState, storeTimeZone } from '../src/stores/openingHours';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { CUSTOMER_PASSWORD, type Customer, newCustomer } from './kit';
-
-// The service's settings module reaches its token library, which ships only as an ES module.
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import {
+  APP_URL,
+  closeMenu,
+  type Customer,
+  CUSTOMER_PASSWORD,
+  DEMO_STORES,
+  fillLogIn,
+  launch,
+  menuEntries,
+  minuteOfDayIn,
+  newCustomer,
+  openingState,
+  openPhone,
+  requestsOf,
+  settled,
+  snap,
+  snapStill,
+  storeTimeZone,
+} from './kit';
 
 // This file's own customer, so that no other file's lines or places are in its cart or list.
 let customer: Customer['user'];
@@ -77,24 +89,6 @@ async function pickCity(page: Page, city: string, shot?: string) {
   await page.getByTestId(`city-${city}`).click();
 }
 
-async function menuEntries(page: Page): Promise<string[]> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-entry-settings').waitFor();
-  // Let the menu finish fading in, for the screenshots.
-  await page.waitForTimeout(400);
-  return page
-    .locator('[data-testid^="menu-entry-"]:not([data-testid$="-title"])')
-    .evaluateAll((nodes) =>
-      nodes.map((n) => String(n.getAttribute('data-testid')).slice('menu-entry-'.length)),
-    );
-}
-
-/** A tap outside the menu closes it. */
-async function closeMenu(page: Page) {
-  await page.mouse.click(195, 820);
-  await page.getByTestId('menu-entry-settings').waitFor({ state: 'detached' });
-}
-
 async function openSettings(page: Page) {
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-entry-settings').click();
@@ -131,8 +125,7 @@ describe('from first start to the home screen', () => {
     const opened = Date.now();
     await page.goto(APP_URL);
     await page.getByTestId('screen-LandingScreen').waitFor();
-    await page.waitForTimeout(700);
-    await snap(page, 'landing-stores-en');
+    await snapStill(page, 'landing-stores-en');
     await page.getByTestId('screen-CountrySelectionScreen').waitFor();
     expect(Date.now() - opened).toBeGreaterThanOrEqual(900);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
@@ -153,11 +146,17 @@ describe('from first start to the home screen', () => {
     expect(amman.some((s) => s.open === false)).toBe(true);
     await snap(page, 'branches-en');
 
-    // A closed card ignores taps.
+    // A closed card ignores taps: once the page is still after the tap, the stores are shown and
+    // nothing asked for the store's menu.
     const closed = amman.find((s) => s.open === false)!;
+    const before = requestsOf(page).sent.length;
     await page.getByTestId(`branch-card-${closed.id}`).click({ force: true });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId('branch-grid').isVisible()).toBe(true);
+    const asked = requestsOf(page)
+      .sent.slice(before)
+      .map((r) => new URL(r.url()).pathname);
+    expect(asked).not.toContain(`/api/v2/store-items/${closed.id}`);
 
     // Another city.
     await pickCity(page, 'IRBID', 'city-picker-en');
@@ -174,7 +173,7 @@ describe('from first start to the home screen', () => {
 
     // Log in as the seeded customer: the menu changes.
     await page.getByTestId('menu-entry-login').click();
-    await logIn(page, customer.phone, CUSTOMER_PASSWORD);
+    await submitLogIn(page, customer.phone, CUSTOMER_PASSWORD);
     expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'settings']);
     expect(await page.getByTestId('menu-entry-profile').textContent()).toBe(customer.firstname);
     await snap(page, 'menu-logged-in-en');
@@ -247,11 +246,8 @@ describe('from first start to the home screen', () => {
   });
 });
 
-/** Fills the login pop-up with a phone as typed in the app (leading 0) and submits it. */
-async function logIn(page: Page, internationalPhone: string, password: string) {
-  const typed = `0${internationalPhone.slice(3)}`;
-  await page.getByTestId('login-phone').fill(typed);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+/** Fills the login pop-up with a phone as typed in the app (leading 0), submits it, waits. */
+async function submitLogIn(page: Page, internationalPhone: string, password: string) {
+  await fillLogIn(page, internationalPhone, password);
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }

@@ -5,16 +5,24 @@
 // that clips what overflows ends before the text does.
 import type { Browser, Page } from 'playwright-core';
 
-import { settled } from './axe';
-import { APP_URL, launch, openPhone, snap } from './browser';
-import { loggedInStorage, openRoute, REACT_ROOTS, storeParams } from './inApp';
-import { customerWithOrders, type Language, shown } from './tourKit';
-
-jest.mock('jose', () => process.getBuiltinModule('node:module').createRequire(__filename)('jose'));
+import {
+  APP_URL,
+  appStorage,
+  customerWithOrders,
+  type Language,
+  launch,
+  openPhone,
+  openRoute,
+  REACT_ROOTS,
+  settled,
+  shown,
+  snap,
+  storeParams,
+} from './kit';
 
 jest.setTimeout(300_000);
 
-const PREFIX = '9627756';
+const PREFIX = '9627751';
 
 /** The texts cut on the page now, each with its text and how much of it is hidden. */
 async function cutTexts(page: Page): Promise<string[]> {
@@ -106,7 +114,12 @@ describe.each(['en', 'ar'] as const)('nothing cut at a large text size (%s)', (l
 
   it.each(SIZES)('$name: stores, menu, cart, checkout, status, My orders', async (size) => {
     const { who, cash } = await customerWithOrders(PREFIX);
-    const { context, page } = await openAt(browser, size, language, loggedInStorage(who, language));
+    const { context, page } = await openAt(
+      browser,
+      size,
+      language,
+      appStorage(language, { customer: who }),
+    );
     const cut: string[] = [];
     const check = async (where: string) => {
       await settled(page);

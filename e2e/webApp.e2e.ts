@@ -9,70 +9,26 @@ import { PNG } from 'pngjs';
 
 import { precompress, buildWeb } from '../scripts/build-web';
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { itemId, MENU, priceId } from '../server/src/menu/menuData';
-import en from '../src/i18n/en.json';
-import ar from '../src/i18n/ar.json';
-import { APP_URL, launch, openPhone, snap } from './browser';
 import { choosePorts, root, startService, type StartedService } from './harness';
-import { DEMO_STORE_IDS } from '../server/src/stores/seed';
-import { api, CUSTOMER_PASSWORD, eventually, ok } from './kit';
+import {
+  APP_URL,
+  appStorage,
+  CATALOG,
+  DEMO_STORE_IDS,
+  eventually,
+  launch,
+  newCustomer,
+  openPhone,
+  putCart,
+  snap,
+  storeParams,
+} from './kit';
 
 const HOME = { country: 'JOR', userlanguageVelmora: 'en' };
+const PREFIX = '9627750';
 
 /** Open at every hour, in Amman. */
 const OPEN_STORE = DEMO_STORE_IDS.abdoun;
-
-/** A customer registered and verified on the service at `origin`, as the app stores a session. */
-async function verifiedSession(origin: string) {
-  const phone = `96279${String(Date.now() % 1e7).padStart(7, '0')}`;
-  const password = CUSTOMER_PASSWORD;
-  const { access_token: token } = await ok(
-    'registration',
-    api(origin, 'POST', '/api/v1/auth/register', {
-      body: {
-        firstname: 'Rana',
-        lastname: 'Khoury',
-        phone,
-        password,
-        country: 'JOR',
-        role: 'USER',
-      },
-    }),
-  );
-  await ok('the code', api(origin, 'POST', '/api/v1/verifies/phone', { token, body: { phone } }));
-  const outbox: { phone: string; code: string }[] = await ok(
-    'the outbox',
-    api(origin, 'GET', '/dev/outbox.json'),
-  );
-  const { code } = outbox.find((m) => m.phone === phone)!;
-  await ok(
-    'checking the code',
-    api(origin, 'POST', '/api/v1/verifies/phone-code', {
-      token,
-      body: { identifier: phone, code },
-    }),
-  );
-  const session = await ok(
-    'login',
-    api(origin, 'POST', '/api/v1/auth/authenticate', { body: { phone, password } }),
-  );
-  return {
-    id: session.id as string,
-    token: session.access_token as string,
-    stored: JSON.stringify(session),
-  };
-}
-
-/** Two glazed donuts, as a cart line the service takes. */
-function twoGlazed() {
-  const donuts = MENU.find((c) => c.key === 'donuts')!;
-  const glazed = donuts.sections.flatMap((s) => s.items).find((i) => i.key === 'original-glazed')!;
-  return {
-    itemId: itemId(donuts, glazed),
-    priceId: priceId(donuts, glazed, glazed.sizes[0]),
-    quantity: 2,
-  };
-}
 
 describe('the installable web app', () => {
   let browser: Browser;
@@ -143,8 +99,8 @@ describe('the installable web app', () => {
   );
 
   it.each([
-    ['en', '/nowhere/to/be/found', en],
-    ['ar', '/orders/o-1/tracking/more', ar],
+    ['en', '/nowhere/to/be/found', CATALOG.en],
+    ['ar', '/orders/o-1/tracking/more', CATALOG.ar],
   ])(
     'shows an address no screen has (%s) as not found, with the way home',
     async (language, address, catalog) => {
@@ -239,35 +195,13 @@ describe('the web app offline', () => {
 
   const storeCards = (page: Page) => page.locator('[data-testid^="branch-card-"]');
 
-  async function storeParams() {
-    const stores: { id: string; location: { latitude: number; longitude: number } }[] = await ok(
-      'the stores',
-      api(origin, 'GET', '/api/v2/stores/country/JOR'),
-    );
-    const store = stores.find((s) => s.id === OPEN_STORE)!;
-    return `branchLat=${store.location.longitude}&branchLong=${store.location.latitude}`;
-  }
-
   it('after one visit, shows the kept store list and menu offline, and places no order', async () => {
     await serve(exportA);
-    const customer = await verifiedSession(origin);
-    await ok(
-      'the cart',
-      api(origin, 'PUT', `/api/v2/carts/${customer.id}`, {
-        token: customer.token,
-        body: {
-          userId: customer.id,
-          items: [twoGlazed()],
-          packages: [],
-          itemsRange: [],
-        },
-      }),
-    );
-    const query = await storeParams();
-    const { context, page } = await phoneWithWorker({
-      ...HOME,
-      'protected:user': customer.stored,
-    });
+    const customer = await newCustomer(PREFIX, 'Rana', 'Khoury', { origin });
+    await putCart(customer, undefined, origin);
+    const store = await storeParams(origin);
+    const query = `branchLat=${store.branchLat}&branchLong=${store.branchLong}`;
+    const { context, page } = await phoneWithWorker(appStorage('en', { customer }));
     await page.goto(`${origin}/stores`);
     await storeCards(page).first().waitFor();
     await underWorker(page);
@@ -286,7 +220,7 @@ describe('the web app offline', () => {
     await page.getByTestId('offline-checkout').waitFor();
     await expectVisibleText(
       page.getByTestId('offline-checkout'),
-      en['You are offline: orders can be placed once you are back online'],
+      CATALOG.en['You are offline: orders can be placed once you are back online'],
     );
     expect(await placeOrder.getAttribute('aria-disabled')).toBe('true');
     await placeOrder.click({ force: true });
@@ -299,7 +233,7 @@ describe('the web app offline', () => {
     await context.setOffline(false);
     await page.goto(`${origin}/stores`);
     await storeCards(page).first().waitFor();
-    const kept = en['You are offline: prices and opening hours may have changed'];
+    const kept = CATALOG.en['You are offline: prices and opening hours may have changed'];
     await expectVisibleText(page.getByTestId('offline-kept'), kept);
     await snap(page, 'offline-stores');
     await page.goto(`${origin}/stores/${OPEN_STORE}/menu?${query}`);

@@ -5,7 +5,8 @@ import { getCurrency } from './settingsStore';
 
 // A screenful of cards mounts at once, and a scrolled list keeps mounting more: they share one read
 // of the stored country at a time, and start from the last answer so a row scrolled into view is
-// drawn at once. Each still reads again, since the country may change while the app runs.
+// drawn at once. Each still reads again: the first country is chosen while the app runs (a later
+// change in Settings starts the app afresh).
 let pending: Promise<Currency> | null = null;
 let lastKnown: Currency | null = null;
 

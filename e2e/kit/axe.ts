@@ -1,10 +1,10 @@
 // axe-core run inside the page: the WCAG 2.2 A and AA rules, each violation kept with the screen it
-// was found on, and a wait until the page stands still so that nothing is audited half drawn.
+// was found on (audited once the page stands still: see `settled`).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS } from './browser';
+import { ARTIFACTS } from '../browser';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -17,44 +17,6 @@ export interface Violation {
   rule: string;
   impact: string;
   nodes: { target: string; html: string; summary: string }[];
-}
-
-/**
- * Resolves once the page has drawn the same layout and text for several frames in a row, every
- * picture in sight has loaded and no web animation runs: sheets have slid in and lists have filled.
- */
-export async function settled(page: Page, ms = 10_000): Promise<void> {
-  // Plain syntax only: the function runs in the page, without the transpiler's helpers; and a
-  // function, not a string, which the app's Content-Security-Policy would refuse to evaluate.
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __settle?: { sign: string; frames: number } };
-      const parts: number[] = [document.body.innerText.length];
-      const marked = document.querySelectorAll('[data-testid]');
-      for (let i = 0; i < marked.length; i += 1) {
-        const r = marked[i].getBoundingClientRect();
-        parts.push(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height));
-      }
-      // Pictures in sight only: one further down may wait to load until it is scrolled to.
-      let loading = false;
-      for (let i = 0; i < document.images.length; i += 1) {
-        const box = document.images[i].getBoundingClientRect();
-        const inSight = box.bottom > 0 && box.top < innerHeight && box.width > 0;
-        if (inSight && !document.images[i].complete) loading = true;
-      }
-      const animations = document.getAnimations();
-      let moving = false;
-      for (let i = 0; i < animations.length; i += 1) {
-        if (animations[i].playState === 'running') moving = true;
-      }
-      const sign = parts.join(',');
-      const last = w.__settle;
-      w.__settle = { sign, frames: last && last.sign === sign ? last.frames + 1 : 0 };
-      return !loading && !moving && w.__settle.frames >= 4;
-    },
-    undefined,
-    { polling: 'raf', timeout: ms },
-  );
 }
 
 /** The violations of the rules in `only` (all WCAG A/AA rules when absent) on the page now. */
@@ -114,7 +76,7 @@ export function writeFigures(name: string, figures: unknown): void {
  * unless it is a name, the brand or a text a Part fixes in Latin letters.
  */
 export async function latinTexts(page: Page): Promise<string[]> {
-  // Plain syntax only, as in `settled`.
+  // Plain syntax only: the function runs in the page, without the transpiler's helpers.
   return page.evaluate(() => {
     const found: string[] = [];
     const latin = /[A-Za-z]/;

@@ -2,37 +2,13 @@
 // check (the accessibility tree, axe), with the sessions and the app they need.
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/src/accounts/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import type { LoggedInUser } from '../server/test/accounts';
-import { APP_URL, openPhone } from './browser';
-import {
-  fillCart,
-  openRoute,
-  placeOrder,
-  REACT_ROOTS,
-  storeParams,
-  verifiedCustomer,
-} from './inApp';
-import { IDS } from './journeyKit';
-import { api, ok } from './kit';
-
-export type Language = 'en' | 'ar';
+import { APP_URL, openPhone } from '../browser';
+import { type Language, openRoute, REACT_ROOTS, shown } from './app';
+import { DEMO_DRIVER, IDS } from './seed';
+import { newCustomer, placeOrder, putCart, signInDemo, storeParams } from './service';
 
 /** The first Jordanian demo driver, logged in through the API. */
-export async function driver(): Promise<LoggedInUser> {
-  const account = DEMO_ACCOUNTS.find((a) => a.role === 'DRIVER' && a.country === 'JOR')!;
-  const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  const { access_token, refresh_token, ...user } = await ok(
-    'the driver’s login',
-    api(APP_URL, 'POST', '/api/v1/auth/authenticate', { body: { phone: account.phone, password } }),
-  );
-  return { user, accessToken: access_token, refreshToken: refresh_token, password };
-}
-
-/** The visible screen of a route (screens beneath the current one stay in the page, hidden). */
-export const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="screen-${route}"]:visible`).first();
+export const driver = () => signInDemo(DEMO_DRIVER);
 
 /** A phone in `language` with `storage` stored, ready for `openRoute`. */
 export async function openApp(
@@ -137,10 +113,10 @@ export async function guestTour(page: Page, stop: Stop): Promise<void> {
 
 /** A customer with a cash and a card order and a full cart, as the app stores the session. */
 export async function customerWithOrders(prefix: string) {
-  const who = await verifiedCustomer(prefix, 'Rana', 'Saleh');
-  const cash = await placeOrder(who, 'CASH');
-  const card = await placeOrder(who, 'VISA');
-  await fillCart(who);
+  const who = await newCustomer(prefix, 'Rana', 'Saleh');
+  const cash = await placeOrder(who);
+  const card = await placeOrder(who, { order: { paymentOptions: 'VISA' } });
+  await putCart(who);
   return { who, cash, card };
 }
 
