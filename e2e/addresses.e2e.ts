@@ -181,7 +181,7 @@ describe('the web app’s addresses', () => {
       await expectScreen(page, 'OrdersScreen', '/orders');
       await page.getByTestId('orders-empty').waitFor();
       expect(await page.getByTestId('orders-empty').textContent()).toBe(
-        CATALOG[language]['No Orders Yet'],
+        CATALOG[language]['No orders being prepared'],
       );
       await snap(page, `addresses-payment-orders-${language}`);
       expect(errors).toEqual([]);

@@ -175,7 +175,7 @@ describe('whole journeys', () => {
     await box.getByTestId(`donut-count-${IDS.glazed}`).fill('6');
     await box.getByText(en['Add to cart'], { exact: true }).click();
     await box.waitFor({ state: 'detached' });
-    await expectText(page, 'cart-count', '1 item selected');
+    await expectText(page, 'cart-count', '1 Item Selected');
 
     const payFor = async (card: string) => {
       await visible(page, 'checkout-button').click();
@@ -199,7 +199,7 @@ describe('whole journeys', () => {
     await page.getByTestId('payment-page').waitFor({ state: 'detached' });
     await shown(page, 'BranchesScreen').waitFor();
     await visible(page, `branch-card-${DEMO_STORE_IDS.abdoun}`).click();
-    await expectText(page, 'cart-count', '1 item selected');
+    await expectText(page, 'cart-count', '1 Item Selected');
 
     const paid = await payFor('4242 4242 4242 4242');
     await shown(page, 'OrderStatusScreen').waitFor({ timeout: 20000 });

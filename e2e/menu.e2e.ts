@@ -116,13 +116,13 @@ describe('the items screen and the cart slider', () => {
 
       // One size, no flavours: straight into the cart, the second press on the same line.
       await page.getByTestId(`donut-card-${GLAZED}`).click();
-      await expectText(page, 'cart-count', '1 item selected');
+      await expectText(page, 'cart-count', '1 Item Selected');
       await page.getByTestId(`donut-card-${GLAZED}`).click();
       await expectText(page, 'cart-total', `Total ${twice}`);
-      await expectText(page, 'cart-count', '1 item selected');
+      await expectText(page, 'cart-count', '1 Item Selected');
       await page.getByTestId(`donut-card-${BOSTON}`).click();
       await expectText(page, 'cart-total', `Total ${withBoston}`);
-      await expectText(page, 'cart-count', '2 items selected');
+      await expectText(page, 'cart-count', '2 Items Selected');
       await shot('cart-collapsed');
 
       await openCart(page);
@@ -138,7 +138,7 @@ describe('the items screen and the cart slider', () => {
       await expectText(page, 'cart-total', `Total ${minusOne}`);
       await page.getByTestId('cart-item-1').getByTestId('line-remove').click();
       await expectText(page, 'cart-total', `Total ${removed}`);
-      await expectText(page, 'cart-count', '1 item selected');
+      await expectText(page, 'cart-count', '1 Item Selected');
 
       await page.getByRole('button', { name: 'View Less' }).click();
       await page.getByRole('button', { name: 'View All' }).waitFor();
@@ -222,7 +222,7 @@ describe('the items screen and the cart slider', () => {
     await customize.waitFor({ state: 'detached' });
     // Glazed 2 x 0.65 and a large Americano at 1.75.
     await expectText(page, 'cart-total', 'Total 3.05 JD');
-    await expectText(page, 'cart-count', '2 items selected');
+    await expectText(page, 'cart-count', '2 Items Selected');
 
     // The branches screen stays in the page beneath: the items screen's own menu is the one shown.
     await logIn(page, customer.phone, CUSTOMER_PASSWORD);
@@ -242,7 +242,7 @@ describe('the items screen and the cart slider', () => {
 
     // The screen goes on showing the same cart, now the customer's.
     await expectText(page, 'cart-total', 'Total 3.05 JD');
-    await expectText(page, 'cart-count', '2 items selected');
+    await expectText(page, 'cart-count', '2 Items Selected');
     await snap(page, 'cart-logged-in-en');
     expect(errors).toEqual([]);
     await context.close();

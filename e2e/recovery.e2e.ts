@@ -101,7 +101,9 @@ describe.each<Language>(['en', 'ar'])('recovering from failures in %s', (languag
     back();
     await page.getByRole('button', { name: text('Try again') }).click();
     await page.getByTestId('orders-empty').waitFor();
-    expect(await page.getByTestId('orders-empty').textContent()).toBe(text('No Orders Yet'));
+    expect(await page.getByTestId('orders-empty').textContent()).toBe(
+      text('No orders being prepared'),
+    );
     await context.close();
   });
 

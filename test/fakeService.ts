@@ -46,6 +46,9 @@ export interface FakeService {
   restore(): void;
 }
 
+/** A route's handler for a request that gets no answer: fetch fails as it does offline. */
+export const noAnswer = (): Promise<Answer> => Promise.reject(new TypeError('Failed to fetch'));
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function matcher(line: string): (call: string) => Record<string, string> | null {
@@ -106,7 +109,12 @@ export function fakeService(): FakeService {
     pending: () => waiting.length,
     inFlight: 0,
     maxInFlight: 0,
-    restore: () => mock.restore(),
+    restore() {
+      // Answers still held go out, so no request (and its time limit) outlives the test.
+      holding = false;
+      for (const answer of waiting.splice(0)) answer();
+      mock.restore();
+    },
   };
 
   async function answer(call: string, body: any, config: FakeRequest): Promise<Answer> {

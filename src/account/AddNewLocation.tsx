@@ -23,13 +23,18 @@ import { Chevron } from '@/assets/images/drawings';
 import MapComponent, { mapAvailable } from '@/map/MapComponent';
 import { DEFAULT_REGION, type MapMarker, type MapPoint } from '@/map/MapComponent.types';
 import { isRTL, t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
+import { logFailure, NO_CONNECTION, readFailure } from '@/services/failure';
 import { createUserLocation } from '@/services/locations';
 import { LOCATION_ERROR_MESSAGE, useDeviceLocation } from '@/services/useDeviceLocation';
 import AccountButton from './AccountButton';
 import { FieldMessage } from './fields';
 import { startAligned } from '@/ui/inputAlign';
-import { checkNewLocation, LOCATION_MESSAGES } from './locationChecks';
+import {
+  checkNewLocation,
+  LOCATION_MESSAGES,
+  type LocationMessageKey,
+  stillFails,
+} from './locationChecks';
 import { useUser } from './UserContext';
 
 const PANEL_HEIGHT = 560;
@@ -49,6 +54,8 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
   const [floor, setFloor] = useState('');
   const [street, setStreet] = useState('');
   const [point, setPoint] = useState<MapPoint>(NO_POINT);
+  // The check that failed at the last press (its message goes once it passes), and any other word.
+  const [failedCheck, setFailedCheck] = useState<LocationMessageKey | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const canMap = mapAvailable();
@@ -64,6 +71,22 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
       if (finished && !next) setDrawn(false);
     });
   };
+
+  const checkShown =
+    failedCheck !== null &&
+    stillFails(failedCheck, {
+      name: name.trim(),
+      buildingNumber: buildingNumber.trim(),
+      floor: floor.trim(),
+      street,
+      point,
+    })
+      ? failedCheck
+      : null;
+  // Without a map the point comes from the device: ask for a location, not a tap.
+  const checkText =
+    checkShown === LOCATION_MESSAGES.point && !canMap ? 'Please select a location' : checkShown;
+  const shownMessage = checkText ? t(checkText) : message;
 
   const markers = useMemo<MapMarker[]>(
     () =>
@@ -84,15 +107,9 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
     setBuildingNumber(trimmed.buildingNumber);
     setFloor(trimmed.floor);
     const failed = checkNewLocation({ ...trimmed, street, point });
-    if (failed) {
-      // Without a map the point comes from the device: ask for a location, not a tap.
-      const key =
-        failed === LOCATION_MESSAGES.point && !canMap ? 'Please select a location' : failed;
-      setMessage(t(key));
-      return;
-    }
-    if (!user) return;
+    setFailedCheck(failed);
     setMessage(null);
+    if (failed || !user) return;
     setBusy(true);
     try {
       await createUserLocation({
@@ -104,11 +121,15 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
       });
       // The reload draws the panel again, closed and empty.
       updateLocations();
+      animateTo(false);
     } catch (error) {
       logFailure('Error adding location:', error);
+      // A refusal closes the panel with its inputs kept; without an answer it stays open and says
+      // so, as the place may be sent again at once.
+      if (readFailure(error).kind === 'no-answer') setMessage(t(NO_CONNECTION));
+      else animateTo(false);
     } finally {
       setBusy(false);
-      animateTo(false);
     }
   };
 
@@ -179,7 +200,7 @@ export default function AddNewLocation({ updateLocations }: { updateLocations: (
               />
             </View>
             {canMap ? null : <CurrentPoint point={point} onPoint={setPoint} />}
-            <FieldMessage message={message ?? undefined} testID="new-location-message" />
+            <FieldMessage message={shownMessage ?? undefined} testID="new-location-message" />
             <AccountButton
               label={t('Add Location')}
               onPress={addLocation}

@@ -82,6 +82,7 @@ describe('ChangePasswordScreen', () => {
     await openChange(['ProfileScreen']);
     await submit(OLD, NEW, NEW);
     await waitFor(() => expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']));
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your password was changed');
     expect(bodiesTo(service, 'POST', CHANGE)).toEqual([
       { phone: '962785550004', newPassword: NEW, password: OLD },
     ]);
@@ -97,27 +98,22 @@ describe('ChangePasswordScreen', () => {
   });
 
   it.each`
-    what                      | answer
-    ${'a wrong old password'} | ${() => [400, { message: 'Your old password is incorrect' }]}
-    ${'no connection'}        | ${() => Promise.reject(new Error('Network Error'))}
-  `(
-    'after $what shows "Your old password is incorrect" and keeps the inputs',
-    async ({ answer }) => {
-      service.route(`POST ${CHANGE}`, answer);
-      await openChange();
-      await submit(OLD, NEW, NEW);
-      expect(await screen.findByTestId('change-old-message-1')).toHaveTextContent(
-        'Your old password is incorrect',
-      );
-      expect(screen.getByTestId('change-old').props.value).toBe(OLD);
-      expect(screen.getByTestId('change-new').props.value).toBe(NEW);
-      expect(stackNames()).toEqual([
-        'LandingScreen',
-        'BranchesScreen',
-        'ProfileScreen',
-        'ChangePasswordScreen',
-      ]);
-      expectNoSecretIn(logs, [OLD, NEW]);
-    },
-  );
+    what                      | answer                                                        | message
+    ${'a wrong old password'} | ${() => [400, { message: 'Your old password is incorrect' }]} | ${'Your old password is incorrect'}
+    ${'no connection'}        | ${() => Promise.reject(new TypeError('Failed to fetch'))}     | ${'No connection. Please try again.'}
+  `('after $what shows "$message" and keeps the inputs', async ({ answer, message }) => {
+    service.route(`POST ${CHANGE}`, answer);
+    await openChange();
+    await submit(OLD, NEW, NEW);
+    expect(await screen.findByTestId('change-old-message-1')).toHaveTextContent(message);
+    expect(screen.getByTestId('change-old').props.value).toBe(OLD);
+    expect(screen.getByTestId('change-new').props.value).toBe(NEW);
+    expect(stackNames()).toEqual([
+      'LandingScreen',
+      'BranchesScreen',
+      'ProfileScreen',
+      'ChangePasswordScreen',
+    ]);
+    expectNoSecretIn(logs, [OLD, NEW]);
+  });
 });

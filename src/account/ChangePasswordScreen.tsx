@@ -3,16 +3,17 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPasswordByPhone } from '@/services/account';
-import { logFailure } from '@/services/failure';
+import { failureMessage, logFailure } from '@/services/failure';
 import AccountPage from './AccountPage';
 import { useAccountForm } from './fields';
 import NewPasswordFields from './NewPasswordFields';
 import PasswordField from './PasswordField';
 import { useUser } from './UserContext';
-import { checkNewPassword } from './validation';
+import { checkNewPassword, PASSWORD_CHANGED } from './validation';
 
 interface ChangeValues {
   password: string;
@@ -40,9 +41,10 @@ export default function ChangePasswordScreen() {
       if (!screen.alive()) return;
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
+      showNotice(PASSWORD_CHANGED);
     } catch (error) {
       logFailure('Changing the password failed', error);
-      if (screen.alive()) setFailure(t('Your old password is incorrect'));
+      if (screen.alive()) setFailure(t(failureMessage(error, 'Your old password is incorrect')));
     } finally {
       if (screen.alive()) setBusy(false);
     }

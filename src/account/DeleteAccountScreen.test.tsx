@@ -76,6 +76,7 @@ describe('DeleteAccountScreen', () => {
     await press('delete-confirm');
 
     await waitFor(() => expect(stackNames()).toEqual(['BranchesScreen']));
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your account was deleted');
     expect(bodiesTo(service, 'DELETE', DELETE)).toEqual([
       { phone: '962775550006', password: ' Maple@2025 ' },
     ]);
@@ -96,16 +97,16 @@ describe('DeleteAccountScreen', () => {
   });
 
   it.each`
-    what                  | answer
-    ${'a wrong password'} | ${() => [400, { message: 'Wrong password' }]}
-    ${'a service error'}  | ${() => [500, { message: 'Internal error' }]}
-    ${'no connection'}    | ${() => Promise.reject(new Error('Network Error'))}
-  `('after $what shows "Wrong Password" and keeps the user', async ({ answer }) => {
+    what                  | answer                                                    | message
+    ${'a wrong password'} | ${() => [400, { message: 'Wrong password' }]}             | ${'Wrong Password'}
+    ${'a service error'}  | ${() => [500, { message: 'Internal error' }]}             | ${'Wrong Password'}
+    ${'no connection'}    | ${() => Promise.reject(new TypeError('Failed to fetch'))} | ${'No connection. Please try again.'}
+  `('after $what shows "$message" and keeps the user', async ({ answer, message }) => {
     service.route(`DELETE ${DELETE}`, answer);
     await openDelete();
     await act(async () => type('delete-password', 'Nutmeg#77'));
     await press('delete-confirm');
-    expect(await screen.findByText('Wrong Password')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect((await getStoredUser())?.id).toBe('u-6');
     expect(stackNames()).toEqual([
       'LandingScreen',

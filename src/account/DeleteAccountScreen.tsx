@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { styles } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { deleteUserByPhoneAndPassword } from '@/services/account';
-import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
+import { failureMessage, logFailure, readFailure, refusedWith, Status } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import { FieldMessage } from './fields';
@@ -35,11 +36,13 @@ export default function DeleteAccountScreen() {
       await deleteUserByPhoneAndPassword(phone, password);
       await logout();
       navigation.resetTo([{ name: 'BranchesScreen' }]);
+      showNotice('Your account was deleted');
     } catch (error) {
       logFailure('Deleting the account failed', error);
       // The money's record of an order under way keeps the account until the order has ended.
       const underWay = refusedWith(readFailure(error), Status.CONFLICT);
-      if (screen.alive()) setMessage(t(underWay ? ORDER_UNDER_WAY : 'Wrong Password'));
+      const told = failureMessage(error, underWay ? ORDER_UNDER_WAY : 'Wrong Password');
+      if (screen.alive()) setMessage(t(told));
     } finally {
       if (screen.alive()) setBusy(false);
     }

@@ -22,6 +22,7 @@ import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { PictureRatio, Pictures } from '@/assets/images';
 import { isRTL, t } from '@/i18n/i18n';
+import { NO_CONNECTION } from '@/services/failure';
 import { logIn } from './accountFlows';
 import { FieldMessage, Password, PhoneNumber, submitTrimmed, useAccountForm } from './fields';
 import { useUser } from './UserContext';
@@ -63,14 +64,14 @@ export default function LoginCard({ onDismiss }: { onDismiss: () => void }) {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    const record = await logIn(phone, password, countryCode);
+    const { user: record, unanswered } = await logIn(phone, password, countryCode);
     sending.current = false;
     // Handed over even when the pop-up was closed meanwhile; storing finishes on its own.
     if (record) void login(record);
     if (!screen.alive()) return;
     setBusy(false);
     if (record) onDismiss();
-    else setFailure(t('Wrong phone number or password'));
+    else setFailure(t(unanswered ? NO_CONNECTION : 'Wrong phone number or password'));
   };
 
   const submit = () => submitTrimmed(form, signIn)();

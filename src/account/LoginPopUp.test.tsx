@@ -150,25 +150,30 @@ describe('LoginPopUp', () => {
   });
 
   it.each`
-    what                        | answer
-    ${'a wrong password'}       | ${[401, { message: 'Wrong phone number or password' }]}
-    ${'a service error'}        | ${[500, { message: 'Internal server error' }]}
-    ${'an answer without user'} | ${[200, '<html>']}
-  `('after $what keeps the pop-up with its fields and shows the failure', async ({ answer }) => {
-    await openPopUp();
-    mock.onPost(AUTH).reply(answer[0], answer[1]);
-    type('login-phone', '0791234567');
-    type('login-password', 'Wrong@123');
-    await pressSubmit();
+    what                        | answer                                                  | message
+    ${'a wrong password'}       | ${[401, { message: 'Wrong phone number or password' }]} | ${'Wrong phone number or password'}
+    ${'a service error'}        | ${[500, { message: 'Internal server error' }]}          | ${'Wrong phone number or password'}
+    ${'an answer without user'} | ${[200, '<html>']}                                      | ${'Wrong phone number or password'}
+    ${'no answer at all'}       | ${null}                                                 | ${'No connection. Please try again.'}
+  `(
+    'after $what keeps the pop-up with its fields and says "$message"',
+    async ({ answer, message }) => {
+      await openPopUp();
+      if (answer) mock.onPost(AUTH).reply(answer[0], answer[1]);
+      else mock.onPost(AUTH).networkError();
+      type('login-phone', '0791234567');
+      type('login-password', 'Wrong@123');
+      await pressSubmit();
 
-    expect(await screen.findByText('Wrong phone number or password')).toBeTruthy();
-    expect(screen.getByTestId('login-phone').props.value).toBe('0791234567');
-    expect(screen.getByTestId('login-password').props.value).toBe('Wrong@123');
-    expect(screen.getByTestId('who').props.children).toBe('nobody');
-    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
-  });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByTestId('login-phone').props.value).toBe('0791234567');
+      expect(screen.getByTestId('login-password').props.value).toBe('Wrong@123');
+      expect(screen.getByTestId('who').props.children).toBe('nobody');
+      expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({
+        disabled: false,
+      });
+    },
+  );
 
   it('drops white space at both ends when a field loses focus, and before sending', async () => {
     await openPopUp();

@@ -122,16 +122,21 @@ describe('the code request and the resend wait', () => {
     },
   );
 
-  it('when the request fails says so as written, and still waits the 30 s', async () => {
-    service.route(`POST ${SEND}`, () => [400, { message: 'Please wait 30 seconds' }]);
-    await openVerification();
-    expect(screen.getByTestId('verification-message').props.children).toBe(
-      'Something went wrong, please try again later',
-    );
-    expect(resendText()).toBe('Resend in 30s');
-    await seconds(2);
-    expect(resendText()).toBe('Resend in 28s');
-  });
+  it.each`
+    what                  | answer                                                    | message
+    ${'a refusal'}        | ${() => [400, { message: 'Please wait 30 seconds' }]}     | ${'Something went wrong, please try again later'}
+    ${'no answer at all'} | ${() => Promise.reject(new TypeError('Failed to fetch'))} | ${'No connection. Please try again.'}
+  `(
+    'when the request fails ($what) says so, and still waits the 30 s',
+    async ({ answer, message }) => {
+      service.route(`POST ${SEND}`, answer);
+      await openVerification();
+      expect(screen.getByTestId('verification-message').props.children).toBe(message);
+      expect(resendText()).toBe('Resend in 30s');
+      await seconds(2);
+      expect(resendText()).toBe('Resend in 28s');
+    },
+  );
 });
 
 describe('the code check', () => {
@@ -156,14 +161,16 @@ describe('the code check', () => {
     ]);
   });
 
-  it('on a refused code says "Invalid or expired code" and stays', async () => {
-    service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
+  it.each`
+    what                  | answer                                                    | message
+    ${'a refused code'}   | ${() => [400, { message: 'Invalid or expired code' }]}    | ${'Invalid or expired code'}
+    ${'no answer at all'} | ${() => Promise.reject(new TypeError('Failed to fetch'))} | ${'No connection. Please try again.'}
+  `('on $what says "$message" and stays', async ({ answer, message }) => {
+    service.route(`POST ${CHECK}`, answer);
     await openVerification();
     await act(async () => type('verification-code', '000000'));
     await pressAndSettle('verification-verify');
-    expect(screen.getByTestId('verification-message').props.children).toBe(
-      'Invalid or expired code',
-    );
+    expect(screen.getByTestId('verification-message').props.children).toBe(message);
     expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen', 'PhoneVerificationScreen']);
     expect((await getStoredUser())?.phoneVerification).toBe(false);
   });
@@ -178,6 +185,7 @@ describe('the code check', () => {
       { identifier: '962790000009', code: '482913' },
     ]);
     expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your phone is verified');
     const stored = await getStoredUser();
     expect(stored).toMatchObject({ phoneVerification: true, access_token: me.access_token });
 

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { DECORATIVE } from '@/core/pictureProps';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
@@ -15,7 +16,7 @@ import { t } from '@/i18n/i18n';
 import { isolated } from '@/i18n/localized';
 import { groupedPhone } from './validation';
 import { sendVerificationCodePhone, verifyCodeByPhone } from '@/services/account';
-import { logFailure } from '@/services/failure';
+import { failureMessage, logFailure } from '@/services/failure';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
@@ -53,7 +54,7 @@ export default function PhoneVerificationScreen() {
       await sendVerificationCodePhone(to);
     } catch (error) {
       logFailure('Sending the verification code failed', error);
-      if (screen.alive()) setMessage(t(SEND_FAILED));
+      if (screen.alive()) setMessage(t(failureMessage(error, SEND_FAILED)));
     } finally {
       if (screen.alive()) setSending(false);
     }
@@ -91,9 +92,10 @@ export default function PhoneVerificationScreen() {
       if (!screen.alive()) return;
       verifyPhone();
       navigation.goBack();
+      showNotice('Your phone is verified');
     } catch (error) {
       logFailure('The verification code was refused', error);
-      if (screen.alive()) setMessage(t('Invalid or expired code'));
+      if (screen.alive()) setMessage(t(failureMessage(error, 'Invalid or expired code')));
     } finally {
       if (screen.alive()) setVerifying(false);
     }

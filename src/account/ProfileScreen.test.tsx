@@ -8,7 +8,13 @@ import { Platform, View } from 'react-native';
 import PlaceholderScreen from '../../test/PlaceholderScreen';
 import { setLanguage } from '@/i18n/i18n';
 import type { SavedLocation } from '@/services/records';
-import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
+import {
+  type FakeService,
+  fakeService,
+  noAnswer,
+  person,
+  storeSession,
+} from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import { type UserStore, useUser } from './UserContext';
 
@@ -64,15 +70,15 @@ beforeEach(async () => {
 });
 afterEach(() => service.restore());
 
-async function openProfile() {
-  await storeSession(service, USER);
+async function openProfile(user = USER) {
+  await storeSession(service, user);
   renderApp({
     LandingScreen: SessionProbe,
     BranchesScreen: PlaceholderScreen,
     ChangePasswordScreen: PlaceholderScreen,
     DeleteAccountScreen: PlaceholderScreen,
   });
-  await waitFor(() => expect(session.store?.user?.id).toBe(USER.id));
+  await waitFor(() => expect(session.store?.user?.id).toBe(user.id));
   act(() => navigationRef.navigate('BranchesScreen'));
   act(() => navigationRef.navigate('ProfileScreen'));
   await screen.findByTestId('saved-locations');
@@ -106,13 +112,24 @@ async function add() {
 }
 
 describe('the profile', () => {
+  it.each`
+    email                  | shown
+    ${'layla@example.com'} | ${'layla@example.com'}
+    ${'   '}               | ${'—'}
+    ${null}                | ${'—'}
+  `('shows the e-mail "$email" as "$shown"', async ({ email, shown }) => {
+    await openProfile({ ...USER, email });
+    expect(screen.getByTestId('profile-email')).toHaveTextContent(shown, { exact: true });
+  });
+
   it('shows the personal information as text and, without saved locations, the add panel at once', async () => {
     await openProfile();
     expect(screen.getByText('Personal Information')).toBeTruthy();
     expect(screen.getByTestId('profile-firstname')).toHaveTextContent('Layla');
     expect(screen.getByTestId('profile-lastname')).toHaveTextContent('Haddad');
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('079 000 0001');
-    expect(screen.getByTestId('profile-email')).toHaveTextContent('');
+    // No e-mail on the account: a dash, not a bare label.
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('—', { exact: true });
     expect(screen.getByText('Saved Locations')).toBeTruthy();
     expect(screen.queryByTestId('saved-location-0')).toBeNull();
     expect(screen.getByTestId('add-new-location')).toBeTruthy();
@@ -208,6 +225,27 @@ describe('adding a location', () => {
     },
   );
 
+  it("takes a check's message away once it is met, and leaves the next check's to the next press", async () => {
+    await openProfile();
+    await openPanel();
+    await add();
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please enter a location name',
+    );
+    fill('location-name-input', '  ');
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please enter a location name',
+    );
+    fill('location-name-input', 'Gym');
+    expect(screen.queryByTestId('new-location-message')).toBeNull();
+    await add();
+    expect(screen.getByTestId('new-location-message')).toHaveTextContent(
+      'Please enter a building number',
+    );
+    fill('building-input', '4');
+    expect(screen.queryByTestId('new-location-message')).toBeNull();
+  });
+
   it('keeps inner spaces while typing, trims name, floor and building when left, and sends the location', async () => {
     await openProfile();
     await openPanel();
@@ -291,8 +329,8 @@ describe('adding a location', () => {
     expect(created[0]).toMatchObject({ name: 'Gym', street: '' });
   });
 
-  it('closes the panel after a refused addition, with the inputs kept for the next opening', async () => {
-    service.route('POST /locations', () => [400, { message: 'Name taken' }]);
+  /** The panel filled with a gym on Mecca Street and sent. */
+  async function addGym() {
     await openProfile();
     await openPanel();
     fill('location-name-input', 'Gym');
@@ -301,12 +339,31 @@ describe('adding a location', () => {
     fill('street-input', 'Mecca Street');
     await tapMap(31.99, 35.87);
     await add();
+  }
+
+  it('closes the panel after a refused addition, with the inputs kept for the next opening', async () => {
+    service.route('POST /locations', () => [400, { message: 'Name taken' }]);
+    await addGym();
     await waitFor(() => expect(screen.getByTestId('add-new-location-toggle')).toBeCollapsed());
     expect(screen.queryByTestId('new-location-message')).toBeNull();
     expect(locationReads()).toHaveLength(1);
     await openPanel();
     expect(valueOf('location-name-input')).toBe('Gym');
     expect(valueOf('street-input')).toBe('Mecca Street');
+  });
+
+  it('keeps the panel open and says the connection is lost when the addition gets no answer', async () => {
+    service.route('POST /locations', noAnswer);
+    await addGym();
+    expect(await screen.findByTestId('new-location-message')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(screen.getByTestId('add-new-location-toggle')).toBeExpanded();
+    expect(valueOf('location-name-input')).toBe('Gym');
+
+    service.route('POST /locations', () => [201, { id: 'loc-9' }]);
+    await add();
+    await waitFor(() => expect(screen.getByTestId('add-new-location-toggle')).toBeCollapsed());
   });
 });
 

@@ -33,7 +33,8 @@ function Detail({
     <View style={[local.detail, half && local.half]}>
       <Text style={local.label}>{label}</Text>
       <Text style={[local.value, startAligned()]} testID={testID}>
-        {typeof value === 'string' ? value : ''}
+        {/* A dash for what the account does not hold, rather than a label over nothing. */}
+        {typeof value === 'string' && value.trim() !== '' ? value : '—'}
       </Text>
     </View>
   );

@@ -196,17 +196,17 @@ describe('RegisterScreen', () => {
   );
 
   it.each`
-    what                     | answer
-    ${'a taken phone'}       | ${() => [409, { message: 'The phone number is already registered' }]}
-    ${'a service error'}     | ${() => [500, { message: 'Internal error' }]}
-    ${'no connection'}       | ${() => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }))}
-    ${'a record without id'} | ${() => [200, { message: 'ok' }]}
-  `('after $what shows the fixed message and keeps the form', async ({ answer }) => {
+    what                     | answer                                                                | message
+    ${'a taken phone'}       | ${() => [409, { message: 'The phone number is already registered' }]} | ${'The phone number is already registered'}
+    ${'a service error'}     | ${() => [500, { message: 'Internal error' }]}                         | ${'The phone number is already registered'}
+    ${'no connection'}       | ${() => Promise.reject(new TypeError('Failed to fetch'))}             | ${'No connection. Please try again.'}
+    ${'a record without id'} | ${() => [200, { message: 'ok' }]}                                     | ${'The phone number is already registered'}
+  `('after $what shows "$message" and keeps the form', async ({ answer, message }) => {
     await openRegister();
     service.route(`POST ${REGISTER}`, answer);
     fillForm('0791234567');
     await press('register-submit');
-    expect(await screen.findByText('The phone number is already registered')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('register-phone').props.value).toBe('0791234567');
     expect(screen.getByTestId('register-password').props.value).toBe(PASSWORD);
     expect(stackNames()).toEqual(['LandingScreen', 'RegisterScreen']);

@@ -8,6 +8,7 @@ import { COUNTRY, getCountryCode } from '@/core/settingsStore';
 import { useLatest } from '@/core/useLatest';
 import { Pictures } from '@/assets/images';
 import { t } from '@/i18n/i18n';
+import { NO_CONNECTION } from '@/services/failure';
 import ChoiceButton from '@/ui/ChoiceButton';
 import { register } from './accountFlows';
 import AccountButton from './AccountButton';
@@ -69,7 +70,7 @@ export default function RegisterScreen() {
 
   const registerAccount = async (values: RegistrationValues) => {
     setBusy(true);
-    const record = await register(values, countryCode, country);
+    const { user: record, unanswered } = await register(values, countryCode, country);
     // The verification screen asks for a code at once, with the stored token: let the record be
     // stored first (a failure to store is logged by the session and changes nothing here).
     if (record) await login(record);
@@ -78,7 +79,7 @@ export default function RegisterScreen() {
     if (record) {
       navigation.resetTo([{ name: 'BranchesScreen' }, { name: 'PhoneVerificationScreen' }], 1);
     } else {
-      setFailure(t('The phone number is already registered'));
+      setFailure(t(unanswered ? NO_CONNECTION : 'The phone number is already registered'));
     }
   };
 

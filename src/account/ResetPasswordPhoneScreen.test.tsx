@@ -115,7 +115,7 @@ describe('asking for a code', () => {
     ${'a 429 answer'}     | ${() => [429, { message: 'Too many codes' }]}               | ${'Something went wrong, please try again later'} | ${true}
     ${'a 500 answer'}     | ${() => [500, { message: 'Internal error' }]}               | ${'Something went wrong, please try again later'} | ${true}
     ${'a 503 answer'}     | ${() => [503, { message: 'Unavailable' }]}                  | ${'Something went wrong, please try again later'} | ${true}
-    ${'no answer'}        | ${() => Promise.reject(new TypeError('Failed to fetch'))}   | ${'Something went wrong, please try again later'} | ${true}
+    ${'no answer'}        | ${() => Promise.reject(new TypeError('Failed to fetch'))}   | ${'No connection. Please try again.'}             | ${true}
   `(
     'after $kind: message $message, send button locked: $locked, no code input',
     async ({ answer, message, locked }) => {
@@ -138,7 +138,7 @@ describe('asking for a code', () => {
     await sendTo('0512345678');
     service.route(`POST ${SEND}`, () => Promise.reject(new TypeError('Failed to fetch')));
     await sendTo('0598765432');
-    expect(screenMessage()).toBe('Something went wrong, please try again later');
+    expect(screenMessage()).toBe('No connection. Please try again.');
     expect(isDisabled('reset-send')).toBe(true);
     expect(bodiesTo(service, 'POST', SEND)).toHaveLength(2);
   });
@@ -193,13 +193,17 @@ describe('the code check and the new password', () => {
     ]);
   });
 
-  it('shows nothing for a refused code and stays', async () => {
-    service.route(`POST ${CHECK}`, () => [400, { message: 'Invalid or expired code' }]);
+  it.each`
+    what                  | answer                                                    | message
+    ${'a refused code'}   | ${() => [400, { message: 'Invalid or expired code' }]}    | ${'Invalid or expired code'}
+    ${'no answer at all'} | ${() => Promise.reject(new TypeError('Failed to fetch'))} | ${'No connection. Please try again.'}
+  `('says "$message" for $what and stays', async ({ answer, message }) => {
+    service.route(`POST ${CHECK}`, answer);
     await codeSent();
     await act(async () => type('reset-code', '12'));
     await pressAndSettle('reset-verify');
     expect(bodiesTo(service, 'POST', CHECK)).toEqual([{ identifier: '966512345678', code: '12' }]);
-    expect(screenMessage()).toBeUndefined();
+    expect(screenMessage()).toBe(message);
     expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen', 'ResetPasswordPhoneScreen']);
     expect(await getStoredUser()).toBeNull();
   });

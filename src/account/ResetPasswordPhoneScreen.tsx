@@ -10,7 +10,7 @@ import { getItem, setItem, STORAGE_KEYS } from '@/core/storage';
 import { Colors } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
-import { logFailure } from '@/services/failure';
+import { logFailure, NO_CONNECTION } from '@/services/failure';
 import { checkResetCode, sendResetCode } from './accountFlows';
 import AccountButton from './AccountButton';
 import AccountPage from './AccountPage';
@@ -84,19 +84,22 @@ export default function ResetPasswordPhoneScreen() {
       storeRemaining(0);
     } else if (outcome !== 'sent') {
       // A limit, an outage or no answer: the wait runs on, as a code may still be on its way.
-      setMessage(t('Something went wrong, please try again later'));
+      setMessage(
+        t(outcome === 'no-answer' ? NO_CONNECTION : 'Something went wrong, please try again later'),
+      );
     }
   };
 
   const verifyCode = async () => {
     setVerifying(true);
-    const record = await checkResetCode(sentTo, code);
-    // A refused code shows nothing: the user may correct it and try again.
+    const { user: record, unanswered } = await checkResetCode(sentTo, code);
     const kept = record ? await login(record) : null;
     if (!screen.alive()) return;
     setVerifying(false);
     if (kept === true) navigation.goTo('UpdatePasswordScreen');
     else if (record) setMessage(t('Something went wrong, please try again later'));
+    // The user may correct a refused code and try again.
+    else setMessage(t(unanswered ? NO_CONNECTION : 'Invalid or expired code'));
   };
 
   const sendLocked = sending || countdown.running;

@@ -110,6 +110,21 @@ describe('UpdatePasswordScreen', () => {
     service.route(`PUT ${UPDATE}`, () => [200, { message: 'Password updated' }]);
     await press('update-submit');
     await waitFor(() => expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']));
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Your password was changed');
     expectNoSecretIn(logs, ['Sprinkle$42', 'reset-acc', 'reset-ref']);
+  });
+
+  it('says the connection is lost when the update gets no answer, and stays', async () => {
+    service.route(`PUT ${UPDATE}`, () => Promise.reject(new TypeError('Failed to fetch')));
+    await openUpdate();
+    await submit('Sprinkle$42', 'Sprinkle$42');
+    expect(await screen.findByTestId('update-message')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(stackNames()).toEqual([
+      'LandingScreen',
+      'ResetPasswordPhoneScreen',
+      'UpdatePasswordScreen',
+    ]);
   });
 });

@@ -4,15 +4,16 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { useLatest } from '@/core/useLatest';
 import { t } from '@/i18n/i18n';
 import { updateUserPassword } from '@/services/account';
-import { logFailure } from '@/services/failure';
+import { logFailure, NO_CONNECTION, readFailure } from '@/services/failure';
 import AccountPage from './AccountPage';
-import { useAccountForm } from './fields';
+import { FieldMessage, useAccountForm } from './fields';
 import NewPasswordFields from './NewPasswordFields';
 import { useUser } from './UserContext';
-import { checkNewPassword } from './validation';
+import { checkNewPassword, PASSWORD_CHANGED } from './validation';
 
 interface NewPasswordValues {
   password: string;
@@ -30,19 +31,23 @@ export default function UpdatePasswordScreen() {
   const navigation = useAppNavigation();
   const form = useAccountForm<NewPasswordValues>({ password: '', confirmPassword: '' });
   const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
   const screen = useLatest();
 
   const update = async ({ password }: NewPasswordValues) => {
     if (!user) return;
     setBusy(true);
+    setMessage('');
     try {
       await updateUserPassword(String(user.id), password);
       if (!screen.alive()) return;
       navigation.emptyToFirst();
       navigation.goTo('BranchesScreen');
+      showNotice(PASSWORD_CHANGED);
     } catch (error) {
-      // Refused: nothing shown; the user may press again.
+      // Refused: nothing shown; the user may press again. No answer at all is said.
       logFailure('Updating the password failed', error);
+      if (screen.alive() && readFailure(error).kind === 'no-answer') setMessage(t(NO_CONNECTION));
     } finally {
       if (screen.alive()) setBusy(false);
     }
@@ -62,6 +67,7 @@ export default function UpdatePasswordScreen() {
         busy={busy}
         onSubmit={update}
       />
+      <FieldMessage message={message} testID="update-message" />
     </AccountPage>
   );
 }

@@ -1,4 +1,4 @@
-import { type FakeService, fakeService } from '../../test/fakeService';
+import { type FakeService, fakeService, noAnswer } from '../../test/fakeService';
 import { userRecord } from '../../test/fakeCartService';
 import { checkResetCode, logIn, register, sendResetCode } from './accountFlows';
 
@@ -22,14 +22,16 @@ describe.each`
   ${'checkResetCode'} | ${'POST /v1/auth/verification-code/phone'} | ${() => checkResetCode('962791234567', '123456')}
 `('$flow', ({ path, call }) => {
   it.each`
-    what                        | answer                           | user
-    ${'the user record'}        | ${[200, rana]}                   | ${rana}
-    ${'a record without an id'} | ${[200, { firstname: 'Rana' }]}  | ${null}
-    ${'no body'}                | ${[200]}                         | ${null}
-    ${'a refusal'}              | ${[400, { message: 'Refused' }]} | ${null}
-  `('answers $what as the user or null', async ({ answer, user }) => {
-    service.route(path, () => answer);
-    expect(await call()).toEqual(user);
+    what                        | answer                           | user    | unanswered
+    ${'the user record'}        | ${[200, rana]}                   | ${rana} | ${false}
+    ${'a record without an id'} | ${[200, { firstname: 'Rana' }]}  | ${null} | ${false}
+    ${'no body'}                | ${[200]}                         | ${null} | ${false}
+    ${'a refusal'}              | ${[400, { message: 'Refused' }]} | ${null} | ${false}
+    ${'an outage'}              | ${[503, 'down']}                 | ${null} | ${false}
+    ${'no answer at all'}       | ${noAnswer}                      | ${null} | ${true}
+  `('answers $what as the user or none', async ({ answer, user, unanswered }) => {
+    service.route(path, typeof answer === 'function' ? answer : () => answer);
+    expect(await call()).toEqual({ user, unanswered });
     expect(service.calls()).toEqual([path]);
   });
 });

@@ -11,18 +11,25 @@ import { logFailure, readFailure, refusedWith, Status } from '@/services/failure
 import type { User } from '@/services/records';
 import { toInternationalPhone } from './validation';
 
-/** The user record a call answers with; null (the failure logged) when it refused or sent none. */
-async function userFrom(logLine: string, call: () => Promise<User>): Promise<User | null> {
+/** What a call that answers with the user record came to. */
+export interface UserAnswer {
+  /** The record; null (the failure logged) when the call was refused or sent none. */
+  user: User | null;
+  /** Nothing came back at all: the screen says the connection is lost, not that it was refused. */
+  unanswered: boolean;
+}
+
+async function userFrom(logLine: string, call: () => Promise<User>): Promise<UserAnswer> {
   try {
-    return await call();
+    return { user: await call(), unanswered: false };
   } catch (error) {
     logFailure(logLine, error);
-    return null;
+    return { user: null, unanswered: readFailure(error).kind === 'no-answer' };
   }
 }
 
 /** The phone as typed in the country of the stored country code, and the password. */
-export function logIn(phone: string, password: string, countryCode: string): Promise<User | null> {
+export function logIn(phone: string, password: string, countryCode: string): Promise<UserAnswer> {
   return userFrom('Login failed', () =>
     authenticateUser({ phone: toInternationalPhone(phone, countryCode), password }),
   );
@@ -32,7 +39,7 @@ export function register(
   values: Omit<RegistrationForm, 'country'>,
   countryCode: string,
   country: string,
-): Promise<User | null> {
+): Promise<UserAnswer> {
   const form = { ...values, phone: toInternationalPhone(values.phone, countryCode), country };
   return userFrom('Registration failed', async () => (await registerUser(form)).data);
 }
@@ -56,7 +63,7 @@ export async function sendResetCode(phone: string): Promise<ResetCodeRequest> {
   }
 }
 
-/** The user of a reset session for a right code; null for a refused one. */
-export function checkResetCode(phone: string, code: string): Promise<User | null> {
+/** The user of a reset session for a right code; none for a refused one. */
+export function checkResetCode(phone: string, code: string): Promise<UserAnswer> {
   return userFrom('The reset code was refused', () => verifyForgetPasswordCodeByPhone(phone, code));
 }

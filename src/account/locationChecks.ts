@@ -21,13 +21,23 @@ export const LOCATION_MESSAGES = {
 
 export type LocationMessageKey = (typeof LOCATION_MESSAGES)[keyof typeof LOCATION_MESSAGES];
 
+// Each check, in order: the message it shows, and whether the input fails it.
+const CHECKS: readonly [LocationMessageKey, (input: NewLocationInput) => boolean][] = [
+  [LOCATION_MESSAGES.name, (input) => input.name === ''],
+  [LOCATION_MESSAGES.buildingNumber, (input) => input.buildingNumber === ''],
+  [LOCATION_MESSAGES.floor, (input) => input.floor === ''],
+  [LOCATION_MESSAGES.street, (input) => input.street === ''],
+  // A point on the equator or the prime meridian counts as none chosen.
+  [LOCATION_MESSAGES.point, (input) => input.point.latitude === 0 || input.point.longitude === 0],
+];
+
 /** The catalog key of the first failing check, or null when all pass. */
 export function checkNewLocation(input: NewLocationInput): LocationMessageKey | null {
-  if (input.name === '') return LOCATION_MESSAGES.name;
-  if (input.buildingNumber === '') return LOCATION_MESSAGES.buildingNumber;
-  if (input.floor === '') return LOCATION_MESSAGES.floor;
-  if (input.street === '') return LOCATION_MESSAGES.street;
-  // A point on the equator or the prime meridian counts as none chosen.
-  if (input.point.latitude === 0 || input.point.longitude === 0) return LOCATION_MESSAGES.point;
-  return null;
+  return CHECKS.find(([, fails]) => fails(input))?.[0] ?? null;
+}
+
+/** Whether the check whose message is `key` still fails (its message then stays). */
+export function stillFails(key: string, input: NewLocationInput): boolean {
+  const check = CHECKS.find(([message]) => message === key);
+  return check ? check[1](input) : false;
 }

@@ -140,3 +140,6 @@ export function checkEmail(value: unknown): MessageKey | null {
   if (text === '') return null;
   return EMAIL_PATTERN.test(text) ? null : MESSAGES.email;
 }
+
+/** Said on the home screen once a new password is set (changed, or set after a reset). */
+export const PASSWORD_CHANGED = 'Your password was changed';

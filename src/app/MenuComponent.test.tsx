@@ -24,6 +24,7 @@ const PROBES = {
   PhoneVerificationScreen: View,
   DriverOrdersScreen: View,
   OrdersScreen: View,
+  PastOrdersScreen: View,
   SettingsScreen: View,
 };
 
@@ -49,11 +50,14 @@ async function openMenu() {
   await screen.findByTestId('menu-entry-settings');
 }
 
-/** The header on a screen of its own, above a blank first screen. */
+/**
+ * The header on a screen of its own, above a blank first screen: My orders for a customer, the
+ * settings for a guest (My orders would turn a guest away to the home screen).
+ */
 async function showHeader(session?: ReturnType<typeof person>) {
   if (session) await storeSession(service, session);
   renderApp({ ...PROBES, SettingsScreen: HeaderScreen, OrdersScreen: HeaderScreen });
-  act(() => navigationRef.navigate('OrdersScreen'));
+  act(() => navigationRef.navigate(session ? 'OrdersScreen' : 'SettingsScreen'));
   if (session)
     await waitFor(() => expect(service.calls()).toContain(`GET /v1/users/${session.id}`));
 }
@@ -77,9 +81,17 @@ describe('the entries in each session state', () => {
     await showHeader(person({ firstname: 'Rana', phoneVerification: false }));
     await openMenu();
     await waitFor(() =>
-      expect(entries()).toEqual(['profile', '—', 'verify', 'logout', '—', 'settings']),
+      expect(entries()).toEqual([
+        'profile',
+        '—',
+        'verify',
+        'logout',
+        '—',
+        'past-orders',
+        'settings',
+      ]),
     );
-    expect(titles()).toEqual(['Rana', 'Verify Phone', 'Logout', 'Settings']);
+    expect(titles()).toEqual(['Rana', 'Verify Phone', 'Logout', 'Past orders', 'Settings']);
   });
 
   it('logged in, verified driver: the first name, "Logout", "Driver Orders", "My Orders", "Settings"', async () => {
@@ -93,10 +105,18 @@ describe('the entries in each session state', () => {
         'driver-orders',
         '—',
         'orders',
+        'past-orders',
         'settings',
       ]),
     );
-    expect(titles()).toEqual(['Omar', 'Logout', 'Driver Orders', 'My Orders', 'Settings']);
+    expect(titles()).toEqual([
+      'Omar',
+      'Logout',
+      'Driver Orders',
+      'My Orders',
+      'Past orders',
+      'Settings',
+    ]);
   });
 });
 
@@ -105,6 +125,7 @@ describe('the entries lead to their screens and close the menu', () => {
     entry              | route
     ${'profile'}       | ${'ProfileScreen'}
     ${'orders'}        | ${'OrdersScreen'}
+    ${'past-orders'}   | ${'PastOrdersScreen'}
     ${'settings'}      | ${'SettingsScreen'}
     ${'driver-orders'} | ${'DriverOrdersScreen'}
   `('$entry opens $route', async ({ entry, route }) => {
@@ -142,7 +163,7 @@ describe('the login pop-up layer', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('menu-entry-login'));
     await waitFor(() => expect(screen.queryByTestId('menu-entry-settings')).toBeNull());
-    expect(currentRoute()?.name).toBe('OrdersScreen');
+    expect(currentRoute()?.name).toBe('SettingsScreen');
 
     fireEvent.changeText(await screen.findByTestId('login-phone'), '0790000001');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Secret@123');
@@ -151,10 +172,12 @@ describe('the login pop-up layer', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('login-submit')).toBeNull());
     expect(service.calls()).toContain('POST /v1/auth/authenticate');
-    expect(currentRoute()?.name).toBe('OrdersScreen');
+    expect(currentRoute()?.name).toBe('SettingsScreen');
 
     await openMenu();
-    await waitFor(() => expect(titles()).toEqual(['Layla', 'Logout', 'My Orders', 'Settings']));
+    await waitFor(() =>
+      expect(titles()).toEqual(['Layla', 'Logout', 'My Orders', 'Past orders', 'Settings']),
+    );
   });
 
   it('hides the pop-up on its close control and starts empty when shown again', async () => {

@@ -20,6 +20,7 @@ type PlainRoute =
   | 'RegisterScreen'
   | 'PhoneVerificationScreen'
   | 'OrdersScreen'
+  | 'PastOrdersScreen'
   | 'SettingsScreen';
 
 /** The side menu: a three-bar control whose entries follow the session, and the login layer. */
@@ -135,6 +136,9 @@ export default function MenuComponent() {
             <Divider testID="menu-divider" />
             {isLoggedIn && isVerified ? (
               <Entry id="orders" title={t('My Orders')} onPress={open('OrdersScreen')} />
+            ) : null}
+            {isLoggedIn ? (
+              <Entry id="past-orders" title={t('Past orders')} onPress={open('PastOrdersScreen')} />
             ) : null}
             <Entry id="settings" title={t('Settings')} onPress={open('SettingsScreen')} />
           </View>

@@ -15,6 +15,7 @@ export const CUSTOMER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'OrderStatusScreen',
   'OrderTrackingScreen',
   'OrdersScreen',
+  'PastOrdersScreen',
   'DriverOrdersScreen',
   'ProfileScreen',
   'PhoneVerificationScreen',

@@ -13,9 +13,11 @@ import {
 import { SideMenuProvider } from '@/core/screenHeader';
 import { Colors } from '@/core/theme';
 import BranchesScreenHeader from './BranchesScreenHeader';
+import CustomerGuard from './CustomerGuard';
 import MainHeaderComponent from './MainHeaderComponent';
 import MenuComponent from './MenuComponent';
 import NotFoundScreen from './NotFoundScreen';
+import NoticeBar from './NoticeBar';
 import { SCREENS } from './screens';
 import SessionEndedLogin from './SessionEndedLogin';
 
@@ -34,6 +36,7 @@ const BARS: Partial<Record<RouteName, ComponentType>> = {
   ResetPasswordPhoneScreen: MainHeaderComponent,
   UpdatePasswordScreen: MainHeaderComponent,
   OrdersScreen: MainHeaderComponent,
+  PastOrdersScreen: MainHeaderComponent,
   SettingsScreen: MainHeaderComponent,
   DriverOrdersScreen: MainHeaderComponent,
   ChangePasswordScreen: MainHeaderComponent,
@@ -80,6 +83,8 @@ export default function StackNavigator({
         />
       </Stack.Navigator>
       <SessionEndedLogin />
+      <CustomerGuard />
+      <NoticeBar />
     </SideMenuProvider>
   );
 }

@@ -14,5 +14,6 @@ export { default as ItemsScreen } from '@/menu/ItemsScreen';
 export { default as DriverOrdersScreen } from '@/orders/DriverOrdersScreen';
 export { default as OrderStatusScreen } from '@/orders/OrderStatusScreen';
 export { default as OrdersScreen } from '@/orders/OrdersScreen';
+export { default as PastOrdersScreen } from '@/orders/PastOrdersScreen';
 export { default as OrderTrackingScreen } from '@/orders/OrderTrackingScreen';
 export { default as SettingsScreen } from '@/stores/SettingsScreen';

@@ -1,4 +1,5 @@
-import { linking, stateFromAddress } from './linking';
+import { currentNotice, dismissNotice } from '@/core/notices';
+import { linking, PAYMENT_NOT_COMPLETED, stateFromAddress } from './linking';
 import { getStoredCountryNow } from '@/core/storageEarly';
 
 jest.mock('@/core/storageEarly', () => ({ getStoredCountryNow: jest.fn() }));
@@ -22,6 +23,7 @@ describe('addresses of a customer with a country', () => {
       ['BranchesScreen', ['ItemsScreen', store], ['CheckoutScreen', store]],
     ],
     ['/orders', ['BranchesScreen', 'OrdersScreen']],
+    ['/orders/past', ['BranchesScreen', 'PastOrdersScreen']],
     ['/orders/o-17', ['BranchesScreen', ['OrderStatusScreen', { orderId: 'o-17' }]]],
     ['/orders/o-17/tracking', ['BranchesScreen', ['OrderTrackingScreen', { orderId: 'o-17' }]]],
     ['/profile', ['BranchesScreen', 'ProfileScreen']],
@@ -48,6 +50,18 @@ describe('addresses of a customer with a country', () => {
     '/orders/%3Cscript%3E',
   ])('%s opens the home screen', (path) => {
     expect(stackOf(path)).toEqual(['BranchesScreen']);
+  });
+
+  it.each`
+    path                                             | notice
+    ${'/payment'}                                    | ${PAYMENT_NOT_COMPLETED}
+    ${'/payment?link=https%3A%2F%2Fevil.example%2F'} | ${PAYMENT_NOT_COMPLETED}
+    ${'/verify-phone'}                               | ${null}
+    ${'/orders'}                                     | ${null}
+  `('$path, opened again, says so: $notice', ({ path, notice }) => {
+    dismissNotice();
+    stateFromAddress(path, options);
+    expect(currentNotice()?.key ?? null).toBe(notice);
   });
 
   it.each(['/nowhere/at/all', '/store', '/menu?branchId=1', '/orders/o-17/tracking/more'])(

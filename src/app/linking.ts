@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { WEB_DOMAIN } from '@/core/config';
 import { NOT_FOUND_ROUTE, type RouteName, type ShellParamList } from '@/core/routes';
+import { showNotice } from '@/core/notices';
 import { getStoredCountryNow } from '@/core/storageEarly';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -21,6 +22,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   ItemsScreen: 'stores/:branchId/menu',
   CheckoutScreen: 'stores/:branchId/checkout',
   OrdersScreen: 'orders',
+  PastOrdersScreen: 'orders/past',
   OrderStatusScreen: 'orders/:orderId',
   OrderTrackingScreen: 'orders/:orderId/tracking',
   ProfileScreen: 'profile',
@@ -58,6 +60,9 @@ const within = (value: unknown, limit: number): value is number =>
 
 const HOME: Entry = { name: 'BranchesScreen' };
 
+/** Said over the home screen when the card page's address is opened again (a reload, say). */
+export const PAYMENT_NOT_COMPLETED = 'Payment not completed';
+
 /**
  * The stack an address stands for, with what lies beneath it, or null when the screen cannot be
  * drawn from its address alone (the payment page, the verification and password-reset steps) or
@@ -89,6 +94,7 @@ function stackFor(name: string, params: Record<string, unknown>, path = ''): Ent
     case 'DriverOrdersScreen':
       return isId(params.driverId) ? [HOME, { name, params: { driverId: params.driverId } }] : null;
     case 'OrdersScreen':
+    case 'PastOrdersScreen':
     case 'ProfileScreen':
     case 'SettingsScreen':
     case 'RegisterScreen':
@@ -132,6 +138,9 @@ export const stateFromAddress: typeof defaultStateFromPath = (path, options) => 
     parsed = undefined;
   }
   const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+  // The card page cannot be drawn again (its address is the provider's): the customer lands home
+  // and is told the payment did not go through, and that the cart is as it was.
+  if (route?.name === 'PaymentScreen') showNotice(PAYMENT_NOT_COMPLETED);
   const stack =
     route && stackFor(route.name, (route.params ?? {}) as Record<string, unknown>, route.path);
   return stateOf(stack ?? [HOME]);

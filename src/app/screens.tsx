@@ -41,6 +41,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   ResetPasswordPhoneScreen: onFirstUse(laterPart('ResetPasswordPhoneScreen')),
   UpdatePasswordScreen: onFirstUse(laterPart('UpdatePasswordScreen')),
   OrdersScreen: onFirstUse(laterPart('OrdersScreen')),
+  PastOrdersScreen: onFirstUse(laterPart('PastOrdersScreen')),
   PaymentScreen: onFirstUse(laterPart('PaymentScreen')),
   SettingsScreen: onFirstUse(laterPart('SettingsScreen')),
   DriverOrdersScreen: onFirstUse(laterPart('DriverOrdersScreen')),

@@ -16,6 +16,7 @@ const SCREEN_TITLES: Record<RouteName, string | null> = {
   ResetPasswordPhoneScreen: 'Reset your password',
   UpdatePasswordScreen: 'Update Password',
   OrdersScreen: 'My Orders',
+  PastOrdersScreen: 'Past orders',
   PaymentScreen: 'Card payment',
   SettingsScreen: 'Settings',
   DriverOrdersScreen: 'Driver Orders',

@@ -86,6 +86,10 @@ beforeEach(async () => {
     return costOf(latitude, longitude);
   });
   service.override('POST /v2/orders', () => orderAnswer());
+  service.override('GET /v2/stores/country/JOR', [
+    200,
+    [{ id: STORE.id, name: { en: 'Velmora Abdoun', ar: 'فلمورا عبدون' } }],
+  ]);
 });
 afterEach(() => service.restore());
 
@@ -114,7 +118,9 @@ async function openCheckout(lines = LINES, params: object = PARAMS) {
   act(() => navigationRef.navigate('BranchesScreen'));
   act(() => navigationRef.navigate('ItemsScreen', PARAMS));
   act(() => navigationRef.navigate('CheckoutScreen', params as typeof PARAMS));
-  await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent(/JD$/));
+  await waitFor(() =>
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(/(JD|دينار)$/),
+  );
 }
 
 const orderCalls = () => service.requests.filter((r) => r.call === 'POST /v2/orders');
@@ -301,6 +307,34 @@ describe('the checkout page', () => {
     await placeOrder();
     await waitFor(() => expect(currentRoute()?.name).toBe('PhoneVerificationScreen'));
     expect(cartProbe.store?.cart?.details.itemCartResponses).toHaveLength(2);
+  });
+
+  it('says the connection is lost, not that items are missing, when the order gets no answer', async () => {
+    orderAnswer = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await openCheckout();
+    press('order-type-PICKUP');
+    await placeOrder();
+    expect(await screen.findByTestId('order-error')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(screen.getByTestId('place-order')).not.toBeDisabled();
+    expect(cartProbe.store?.cart?.details.itemCartResponses).toHaveLength(2);
+  });
+
+  it('says the connection is lost when the cart shown never reached the service', async () => {
+    await openCheckout();
+    press('order-type-PICKUP');
+    service.override(`PUT /v2/carts/${USER.id}`, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    fireEvent.press(within(screen.getByTestId('cart-item-0')).getByTestId('line-plus'));
+    await placeOrder();
+    expect(await screen.findByTestId('order-error')).toHaveTextContent(
+      'No connection. Please try again.',
+    );
+    expect(orderCalls()).toEqual([]);
   });
 
   it('waits until the service holds the cart shown before sending the order', async () => {
@@ -665,4 +699,24 @@ describe('an Android build without a Maps key', () => {
     expect(orderCalls()[0].body).toMatchObject({ location: { latitude: 31.99, longitude: 35.88 } });
     expect(screen.queryByTestId('checkout-map')).toBeNull();
   });
+});
+
+describe('the store in the checkout', () => {
+  it.each`
+    language | pickup                         | distance
+    ${'en'}  | ${'Pick up at Velmora Abdoun'} | ${'1.2 km from Velmora Abdoun'}
+    ${'ar'}  | ${'الاستلام من فلمورا عبدون'}  | ${'على بعد 1.2 كم من فلمورا عبدون'}
+  `(
+    "names the store of a pickup, and a delivery point's distance from it ($language)",
+    async ({ language, pickup, distance }) => {
+      await setLanguage(language);
+      await openCheckout();
+      expect(screen.queryByTestId('location-distance')).toBeNull();
+      await pickOnMap(31.9645, 35.8797);
+      expect(await screen.findByTestId('location-distance')).toHaveTextContent(distance);
+      press('order-type-PICKUP');
+      expect(await screen.findByTestId('pickup-store')).toHaveTextContent(pickup);
+      expect(screen.queryByTestId('location-distance')).toBeNull();
+    },
+  );
 });

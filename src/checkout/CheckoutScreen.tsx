@@ -17,7 +17,8 @@ import { useAppNavigation, useRouteParams } from '@/core/navigation';
 import { useOffline } from '@/core/offline';
 import { styles as shared } from '@/core/styles';
 import { Colors } from '@/core/theme';
-import { t } from '@/i18n/i18n';
+import { t, tf } from '@/i18n/i18n';
+import { useStoreNames } from '@/services/useStoreNames';
 import { useCart } from '@/menu/CartContext';
 import Items from '@/menu/Items';
 import ItemsRange from '@/menu/ItemsRange';
@@ -27,6 +28,7 @@ import Packages from '@/menu/Packages';
 import { useCurrency } from '@/core/useCurrency';
 import CheckoutMap from './CheckoutMap';
 import { calculateTotal, shownDeliveryCost } from './checkoutTotal';
+import { distanceKmText, storePoint } from './storeDistance';
 import LocationComponent from './LocationComponent';
 import OrderTypeComponent from './OrderTypeComponent';
 import { blockedPlacement, placeCheckoutOrder } from './placeOrder';
@@ -46,6 +48,7 @@ export default function CheckoutScreen() {
     isEmptyCart,
     removeCart,
     whenCartSynced,
+    syncUnanswered,
     addItemToCart,
     removeItemFromCart,
     addPackageToCart,
@@ -55,6 +58,7 @@ export default function CheckoutScreen() {
   const currency = useCurrency();
   const insets = useSafeAreaInsets();
   const place = useDeliveryLocation(String(branchId ?? ''));
+  const storeNames = useStoreNames();
 
   const [orderType, setOrderType] = useState<OrderTypeValue>(OrderType.DELIVERY);
   const [paymentOption, setPaymentOption] = useState<PaymentOptionValue>(PaymentOption.CASH);
@@ -108,6 +112,7 @@ export default function CheckoutScreen() {
       const placement = await placeCheckoutOrder(choices, {
         whenCartSynced,
         cartId: () => heldCart.current?.id,
+        syncUnanswered,
       });
       switch (placement.kind) {
         case 'failed':
@@ -135,6 +140,8 @@ export default function CheckoutScreen() {
   };
 
   const delivery = orderType === OrderType.DELIVERY;
+  const storeName = storeNames.get(String(branchId ?? '')) ?? '';
+  const distance = distanceKmText(place.location, storePoint(branchLat, branchLong));
   const cost = shownDeliveryCost(place.costState, place.deliveryCost);
   // Without a cost for the chosen point there is no total to promise either.
   const total =
@@ -206,6 +213,13 @@ export default function CheckoutScreen() {
 
           <OrderTypeComponent orderType={orderType} onOrderTypeChange={setOrderType} />
 
+          {/* Where a pickup is collected. */}
+          {!delivery && storeName ? (
+            <Text style={[shared.bodyText, local.storeLine]} testID="pickup-store">
+              {tf('Pick up at {store}', { store: storeName })}
+            </Text>
+          ) : null}
+
           {delivery ? (
             <>
               {place.locationError ? (
@@ -224,6 +238,12 @@ export default function CheckoutScreen() {
                 handleSavedLocationSelection={place.handleSavedLocationSelection}
                 handleLocationCancelSelection={place.handleLocationCancelSelection}
               />
+              {/* How far the chosen point lies from the store. */}
+              {distance !== null && storeName ? (
+                <Text style={[shared.bodyText, local.storeLine]} testID="location-distance">
+                  {tf('{distance} km from {store}', { distance, store: storeName })}
+                </Text>
+              ) : null}
             </>
           ) : null}
 
@@ -267,6 +287,7 @@ const local = StyleSheet.create({
   hidden: { display: 'none' },
   title: { marginBottom: 8 },
   locationError: { marginTop: 8 },
+  storeLine: { marginVertical: 4, paddingHorizontal: 4 },
   pressed: { opacity: 0.85 },
   // Just above the place-order button, which floats at the bottom.
   offline: { position: 'absolute', bottom: 84, start: '5%', end: '5%', borderRadius: 12 },

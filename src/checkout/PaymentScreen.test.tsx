@@ -214,6 +214,7 @@ describe('the end of a failed payment', () => {
       service.holdAnswers(false);
 
       expect(paymentCalls()).toEqual(['GET /v2/payment/cancel?orderId=ord%2F7']);
+      expect(screen.getByTestId('notice-text')).toHaveTextContent('Payment cancelled');
       expect(heldCart()?.id).toBe('cart-u1');
       expect(heldCart()?.details.itemCartResponses).toEqual([
         expect.objectContaining({ itemId: 'glazed', quantity: 2 }),
@@ -233,6 +234,8 @@ describe('the end of a failed payment', () => {
     expect(currentRoute()?.name).toBe('BranchesScreen');
     await waitFor(() => expect(currentRoute()?.name).toBe('OrderStatusScreen'));
     expect(currentRoute()?.params).toEqual({ orderId: 'ord/7' });
+    // Paid after all: nothing says it was cancelled.
+    expect(screen.queryByTestId('notice')).toBeNull();
     await waitFor(() => expect(heldCart()?.id).toBe('next-cart'));
   });
 

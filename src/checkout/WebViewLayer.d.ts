@@ -4,6 +4,6 @@ import type { ReactElement } from 'react';
 
 import type { WebViewLayerProps } from './WebViewLayer.types';
 
-export type { WebViewLayerProps } from './WebViewLayer.types';
+export type { WebViewLayerHandle, WebViewLayerProps } from './WebViewLayer.types';
 
 export default function WebViewLayer(props: WebViewLayerProps): ReactElement;

@@ -1,11 +1,14 @@
 // The web view on phones: react-native-webview, reporting the address of every navigation.
-import { useMemo } from 'react';
+import { useImperativeHandle, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebViewLayerProps } from './WebViewLayer.types';
 
-export type { WebViewLayerProps } from './WebViewLayer.types';
+export type { WebViewLayerHandle, WebViewLayerProps } from './WebViewLayer.types';
+
+// A web view's pages keep a history of their own: nothing of the app's to take back.
+const NOTHING_TO_REWIND = { rewind: () => null };
 
 export default function WebViewLayer({
   uri,
@@ -13,7 +16,9 @@ export default function WebViewLayer({
   accessibilityLabel,
   style,
   testID,
+  ref,
 }: WebViewLayerProps) {
+  useImperativeHandle(ref, () => NOTHING_TO_REWIND, []);
   // A new source object would reload the page on every render.
   const source = useMemo(() => ({ uri }), [uri]);
   return (

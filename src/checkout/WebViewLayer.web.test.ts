@@ -1,4 +1,4 @@
-import { frameAddress } from './WebViewLayer.web';
+import { entriesAdded, frameAddress } from './WebViewLayer.web';
 
 const CARD = 'https://pay.example.com/#/card';
 
@@ -23,5 +23,17 @@ describe('the address the web frame reports when it has loaded', () => {
     ${'no frame'}                        | ${null}                                                                                 | ${null}
   `('$case', ({ frame, address }) => {
     expect(frameAddress(frame, CARD)).toBe(address);
+  });
+});
+
+describe('the history entries the frame added', () => {
+  it.each`
+    case                                    | start   | now  | added
+    ${'none yet: the first page not shown'} | ${null} | ${6} | ${0}
+    ${'the first page only'}                | ${4}    | ${4} | ${0}
+    ${'a form sent, then a redirect'}       | ${4}    | ${6} | ${2}
+    ${'a shorter history (never below 0)'}  | ${6}    | ${4} | ${0}
+  `('$case: $added', ({ start, now, added }) => {
+    expect(entriesAdded(start, now)).toBe(added);
   });
 });

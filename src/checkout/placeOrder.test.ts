@@ -1,6 +1,7 @@
 import { OrderType, PaymentOption } from '@/core/constants';
-import { type FakeService, fakeService } from '../../test/fakeService';
+import { type FakeService, fakeService, noAnswer } from '../../test/fakeService';
 import { userRecord } from '../../test/fakeCartService';
+import { NO_CONNECTION } from '@/services/failure';
 import {
   type CheckoutChoices,
   ORDER_FAILED,
@@ -18,9 +19,10 @@ const choices = (over: Partial<CheckoutChoices> = {}): CheckoutChoices => ({
   location: AMMAN,
   ...over,
 });
-const heldCart = (synced = true, cartId: string | null = 'cart-1') => ({
+const heldCart = (synced = true, cartId: string | null = 'cart-1', unanswered = false) => ({
   whenCartSynced: async () => synced,
   cartId: () => cartId,
+  syncUnanswered: () => unanswered,
 });
 
 let service: FakeService;
@@ -40,8 +42,10 @@ it.each`
   ${'a refusal'}                   | ${[409, { message: 'The store is closed at the moment' }]} | ${{ kind: 'failed', message: ORDER_FAILED }}
   ${'an unverified phone'}         | ${[403, { message: 'The phone number is not verified' }]}  | ${{ kind: 'verify' }}
   ${'the hourly limit'}            | ${[429, { message: 'Too many orders' }]}                   | ${{ kind: 'failed', message: TOO_MANY_ORDERS }}
+  ${'a service error'}             | ${[503, { message: 'Service Unavailable' }]}               | ${{ kind: 'failed', message: ORDER_FAILED }}
+  ${'no answer at all'}            | ${noAnswer}                                                | ${{ kind: 'failed', message: NO_CONNECTION }}
 `('reads $what', async ({ answer, placement }) => {
-  service.route('POST /v2/orders', () => answer);
+  service.route('POST /v2/orders', typeof answer === 'function' ? answer : () => answer);
   expect(await placeCheckoutOrder(choices(), heldCart())).toEqual(placement);
   expect(service.requests).toEqual([
     {
@@ -63,12 +67,13 @@ it.each`
 });
 
 it.each`
-  what                                  | over                  | cart                    | placement
-  ${'a delivery without a place'}       | ${{ location: null }} | ${heldCart()}           | ${{ kind: 'needs-location' }}
-  ${'no currency yet'}                  | ${{ currency: null }} | ${heldCart()}           | ${{ kind: 'not-ready' }}
-  ${'a cart the service does not hold'} | ${{}}                 | ${heldCart(false)}      | ${{ kind: 'failed', message: ORDER_FAILED }}
-  ${'a cart without a service id'}      | ${{}}                 | ${heldCart(true, null)} | ${{ kind: 'failed', message: ORDER_FAILED }}
-  ${'nobody logged in'}                 | ${{ user: null }}     | ${heldCart()}           | ${{ kind: 'failed', message: ORDER_FAILED }}
+  what                                  | over                  | cart                               | placement
+  ${'a delivery without a place'}       | ${{ location: null }} | ${heldCart()}                      | ${{ kind: 'needs-location' }}
+  ${'no currency yet'}                  | ${{ currency: null }} | ${heldCart()}                      | ${{ kind: 'not-ready' }}
+  ${'a cart the service does not hold'} | ${{}}                 | ${heldCart(false)}                 | ${{ kind: 'failed', message: ORDER_FAILED }}
+  ${'a cart that got no answer'}        | ${{}}                 | ${heldCart(false, 'cart-1', true)} | ${{ kind: 'failed', message: NO_CONNECTION }}
+  ${'a cart without a service id'}      | ${{}}                 | ${heldCart(true, null)}            | ${{ kind: 'failed', message: ORDER_FAILED }}
+  ${'nobody logged in'}                 | ${{ user: null }}     | ${heldCart()}                      | ${{ kind: 'failed', message: ORDER_FAILED }}
 `('sends nothing for $what', async ({ over, cart, placement }) => {
   expect(await placeCheckoutOrder(choices(over), cart)).toEqual(placement);
   expect(service.calls()).toEqual([]);

@@ -6,7 +6,7 @@ import {
   type OrderTypeValue,
   type PaymentOptionValue,
 } from '@/core/constants';
-import { logFailure, readFailure, refusedWith, Status } from '@/services/failure';
+import { logFailure, NO_CONNECTION, readFailure, refusedWith, Status } from '@/services/failure';
 import { type OrderRequest, placeOrder } from '@/services/orders';
 import type { LocationRequest, User } from '@/services/records';
 
@@ -29,6 +29,8 @@ export interface CheckoutCart {
   whenCartSynced(): Promise<boolean>;
   /** The service's id of the cart shown, read after the wait. */
   cartId(): string | null | undefined;
+  /** Whether the cart's last failed request got no answer (the cart could not reach the service). */
+  syncUnanswered(): boolean;
 }
 
 export type Placement =
@@ -36,7 +38,8 @@ export type Placement =
   | { kind: 'needs-location' }
   /** Nothing to send yet (the currency is still being read). */
   | { kind: 'not-ready' }
-  | { kind: 'failed'; message: typeof ORDER_FAILED | typeof TOO_MANY_ORDERS }
+  /** `message` is a catalog key: the Part's refusal text, the limit's, or the lost connection's. */
+  | { kind: 'failed'; message: typeof ORDER_FAILED | typeof TOO_MANY_ORDERS | typeof NO_CONNECTION }
   /** The service holds the phone as not verified (an older session says otherwise). */
   | { kind: 'verify' }
   /** A card order goes to the provider's page, which drops the cart once paid; a cash order is done. */
@@ -44,6 +47,7 @@ export type Placement =
   | { kind: 'placed'; orderId: string };
 
 const failed = { kind: 'failed', message: ORDER_FAILED } as const;
+const noConnection = { kind: 'failed', message: NO_CONNECTION } as const;
 
 /** Why the choices cannot be sent as they are, before anything is sent; null when they can. */
 export function blockedPlacement(
@@ -68,7 +72,8 @@ export async function placeCheckoutOrder(
     const cartId = cart.cartId();
     if (!synced || !user || typeof cartId !== 'string' || cartId === '') {
       console.error('Order not placed: the service does not hold the cart shown');
-      return failed;
+      // The cart never reached the service: no answer is no word on what is available.
+      return !synced && cart.syncUnanswered() ? noConnection : failed;
     }
     const request: OrderRequest = {
       userId: user.id,
@@ -89,6 +94,7 @@ export async function placeCheckoutOrder(
   } catch (error) {
     logFailure('Error placing order:', error);
     const failure = readFailure(error);
+    if (failure.kind === 'no-answer') return noConnection;
     if (refusedWith(failure, Status.FORBIDDEN)) return { kind: 'verify' };
     if (refusedWith(failure, Status.TOO_MANY_REQUESTS)) {
       return { kind: 'failed', message: TOO_MANY_ORDERS };

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import { type AppNavigation, useAppNavigation, useRouteParams } from './navigation';
 import type { RouteName } from './routes';
@@ -41,9 +42,14 @@ function run(step: () => void) {
 }
 
 describe('navigator operations', () => {
-  beforeEach(() => {
+  let service: FakeService;
+  beforeEach(async () => {
+    // A customer, so the shell lets every probe's route be shown.
+    service = fakeService();
+    await storeSession(service, person());
     renderApp(probes);
   });
+  afterEach(() => service.restore());
 
   it('opens the landing route first, with an empty parameter record', () => {
     expect(stackNames()).toEqual(['LandingScreen']);

@@ -22,6 +22,7 @@ export type RootStackParamList = {
   ResetPasswordPhoneScreen: undefined;
   UpdatePasswordScreen: undefined;
   OrdersScreen: undefined;
+  PastOrdersScreen: undefined;
   PaymentScreen: { link: string };
   SettingsScreen: undefined;
   DriverOrdersScreen: { driverId: string };
@@ -45,6 +46,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'ResetPasswordPhoneScreen',
   'UpdatePasswordScreen',
   'OrdersScreen',
+  'PastOrdersScreen',
   'PaymentScreen',
   'SettingsScreen',
   'DriverOrdersScreen',

@@ -29,6 +29,9 @@ const ENGLISH_DIFFERS = [
   'PlaceOrder',
   'DeliverTo',
   'or Saved Locations',
+  'Street map not shown',
+  'Payment not completed',
+  'No connection',
   // Plural forms: the same form in English; Arabic tells one, two and three to ten apart.
   'Arriving in about {count} min|one',
   'Arriving in about {count} min|two',
@@ -42,6 +45,24 @@ const ENGLISH_DIFFERS = [
 
 const OUR_KEYS = [
   ...CART_COUNT_KEYS,
+  'Your phone is verified',
+  'Your password was changed',
+  'Your account was deleted',
+  'Pick up at {store}',
+  '{distance} km from {store}',
+  'Your order is complete',
+  'Your order was delivered',
+  'Past orders',
+  'No past orders yet',
+  'Completed',
+  'No orders being prepared',
+  'Payment cancelled',
+  'Payment not completed',
+  'Track on the map',
+  'A cart with a special box takes only boxes',
+  'A special box cannot join the items in your cart',
+  'Cancel this order?',
+  'No connection',
   // Order again, beside "My Orders"
   'Order again',
   'Replace your cart?',
@@ -62,7 +83,7 @@ const OUR_KEYS = [
   'This address is outside our delivery area',
   'Permission to access location was denied',
   'Error getting location',
-  'Street map not shown. The pins still mark each place.',
+  'Street map not shown',
   'Something went wrong',
   'Back to home',
   'Please enter a valid email',
@@ -145,6 +166,14 @@ describe('the catalogs', () => {
       PlaceOrder: 'Place Order for',
       jd: 'JD',
     });
+  });
+
+  it('hold no key with a period, whatever its text', () => {
+    expect(Object.keys(en).filter((key) => key.includes('.'))).toEqual([]);
+    expect(en).toHaveProperty(
+      ['Street map not shown'],
+      'Street map not shown. The pins still mark each place.',
+    );
   });
 
   it('write every Arabic text in Arabic script', () => {

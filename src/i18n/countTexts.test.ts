@@ -6,10 +6,10 @@ afterAll(() => setLanguage('en'));
 describe('the count of selected items', () => {
   it.each`
     language | count  | text
-    ${'en'}  | ${0}   | ${'0 items selected'}
-    ${'en'}  | ${1}   | ${'1 item selected'}
-    ${'en'}  | ${2}   | ${'2 items selected'}
-    ${'en'}  | ${11}  | ${'11 items selected'}
+    ${'en'}  | ${0}   | ${'0 Items Selected'}
+    ${'en'}  | ${1}   | ${'1 Item Selected'}
+    ${'en'}  | ${2}   | ${'2 Items Selected'}
+    ${'en'}  | ${11}  | ${'11 Items Selected'}
     ${'ar'}  | ${0}   | ${'لا أصناف مختارة'}
     ${'ar'}  | ${1}   | ${'صنف واحد مختار'}
     ${'ar'}  | ${2}   | ${'صنفان مختاران'}

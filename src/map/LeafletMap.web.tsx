@@ -1,7 +1,8 @@
 // The map in the browser: Leaflet, loaded on first use through MapComponent.web.tsx. Markers are
 // HTML (our pictures in a divIcon) and vector circles, so the map, its markers and its taps work
 // without any tile server; the tiles (OpenStreetMap's unless the build says otherwise) are the
-// street map under them, and a build without tiles says so on the plain ground.
+// street map under them, and a build without tiles, or tiles that cannot be loaded (offline, a tile
+// server that is down), says so on the plain ground.
 import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
@@ -20,6 +21,8 @@ import {
   isDrawablePoint,
   MAP_GROUND,
   type MapComponentProps,
+  nextTilesState,
+  type TilesState,
   type MapMarker,
   type MapPoint,
   type MapRegion,
@@ -269,6 +272,16 @@ export default function LeafletMap({
   const browserPosition = useBrowserPosition(showsUserLocation && userLocation === undefined);
   const ownPosition = userLocation === undefined ? browserPosition : userLocation;
   const readyOnce = useRef(false);
+  // Whether the street map shows: once a tile has loaded it does; a tile that fails before any
+  // has loaded means none will (offline, or the tile server is down).
+  const [tiles, setTiles] = useState<TilesState>('waiting');
+  const tileEvents = useMemo(
+    () => ({
+      tileload: () => setTiles((was) => nextTilesState(was, 'load')),
+      tileerror: () => setTiles((was) => nextTilesState(was, 'error')),
+    }),
+    [],
+  );
   const whenReady = useCallback(() => {
     if (readyOnce.current) return;
     readyOnce.current = true;
@@ -299,6 +312,7 @@ export default function LeafletMap({
                 maxZoom={19}
                 // The app's pages send no referrer; tile servers ask for the page's origin.
                 referrerPolicy="strict-origin-when-cross-origin"
+                eventHandlers={tileEvents}
               />
             )}
             <ContainerName label={accessibilityLabel ?? t('Map')} />
@@ -318,11 +332,11 @@ export default function LeafletMap({
           </MapContainer>
         </div>
       )}
-      {MAP_TILE_URL === '' && (
-        // Without a street map the ground is plain on purpose: say so, so it does not look broken.
+      {(MAP_TILE_URL === '' || tiles === 'failed') && (
+        // Without a street map the ground is plain: say so, so it does not look broken.
         <View style={styles.note} pointerEvents="none">
           <Text style={styles.noteText} testID="map-no-tiles">
-            {t('Street map not shown. The pins still mark each place.')}
+            {t('Street map not shown')}
           </Text>
         </View>
       )}

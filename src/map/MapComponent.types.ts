@@ -115,3 +115,25 @@ export function drawableRegion(region: MapRegion | null | undefined): MapRegion 
 
 /** The plain ground shown where no tiles are drawn (and while the web map loads). */
 export const MAP_GROUND = '#eef1ec';
+
+/** Whether the web map's street map shows: not yet known, shown, or failed to load. */
+export type TilesState = 'waiting' | 'shown' | 'failed';
+
+/** After a tile's event: the street map shows once a tile has loaded; an error before any, fails. */
+export function nextTilesState(was: TilesState, event: 'load' | 'error'): TilesState {
+  if (event === 'load') return 'shown';
+  return was === 'shown' ? 'shown' : 'failed';
+}
+
+const EARTH_RADIUS_KM = 6371;
+
+/** The great-circle distance between two points, in km. */
+export function straightLineKm(from: MapPoint, to: MapPoint): number {
+  const rad = Math.PI / 180;
+  const halfDLat = ((to.latitude - from.latitude) * rad) / 2;
+  const halfDLng = ((to.longitude - from.longitude) * rad) / 2;
+  const h =
+    Math.sin(halfDLat) ** 2 +
+    Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(halfDLng) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}

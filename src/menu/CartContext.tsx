@@ -39,6 +39,8 @@ export interface CartStore extends CartActions {
    * failed, or nobody verified is logged in). The checkout waits for it before placing an order.
    */
   whenCartSynced(): Promise<boolean>;
+  /** Whether the cart's last failed request got no answer (and none has succeeded since). */
+  syncUnanswered(): boolean;
 }
 
 export const [CartContext, useCart] = createStoreContext<CartStore>('Cart');
@@ -70,6 +72,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       removeCart: () => sync.removeCart(),
       refreshCart: () => sync.refreshCart(),
       whenCartSynced: () => sync.whenCartSynced(),
+      syncUnanswered: () => sync.lastFailedUnanswered(),
     };
   }, [sync]);
 

@@ -119,7 +119,7 @@ describe('the cart slider', () => {
     run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
     run((c) => c.addItemToCart(GLAZED, GLAZED.price[0]));
     run((c) => c.addPackageToCart(OFFER_LINE));
-    expect(await screen.findByTestId('cart-count')).toHaveTextContent('3 items selected');
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('3 Items Selected');
     // 2 x (1.5 + 0.25) + 3 x 0.65 + 5
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 10.45 JD');
   });
@@ -162,11 +162,18 @@ describe('the cart slider', () => {
           jd: 0.5,
           sr: 2,
         },
+        { en: 'Box 6 to 12', ar: 'علبة من 6 إلى 12' },
       ),
     );
     await screen.findByTestId('cart-slider');
     await expand();
     const box = screen.getByTestId('cart-box-0');
+    // The line carries the box's name, and its remove control names it.
+    expect(within(box).getByTestId('line-name')).toHaveTextContent('Box 6 to 12');
+    expect(within(box).getByTestId('line-remove')).toHaveProp(
+      'accessibilityLabel',
+      'Remove Box 6 to 12',
+    );
     expect(within(box).getByTestId('line-amount')).toHaveTextContent('3 JD');
     expect(within(box).getByTestId('box-breakdown')).toHaveTextContent('0.5 JD x 6');
     expect(within(box).getByText('- 4 x a en')).toBeTruthy();
@@ -191,6 +198,34 @@ describe('the cart slider', () => {
     expect(screen.queryByTestId('cart-item-1')).toBeNull();
     expect(screen.getByText('Drizzle')).toBeTruthy();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.75 JD');
+  });
+
+  it('keeps the lines of a special cart as they are on "+", and says why', async () => {
+    await openSlider();
+    run((c) => c.addItemToCart(LATTE, LATTE.price[0]));
+    run((c) => c.addPackageToCart(OFFER_LINE));
+    run((c) =>
+      c.addSpecialDonutsOrderToCart('box', size('box-6', 0.5, 2), [donut('a', 6)], {
+        jd: 0.5,
+        sr: 2,
+      }),
+    );
+    await screen.findByTestId('cart-slider');
+    await expand();
+    const before = cart().cart;
+    fireEvent.press(within(screen.getByTestId('cart-item-0')).getByTestId('line-plus'));
+    expect(await screen.findByTestId('notice-text')).toHaveTextContent(
+      'A cart with a special box takes only boxes',
+    );
+    fireEvent.press(within(screen.getByTestId('cart-package-0')).getByTestId('line-plus'));
+    expect(cart().cart).toBe(before);
+    expect(
+      within(screen.getByTestId('cart-item-0')).getByTestId('line-quantity'),
+    ).toHaveTextContent('1');
+    // Taking out still works in a special cart, and says nothing.
+    fireEvent.press(screen.getByTestId('notice'));
+    fireEvent.press(within(screen.getByTestId('cart-item-0')).getByTestId('line-remove'));
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 
   it('slid up, is a modal layer named "Cart" and says so to its screen; slid down, is not', async () => {
@@ -325,7 +360,8 @@ it.each([
       'box-donut',
       'box-breakdown',
     ].flatMap((id) => screen.getAllByTestId(id));
-    expect(texts).toHaveLength(9);
+    // The item's, the offer's and the box's name among them.
+    expect(texts).toHaveLength(10);
     for (const text of texts) {
       expect(StyleSheet.flatten(text.props.style)).toHaveProperty('writingDirection', direction);
     }

@@ -29,6 +29,7 @@ import { useReducedMotion } from '@/core/motion';
 import type { Item, ItemPrice } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 import { cardKindOf, type CardKind } from './cardKind';
+import { ONLY_BOXES, tellRefused } from './cartRefusals';
 import { useCart } from './CartContext';
 import CustomizationPopUp, {
   needsOptionsCustomization,
@@ -269,8 +270,8 @@ function CategoryItems({
         setCustomizing(true);
         return;
       }
-      // A special cart refuses the item; nothing is shown then.
-      addItemToCart(item, price);
+      // A special cart refuses the item, and says why.
+      tellRefused(!addItemToCart(item, price), ONLY_BOXES);
     },
     [addItemToCart, popUpPressHandler],
   );

@@ -39,6 +39,7 @@ describe('the size choice', () => {
   it('requires a size when there are several, then adds the chosen one and closes', async () => {
     await open(americano);
     expect(screen.getByText('Customize your choice')).toBeTruthy();
+    expect(screen.getByTestId('customization-item')).toHaveTextContent('Americano');
     expect(screen.getByText('Sizes')).toBeTruthy();
     expect(screen.queryByText('Flavors')).toBeNull();
     expect(screen.getByText('Large - 1.75 JD')).toBeTruthy();
@@ -52,6 +53,8 @@ describe('the size choice', () => {
     expect(screen.getByTestId('size-Large').props.accessibilityState).toMatchObject({
       checked: true,
     });
+    // The rule is met: its message goes.
+    expect(screen.queryByText('Please select a size')).toBeNull();
     fireEvent.press(screen.getByTestId('size-Medium'));
     expect(screen.getByTestId('size-Large').props.accessibilityState).toMatchObject({
       checked: false,
@@ -138,7 +141,7 @@ describe('the flavour choice', () => {
   });
 });
 
-it('closes without adding in a special cart', async () => {
+it('stays open in a special cart, says why and adds nothing', async () => {
   await open(glazed);
   act(() => {
     cartStore().addSpecialDonutsOrderToCart('box', sizeOf('per-donut', 0.5, 2), [], {
@@ -148,7 +151,10 @@ it('closes without adding in a special cart', async () => {
   });
   const before = cartStore().cart;
   fireEvent.press(screen.getByText('Add to cart'));
-  await waitFor(() => expect(closes.count).toBe(1));
+  expect(await screen.findByTestId('customization-error')).toHaveTextContent(
+    'A cart with a special box takes only boxes',
+  );
+  expect(closes.count).toBe(0);
   expect(cartStore().cart).toBe(before);
   expect(lines()).toEqual([]);
 });

@@ -15,20 +15,22 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Currency } from '@/core/constants';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
-import { styles as shared } from '@/core/styles';
 import { t } from '@/i18n/i18n';
+import { textOf } from '@/i18n/localized';
 import type { Item, ItemOption, ItemPrice } from '@/services/menu';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
+import { ONLY_BOXES } from './cartRefusals';
 import ChoiceRow from './ChoiceRow';
 import {
   customizedAddition,
+  SIZE_MESSAGE,
   needsOptionsCustomization,
   needsSizeCustomization,
   optionLabel,
   sizeLabel,
 } from './customization';
-import PopUpFrame from '@/ui/PopUpFrame';
+import PopUpFrame, { PopUpError } from '@/ui/PopUpFrame';
 import { useCurrency } from '@/core/useCurrency';
 
 export { needsOptionsCustomization, needsSizeCustomization } from './customization';
@@ -63,20 +65,33 @@ function Choices({
   const [flavour, setFlavour] = useState<ItemOption | null>(null);
   const [error, setError] = useState<string | null>(null);
 
+  // The size's message goes once a size is chosen.
+  const chooseSize = (entry: ItemPrice) => {
+    setSize(entry);
+    if (error === SIZE_MESSAGE) setError(null);
+  };
+
   const add = () => {
     const addition = customizedAddition(item, size, flavour);
     if (!addition.ok) {
       setError(addition.error);
       return;
     }
+    // A special cart refuses the item: the pop-up stays open and says why.
+    if (!addItemToCart(item, addition.price, addition.options)) {
+      setError(ONLY_BOXES);
+      return;
+    }
     setError(null);
-    // A special cart refuses the item; the pop-up closes all the same, without a message.
-    addItemToCart(item, addition.price, addition.options);
     onClose();
   };
 
   return (
     <>
+      {/* The item being customised, under the pop-up's title. */}
+      <Text style={styles.itemName} numberOfLines={2} testID="customization-item">
+        {textOf(item.name)}
+      </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {needsSizeCustomization(item) ? (
           <>
@@ -88,21 +103,13 @@ function Choices({
                 key={entry?.id ?? index}
                 label={sizeLabel(entry, currency)}
                 chosen={size === entry}
-                onPress={() => setSize(entry)}
+                onPress={() => chooseSize(entry)}
                 testID={`size-${entry?.id}`}
               />
             ))}
           </>
         ) : null}
-        {error ? (
-          <Text
-            style={[shared.errorText, styles.error]}
-            accessibilityRole="alert"
-            testID="customization-error"
-          >
-            {t(error)}
-          </Text>
-        ) : null}
+        <PopUpError messageKey={error} testID="customization-error" />
         {needsOptionsCustomization(item) ? (
           <>
             <Text style={styles.heading} accessibilityRole="header">
@@ -126,6 +133,14 @@ function Choices({
 }
 
 const styles = StyleSheet.create({
+  itemName: {
+    color: Colors.accent,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    marginTop: -6,
+    marginBottom: 4,
+  },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },
   heading: {
@@ -135,5 +150,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
   },
-  error: { marginVertical: 6, fontSize: FontSize.medium },
 });

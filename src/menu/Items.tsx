@@ -6,13 +6,14 @@ import { styles as shared } from '@/core/styles';
 import type { ItemCartResponse } from '@/services/cart';
 import type { ItemPrice } from '@/services/menu';
 import type { CartItemSource, ChosenOption } from './cartModel';
+import { ONLY_BOXES, tellRefused } from './cartRefusals';
 import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
 import { amountOf, amountText, priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
 import { useCurrency } from '@/core/useCurrency';
 import { textOf } from '@/i18n/localized';
 
-/** A cart item operation, called with the line itself, its size and its options. */
+/** A cart item operation, called with the line itself, its size and its options; false: refused. */
 export type ItemLineOperation = (
   item: CartItemSource,
   price: ItemPrice,
@@ -66,7 +67,9 @@ export default function Items({
                 name={textOf(line.name)}
                 quantity={line.quantity}
                 onMinus={() => onMinus(line, line.price, line.options)}
-                onPlus={() => onPlus(line, line.price, line.options)}
+                onPlus={() =>
+                  tellRefused(onPlus(line, line.price, line.options) === false, ONLY_BOXES)
+                }
               />
               <Text style={[shared.cartAmount, direction]} testID="line-amount">
                 {amountText(amount, currency)}

@@ -92,10 +92,15 @@ describe('the offer pop-up', () => {
     expect(counter()).toBe('2 out of 3');
     addToCart();
     expect(screen.getByTestId('items-pop-up')).toBeTruthy();
+    expect(screen.getByTestId('items-pop-up-error')).toHaveTextContent(
+      'Please select the correct quantity',
+    );
     expect(packages()).toEqual([]);
 
     pressDonut('pink');
     expect(counter()).toBe('3 out of 3');
+    // The target is met: the message goes.
+    expect(screen.queryByTestId('items-pop-up-error')).toBeNull();
     pressDonut('pink');
     pressDonut('glazed');
     expect(counter()).toBe('3 out of 3');
@@ -155,7 +160,33 @@ describe('the offer pop-up', () => {
     ]);
   });
 
-  it('closes without adding in a special cart', async () => {
+  it('shows each pick with its count, and takes one back at a time', async () => {
+    await openOffer();
+    pressDonut('glazed', 2);
+    pressDonut('pink');
+    const chip = (id: string) => screen.queryByTestId(`picked-${id}-text`);
+    expect(chip('glazed')).toHaveTextContent('glazed × 2');
+    expect(chip('pink')).toHaveTextContent('pink × 1');
+    expect(counter()).toBe('3 out of 3');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease glazed' }));
+    expect(chip('glazed')).toHaveTextContent('glazed × 1');
+    expect(counter()).toBe('2 out of 3');
+    fireEvent.press(screen.getByTestId('picked-pink-minus'));
+    expect(chip('pink')).toBeNull();
+    expect(counter()).toBe('1 out of 3');
+
+    // Room again for another pick, and the package holds what is shown.
+    pressDonut('pink', 2);
+    addToCart();
+    await waitFor(() => expect(screen.queryByTestId('items-pop-up')).toBeNull());
+    expect(packages()[0].items).toEqual([
+      expect.objectContaining({ itemId: 'glazed', quantity: 1 }),
+      expect.objectContaining({ itemId: 'pink', quantity: 2 }),
+    ]);
+  });
+
+  it('stays open in a special cart, says why and adds nothing', async () => {
     await openOffer();
     act(() => {
       cartStore().addSpecialDonutsOrderToCart('box', sizeOf('per-donut', 0.5, 2), [], {
@@ -165,7 +196,10 @@ describe('the offer pop-up', () => {
     });
     pressDonut('glazed', 3);
     addToCart();
-    await waitFor(() => expect(screen.queryByTestId('items-pop-up')).toBeNull());
+    expect(await screen.findByTestId('items-pop-up-error')).toHaveTextContent(
+      'A cart with a special box takes only boxes',
+    );
+    expect(screen.getByTestId('items-pop-up')).toBeTruthy();
     expect(packages()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // The offer pop-up: the customer picks exactly the offer's bought plus free items from the offer's
-// item category (each press one more, at the item's first size, no flavours) and adds them as one
-// package. Picks cannot be taken back; closing the pop-up discards them.
+// item category (each press one more, at the item's first size, no flavours; each pick's minus one
+// fewer) and adds them as one package. Closing the pop-up discards the picks.
 //
 // Props:
 //   offer         the offer being filled
@@ -12,12 +12,13 @@
 // it inside a transparent Modal, whose onRequestClose (the system's back action) runs the same
 // close action, and mounts it only while open, so every opening starts at 0.
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES_BASE_URL } from '@/core/config';
 import { useRouteParams } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
+import { textOf } from '@/i18n/localized';
 import type { PackageCartItem } from '@/services/cart';
 import { type Item, type ItemPrice, type Offer, offerItemsRead } from '@/services/menu';
 import { useRead } from '@/services/reads';
@@ -25,8 +26,11 @@ import type { LocalizedText } from '@/services/records';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
 import CategoryItems, { type CategoryItemsSection } from './CategoryItems';
-import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
-import PopUpFrame from '@/ui/PopUpFrame';
+import { lineControlLabel } from './cartLineParts';
+import { ONLY_BOXES } from './cartRefusals';
+import { countSelectedItems, packageLine, pickItem, targetCount, unpickItem } from './offerPicking';
+import { WRONG_QUANTITY } from './specialBox';
+import PopUpFrame, { PopUpError } from '@/ui/PopUpFrame';
 import BusyView from '@/ui/BusyView';
 
 /** The small logo as the image host serves it, by this exact file name. */
@@ -42,6 +46,10 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
   const { branchId } = useRouteParams<'ItemsScreen'>();
   const { addPackageToCart } = useCart();
   const [picks, setPicks] = useState<readonly PackageCartItem[]>([]);
+  // "Add to cart" was pressed short of the target (said until the picks reach it), or the cart
+  // refused the offer.
+  const [short, setShort] = useState(false);
+  const [refused, setRefused] = useState(false);
   const target = targetCount(offer);
   // Only the items screen opens it; without a store there is nothing to read. The busy view stays
   // until the read succeeds or the customer closes the sheet.
@@ -56,6 +64,7 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
     (item: Item, price: ItemPrice) => setPicks((current) => pickItem(current, item, price, target)),
     [target],
   );
+  const unpick = (itemId: string) => setPicks((current) => unpickItem(current, itemId));
 
   const category = useMemo(
     () => (sections ? { name: categoryName, itemSections: sections } : null),
@@ -72,13 +81,21 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
 
   const add = () => {
     const line = packageLine(offer, picks);
-    if (!line) return;
+    if (!line) {
+      setShort(true);
+      return;
+    }
+    // A special cart refuses the package: the pop-up stays open and says why.
+    if (!addPackageToCart(line)) {
+      setRefused(true);
+      return;
+    }
     onClose();
-    // A special cart refuses the package without a message.
-    addPackageToCart(line);
   };
 
-  const counter = `${countSelectedItems(picks)} ${t('out of')} ${target}`;
+  const count = countSelectedItems(picks);
+  const counter = `${count} ${t('out of')} ${target}`;
+  const error = refused ? ONLY_BOXES : short && count !== target ? WRONG_QUANTITY : null;
   return (
     <PopUpFrame
       onClose={onClose}
@@ -98,6 +115,19 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
           {counter}
         </Text>
       </View>
+      {picks.length > 0 ? (
+        <View style={styles.picks} testID="items-pop-up-picks">
+          {picks.map((picked) => (
+            <PickedChip
+              key={picked.itemId}
+              name={textOf(picked.name)}
+              quantity={picked.quantity}
+              onTakeBack={() => unpick(picked.itemId)}
+              testID={`picked-${picked.itemId}`}
+            />
+          ))}
+        </View>
+      ) : null}
       <CategoryItems
         category={category}
         isVisibleSectionName={false}
@@ -106,7 +136,39 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
       />
       <View style={styles.listEnd} />
       <AddToCartButton onPress={add} />
+      <PopUpError messageKey={error} testID="items-pop-up-error" />
     </PopUpFrame>
+  );
+}
+
+/** A picked item with its count, and the control that takes one of it back. */
+function PickedChip({
+  name,
+  quantity,
+  onTakeBack,
+  testID,
+}: {
+  name: string;
+  quantity: number;
+  onTakeBack: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.chip} testID={testID}>
+      <Text style={styles.chipText} numberOfLines={1} testID={`${testID}-text`}>
+        {`${name} × ${quantity}`}
+      </Text>
+      <Pressable
+        onPress={onTakeBack}
+        accessibilityRole="button"
+        accessibilityLabel={lineControlLabel('Decrease', name)}
+        hitSlop={6}
+        testID={`${testID}-minus`}
+        style={({ pressed }) => [styles.chipMinus, pressed && styles.pressed]}
+      >
+        <Text style={styles.chipMinusText}>−</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -130,6 +192,21 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
   },
+  picks: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingBottom: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    minHeight: 44,
+    paddingStart: 12,
+    borderRadius: 22,
+    backgroundColor: '#FDE7F3',
+  },
+  chipText: { flexShrink: 1, color: Colors.darkBlue, fontSize: FontSize.medium },
+  chipMinus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chipMinusText: { color: Colors.accent, fontSize: FontSize.xlarge, fontWeight: FontWeight.xbold },
+  pressed: { opacity: 0.6 },
   list: { flex: 1, marginHorizontal: -18 },
   listEnd: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6EE', marginHorizontal: -18 },
 });

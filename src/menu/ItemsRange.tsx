@@ -28,6 +28,9 @@ export default function ItemsRange({
     <View testID="cart-boxes">
       {itemsRange.map((line, index) => {
         const donuts = getItemRangeItemsQuantity(line);
+        // The service's heading, else the box's own name.
+        const heading =
+          typeof line.size === 'string' && line.size !== '' ? line.size : textOf(line.name);
         return (
           <View
             key={`${line.itemId}#${index}`}
@@ -37,8 +40,8 @@ export default function ItemsRange({
             <View style={shared.cartLineRow}>
               <View style={styles.heading}>
                 <Icon name="gift-outline" size={20} color={Colors.accent} />
-                <Text style={[shared.cartLineTitle, direction]}>
-                  {typeof line.size === 'string' ? line.size : ''}
+                <Text style={[shared.cartLineTitle, direction]} testID="line-name">
+                  {heading}
                 </Text>
               </View>
               <Text style={[shared.cartAmount, direction]} testID="line-amount">
@@ -59,10 +62,7 @@ export default function ItemsRange({
               <Pressable
                 onPress={() => onRemove(line)}
                 accessibilityRole="button"
-                accessibilityLabel={lineControlLabel(
-                  'Remove',
-                  typeof line.size === 'string' ? line.size : '',
-                )}
+                accessibilityLabel={lineControlLabel('Remove', heading)}
                 testID="line-remove"
                 style={shared.quantityButton}
               >

@@ -154,10 +154,10 @@ describe('pressing an item card', () => {
     service = serveMenu();
     await openMenu();
     fireEvent.press(await screen.findByTestId('donut-card-glazed'));
-    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 item selected');
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 Item Selected');
     fireEvent.press(screen.getByTestId('donut-card-glazed'));
     await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('Total 1.3 JD'));
-    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 item selected');
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 Item Selected');
     await expandCart();
     const line = screen.getByTestId('cart-item-0');
     expect(within(line).getByTestId('line-quantity')).toHaveTextContent('2');
@@ -200,6 +200,29 @@ describe('pressing an item card', () => {
     expect(screen.queryByTestId('cart-slider')).toBeNull();
   });
 
+  it('says why a card adds nothing once the cart holds a special box, and adds nothing', async () => {
+    service = serveMenu(undefined, {
+      'GET /v2/itemSections/category/65c0f62bbe948b289a1079fa': () => [
+        200,
+        [{ id: 'sec', items: [item('d1')] }],
+      ],
+    });
+    await openMenu();
+    fireEvent.press(tab('c-special'));
+    fireEvent.press(await screen.findByTestId('donut-card-box'));
+    fireEvent.changeText(await screen.findByTestId('donut-count-d1'), '6');
+    fireEvent.press(within(screen.getByTestId('special-donut-pop-up')).getByText('Add to cart'));
+    await waitFor(() => expect(screen.queryByTestId('special-donut-pop-up')).toBeNull());
+    expect(await screen.findByTestId('cart-count')).toHaveTextContent('1 Item Selected');
+
+    fireEvent.press(tab('c-donuts'));
+    fireEvent.press(await screen.findByTestId('donut-card-glazed'));
+    expect(await screen.findByTestId('notice-text')).toHaveTextContent(
+      'A cart with a special box takes only boxes',
+    );
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('1 Item Selected');
+  });
+
   it('adds nothing for an item the service sent without a size', async () => {
     const bare = item('bare', { price: [] });
     service = serveMenu([
@@ -211,6 +234,7 @@ describe('pressing an item card', () => {
     await act(async () => {});
     expect(screen.queryByTestId('cart-slider')).toBeNull();
     expect(screen.queryByTestId('customization-pop-up')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { multiplyDualPrice } from '@/core/money';
 import { styles as shared } from '@/core/styles';
 import type { PackageCartResponse } from '@/services/cart';
 import { IndentedRow, lineStyles, QuantityControls } from './cartLineParts';
+import { ONLY_BOXES, tellRefused } from './cartRefusals';
 import { priceText } from '@/ui/amounts';
 import { layoutDirection } from '@/ui/textDirection';
 import { useCurrency } from '@/core/useCurrency';
@@ -51,7 +52,7 @@ export default function Packages({
               name={textOf(pack.name, false)}
               quantity={pack.quantity}
               onMinus={() => onMinus(pack)}
-              onPlus={() => onPlus(pack)}
+              onPlus={() => tellRefused(onPlus(pack) === false, ONLY_BOXES)}
             />
             <Text style={[shared.cartAmount, direction]} testID="line-amount">
               {priceText(multiplyDualPrice(pack.price, pack.quantity), currency)}

@@ -119,6 +119,8 @@ describe('adding the box', () => {
     expect([count('glazed'), count('pink'), count('lotus')]).toEqual(['3', '8', '2']);
 
     fireEvent.changeText(screen.getByTestId('donut-count-pink'), '1');
+    // Six in all: the rule is met, and its message goes before the box is added.
+    expect(screen.queryByText('Please select the correct quantity')).toBeNull();
     addToCart();
     await waitFor(() => expect(closes.count).toBe(1));
     expect(boxes()).toHaveLength(1);
@@ -150,6 +152,8 @@ describe('adding the box', () => {
           { id: 'lotus', quantity: 2, price: lotus.price[0], name: lotus.name },
         ],
         totalPrice: { jd: 0.5, sr: 2 },
+        // Its heading in the cart.
+        name: BOX.name,
       },
     ]);
     expect(cartStore().cart?.isSpecial).toBe(true);
@@ -162,7 +166,7 @@ describe('adding the box', () => {
     expect(cartStore().getCartItems).toEqual([]);
   });
 
-  it('closes without adding to a cart of items and no package', async () => {
+  it('stays open with its counts over a cart of items and no package, and says why', async () => {
     await open();
     act(() => {
       cartStore().addItemToCart(glazed, glazed.price[0]);
@@ -170,7 +174,11 @@ describe('adding the box', () => {
     const before = cartStore().cart;
     press('donut-plus-pink', 6);
     addToCart();
-    await waitFor(() => expect(closes.count).toBe(1));
+    expect(await screen.findByTestId('special-donut-error')).toHaveTextContent(
+      'A special box cannot join the items in your cart',
+    );
+    expect(closes.count).toBe(0);
+    expect(count('pink')).toBe('6');
     expect(cartStore().cart).toBe(before);
   });
 

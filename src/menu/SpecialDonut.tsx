@@ -11,7 +11,6 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toLatinDigits } from '@/core/digits';
-import { styles as shared } from '@/core/styles';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { textOf } from '@/i18n/localized';
@@ -19,14 +18,18 @@ import { donutsRead, type Item } from '@/services/menu';
 import { useRead } from '@/services/reads';
 import AddToCartButton from './AddToCartButton';
 import { useCart } from './CartContext';
+import { NO_BOX_WITH_ITEMS } from './cartRefusals';
 import { lineControlLabel } from './cartLineParts';
-import PopUpFrame from '@/ui/PopUpFrame';
+import PopUpFrame, { PopUpError } from '@/ui/PopUpFrame';
 import {
   boxAddition,
   changeCount,
+  chosenDonuts,
+  countsFitBox,
   type DonutCounts,
   donutList,
   typeCount,
+  WRONG_QUANTITY,
   zeroCounts,
 } from './specialBox';
 import { layoutDirection } from '@/ui/textDirection';
@@ -79,10 +82,24 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
       setError(box.error);
       return;
     }
-    // A cart of items without packages refuses the box; the pop-up closes all the same.
-    addSpecialDonutsOrderToCart(box.itemId, box.price, box.donuts, box.pricePerDonut);
+    // A cart of items without packages refuses the box: the pop-up stays open and says why.
+    const added = addSpecialDonutsOrderToCart(
+      box.itemId,
+      box.price,
+      box.donuts,
+      box.pricePerDonut,
+      item.name,
+    );
+    if (!added) {
+      setError(NO_BOX_WITH_ITEMS);
+      return;
+    }
     onClose();
   };
+
+  // The quantity's message goes once the counts lie within the range.
+  const fits = countsFitBox(item, chosenDonuts(donuts, counts));
+  const shownError = error === WRONG_QUANTITY && fits ? null : error;
 
   return (
     <PopUpFrame onClose={onClose} title={textOf(item?.name, false)} testID="special-donut-pop-up">
@@ -103,15 +120,7 @@ export default function SpecialDonut({ item, onClose }: SpecialDonutProps) {
         testID="special-donut-list"
       />
       <AddToCartButton onPress={add} />
-      {error ? (
-        <Text
-          style={[shared.errorText, styles.error]}
-          accessibilityRole="alert"
-          testID="special-donut-error"
-        >
-          {t(error)}
-        </Text>
-      ) : null}
+      <PopUpError messageKey={shownError} testID="special-donut-error" />
     </PopUpFrame>
   );
 }
@@ -240,5 +249,4 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
     paddingVertical: 4,
   },
-  error: { marginTop: 10, fontSize: FontSize.medium },
 });

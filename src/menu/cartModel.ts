@@ -31,7 +31,7 @@ import type {
   PackageCartResponse,
 } from '@/services/cart';
 import type { Item, ItemOption, ItemPrice } from '@/services/menu';
-import type { DualPrice } from '@/services/records';
+import type { DualPrice, LocalizedText } from '@/services/records';
 
 export interface CartOutcome {
   ok: boolean;
@@ -262,6 +262,7 @@ export function addSpecialDonutsOrderToCart(
   price: ItemPrice,
   donuts: ItemRangeEntry[],
   pricePerDonut: DualPrice,
+  name?: LocalizedText,
 ): CartOutcome {
   if (!cart) return unchanged(cart);
   if (isNormalCart(cart)) return refused(cart);
@@ -271,6 +272,8 @@ export function addSpecialDonutsOrderToCart(
     isTower: false,
     itemCartList: donuts,
     totalPrice: pricePerDonut,
+    // The line's heading in the cart.
+    ...(name ? { name } : {}),
   };
   const itemRangeResponses = [...listsOf(cart).itemRangeResponses, box];
   return { ok: true, cart: commitCart({ ...cart, isSpecial: true }, { itemRangeResponses }) };
@@ -311,6 +314,8 @@ export interface CartActions {
     price: ItemPrice,
     donuts: ItemRangeEntry[],
     pricePerDonut: DualPrice,
+    /** The box's name, kept on its line. */
+    name?: LocalizedText,
   ): boolean;
   removeItemRangeFromCart(line: ItemRangeResponse): boolean;
 }
@@ -334,8 +339,8 @@ export function bindCartActions(
       run(removeItemFromCart(get(), item, price, options)),
     addPackageToCart: (pack) => run(addPackageToCart(get(), pack)),
     removePackageFromCart: (pack) => run(removePackageFromCart(get(), pack)),
-    addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut) =>
-      run(addSpecialDonutsOrderToCart(get(), itemId, price, donuts, pricePerDonut)),
+    addSpecialDonutsOrderToCart: (itemId, price, donuts, pricePerDonut, name) =>
+      run(addSpecialDonutsOrderToCart(get(), itemId, price, donuts, pricePerDonut, name)),
     removeItemRangeFromCart: (line) => run(removeItemRangeFromCart(get(), line)),
   };
 }

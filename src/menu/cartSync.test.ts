@@ -303,6 +303,27 @@ describe('whenCartSynced', () => {
     expect(failed).toHaveBeenCalledWith(LOG.pushFailed, { status: 500, data: rejection });
   });
 
+  it.each`
+    what                                          | failures         | unanswered
+    ${'a push that got no answer'}                | ${['none']}      | ${true}
+    ${'a push the service refused'}               | ${[400]}         | ${false}
+    ${'no answer, then a refusal'}                | ${['none', 400]} | ${false}
+    ${'no answer, then a push that went through'} | ${['none', 200]} | ${false}
+  `('tells whether the last failure got no answer: $what', async ({ failures, unanswered }) => {
+    await syncedAs(rana);
+    const answers: (number | 'none')[] = [...failures];
+    service.override('PUT', () => {
+      const next = answers.shift() ?? 200;
+      if (next === 'none') throw new TypeError('Failed to fetch');
+      return next === 200 ? [200, {}] : [next, { message: 'Invalid cart' }];
+    });
+    for (let i = 0; i < failures.length; i += 1) {
+      add(glazed);
+      await sync.whenCartSynced();
+    }
+    expect(sync.lastFailedUnanswered()).toBe(unanswered);
+  });
+
   it('leaves the cart and its total as they are when the service rejects a push, and the next change sends it whole', async () => {
     await setStoredUser(rana);
     await syncedAs(rana, glazed);

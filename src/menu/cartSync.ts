@@ -19,7 +19,7 @@ import {
   updateCartByUserId,
 } from '@/services/cart';
 import { isServiceError } from '@/services/client';
-import { logFailure } from '@/services/failure';
+import { logFailure, readFailure } from '@/services/failure';
 import type { User } from '@/services/records';
 
 /** What the cart state reads from the session store. */
@@ -46,6 +46,8 @@ export interface CartSync {
    * holds, false otherwise (the last push failed, nobody verified is logged in, no cart).
    */
   whenCartSynced(): Promise<boolean>;
+  /** Whether the last request that failed got no answer at all, and none has succeeded since. */
+  lastFailedUnanswered(): boolean;
   /** Calls the listener after every change of the held cart; answers the unsubscriber. */
   subscribe(listener: () => void): () => void;
   /** Starts the state's triggers (again, after `dispose`). */
@@ -89,6 +91,8 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
   // The cart the service is known to hold, for the user of `confirmedEpoch`.
   let confirmed: Cart | null = null;
   let confirmedEpoch = -1;
+  // The last failed request got no answer (the checkout then says the connection is lost).
+  let unanswered = false;
 
   const listeners = new Set<() => void>();
   let idleWaiters: (() => void)[] = [];
@@ -120,9 +124,15 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
   }
 
   function confirm(cart: Cart, epoch: number): void {
+    unanswered = false;
     if (epoch !== sessionEpoch) return;
     confirmed = cart;
     confirmedEpoch = epoch;
+  }
+
+  function failed(line: string, error: unknown): void {
+    unanswered = readFailure(error).kind === 'no-answer';
+    logFailure(line, error);
   }
 
   function requestLoad(force = false): void {
@@ -188,7 +198,7 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
     } catch (error) {
       // Stored, even if what came back is no cart.
       if (unreadable(error)) confirm(cart, epoch);
-      else logFailure(LOG.pushFailed, error);
+      else failed(LOG.pushFailed, error);
     }
   }
 
@@ -228,7 +238,7 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
           try {
             answer = await createCart(userId);
           } catch (error) {
-            logFailure(LOG.createFailed, error);
+            failed(LOG.createFailed, error);
             return;
           }
         }
@@ -252,7 +262,7 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
         try {
           answer = await updateCartByUserId(userId, mapCartToRequest(userId, sent));
         } catch (error) {
-          logFailure(LOG.pushFailed, error);
+          failed(LOG.pushFailed, error);
           // Stored, but the answer is unreadable: the service holds what was sent.
           if (unreadable(error)) confirm(sent, epoch);
           return;
@@ -262,7 +272,7 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
         try {
           answer = await postCart(mapCartToRequest(userId, sent));
         } catch (error) {
-          logFailure(LOG.postFailed, error);
+          failed(LOG.postFailed, error);
           if (unreadable(error)) confirm(sent, epoch);
           return;
         }
@@ -317,6 +327,8 @@ export function createCartSync(initial: CartSession = STARTING): CartSync {
         idleWaiters.push(() => resolve(isSynced()));
       });
     },
+
+    lastFailedUnanswered: () => unanswered,
 
     subscribe(listener) {
       listeners.add(listener);

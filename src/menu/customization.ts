@@ -29,6 +29,9 @@ export function optionLabel(option: ItemOption, currency: Currency): string {
   return `${textOf(option?.optionName)} - ${free ? t('Free') : priceText(option?.price, currency)}`;
 }
 
+/** The catalog key shown while several sizes are offered and none is chosen. */
+export const SIZE_MESSAGE = 'Please select a size';
+
 export type Addition =
   { ok: true; price: ItemPrice; options: ItemOption[] } | { ok: false; error: string };
 
@@ -41,7 +44,7 @@ export function customizedAddition(
   size: ItemPrice | null | undefined,
   option: ItemOption | null | undefined,
 ): Addition {
-  if (needsSizeCustomization(item) && !size) return { ok: false, error: 'Please select a size' };
+  if (needsSizeCustomization(item) && !size) return { ok: false, error: SIZE_MESSAGE };
   const price = size ?? (Array.isArray(item?.price) ? item.price[0] : undefined);
   // An item the menu sent without any size cannot be priced.
   if (!price) return { ok: false, error: 'Something went wrong' };

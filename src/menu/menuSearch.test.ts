@@ -116,13 +116,30 @@ describe('searching a menu', () => {
     ]);
   });
 
-  it('reads the names in the language given, as folded when the menu was indexed', () => {
+  it('reads the names in the language given, as folded when the menu was indexed, and in English', () => {
     const arabic = buildSearchIndex(MENU, (text) => text?.ar ?? text?.en ?? '');
     expect(shape(searchMenu(arabic, 'علبه ١٢'))).toEqual([
       { category: 'special', items: ['box'], offers: [] },
     ]);
-    expect(searchMenu(arabic, 'box')).toEqual([]);
+    // The English name finds the item while the app is in Arabic.
+    expect(shape(searchMenu(arabic, 'box 12'))).toEqual([
+      { category: 'special', items: ['box'], offers: [] },
+    ]);
+    // Every word within one name: an Arabic word and an English one of the same item are no match.
+    expect(searchMenu(arabic, 'علبه box')).toEqual([]);
   });
+
+  it.each`
+    query       | expected
+    ${'drinks'} | ${[{ category: 'drinks', items: ['cocoa', 'tea'], offers: [] }]}
+    ${'DONUT'}  | ${[{ category: 'donuts', items: ['glazed', 'choc', 'jam'], offers: [['two-one'], ['six']] }]}
+    ${'spec'}   | ${[{ category: 'special', items: ['box'], offers: [] }]}
+  `(
+    '"$query" finds a category by its name, with all its items and offers',
+    ({ query, expected }) => {
+      expect(shape(searchMenu(index, query))).toEqual(expected);
+    },
+  );
 
   it('passes over sections and packages the service sent without their lists', () => {
     const broken = {

@@ -1,6 +1,8 @@
 // The items screen's search: names folded to what people mean when they type them, and the menu
-// narrowed to the items and offers whose names hold every typed word. The folding of the names is
-// done once per menu (buildSearchIndex); a keystroke only folds the query and compares texts.
+// narrowed to the items and offers whose names hold every typed word, or to the whole of a
+// category whose name does. A name is looked for in the language shown and in English (a menu's
+// English names are what many customers know its items by). The folding of the names is done once
+// per menu (buildSearchIndex); a keystroke only folds the query and compares texts.
 import type { Category, Item, Offer, PackageSection } from '@/services/menu';
 import type { LocalizedText } from '@/services/records';
 
@@ -43,7 +45,8 @@ export function queryWords(query: string): string[] {
 
 interface Named<T> {
   value: T;
-  folded: string;
+  /** The name in the language shown and in English, folded (one entry when they are the same). */
+  folded: string[];
 }
 
 interface IndexedSection {
@@ -53,6 +56,8 @@ interface IndexedSection {
 
 interface IndexedCategory {
   category: Category;
+  /** The category's own name, folded as the items' are. */
+  folded: string[];
   /** Every section's items, in menu order. */
   items: Named<Item>[];
   packageSections: IndexedSection[];
@@ -67,15 +72,21 @@ export function buildSearchIndex(
   menu: readonly Category[],
   nameOf: (text: LocalizedText | null | undefined) => string,
 ): SearchIndex {
+  const foldedNames = (name: LocalizedText | null | undefined): string[] => {
+    const shown = foldForSearch(nameOf(name));
+    const english = foldForSearch(typeof name?.en === 'string' ? name.en : '');
+    return english === shown || english === '' ? [shown] : [shown, english];
+  };
   const named = <T extends { name?: LocalizedText | null }>(value: T): Named<T> => ({
     value,
-    folded: foldForSearch(nameOf(value.name)),
+    folded: foldedNames(value.name),
   });
   const list = <T>(value: T[] | null | undefined): T[] =>
     Array.isArray(value) ? value.filter(Boolean) : [];
   return {
     categories: menu.map((category) => ({
       category,
+      folded: foldedNames(category.name),
       items: list(category.itemSections).flatMap((s) => list(s.items).map(named)),
       packageSections: list(category.packages).flatMap((p) =>
         list(p.packageSections).map((s) => ({ name: s.name, offers: list(s.offers).map(named) })),
@@ -102,14 +113,17 @@ export function searchMenu(
 ): SearchMatch[] | null {
   const words = queryWords(query);
   if (words.length === 0) return null;
-  const matches = (folded: string) => words.every((w) => folded.includes(w));
+  // Every word within one of the names (not some in the Arabic and the rest in the English).
+  const matches = (folded: string[]) => folded.some((name) => words.every((w) => name.includes(w)));
   const found: SearchMatch[] = [];
   for (const entry of index.categories) {
-    const items = entry.items.filter((n) => matches(n.folded)).map((n) => n.value);
+    // A category found by its own name brings all its items and offers.
+    const whole = matches(entry.folded);
+    const items = entry.items.filter((n) => whole || matches(n.folded)).map((n) => n.value);
     const packageSections = entry.packageSections
       .map((s) => ({
         name: s.name,
-        offers: s.offers.filter((n) => matches(n.folded)).map((n) => n.value),
+        offers: s.offers.filter((n) => whole || matches(n.folded)).map((n) => n.value),
       }))
       .filter((s) => s.offers.length > 0);
     if (items.length === 0 && packageSections.length === 0) continue;

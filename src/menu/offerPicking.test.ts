@@ -1,6 +1,6 @@
 import type { PackageCartItem } from '@/services/cart';
 import type { Item, ItemPrice, Offer } from '@/services/menu';
-import { countSelectedItems, packageLine, pickItem, targetCount } from './offerPicking';
+import { countSelectedItems, packageLine, pickItem, targetCount, unpickItem } from './offerPicking';
 
 const size = (id: string, jd: number): ItemPrice => ({
   id,
@@ -95,6 +95,27 @@ describe('picking', () => {
     expect(pickItem(full, pink, undefined, 3)).toBe(full);
     const noSize = { ...glazed, id: 'bare', price: [] };
     expect(pickItem([], noSize, undefined, 3)).toEqual([]);
+  });
+});
+
+describe('taking a pick back', () => {
+  it.each`
+    what                            | pressed                   | back        | left
+    ${'one of three of a donut'}    | ${[glazed, glazed, pink]} | ${'glazed'} | ${[['glazed', 1], ['pink', 1]]}
+    ${'the only one of a donut'}    | ${[glazed, pink, pink]}   | ${'glazed'} | ${[['pink', 2]]}
+    ${'a donut that is not picked'} | ${[glazed]}               | ${'pink'}   | ${[['glazed', 1]]}
+  `('$what', ({ pressed, back, left }) => {
+    const picks = unpickItem(press(pressed), back);
+    expect(picks.map((p) => [p.itemId, p.quantity])).toEqual(left);
+    // Room again below the target.
+    expect(countSelectedItems(pickItem(picks, glazed, undefined, 3))).toBe(
+      Math.min(3, countSelectedItems(picks) + 1),
+    );
+  });
+
+  it('gives back the very list for a donut that is not picked', () => {
+    const picks = press([glazed]);
+    expect(unpickItem(picks, 'pink')).toBe(picks);
   });
 });
 

@@ -1,5 +1,6 @@
 // The offer pop-up's picking rule: the customer picks exactly the offer's bought plus free items,
-// each at its first size and without flavours, and the picks become one package line.
+// each at its first size and without flavours (and may take one back), and the picks become one
+// package line.
 import type { PackageCartItem, PackageCartResponse } from '@/services/cart';
 import type { Item, ItemPrice, Offer } from '@/services/menu';
 
@@ -39,6 +40,20 @@ export function pickItem(
   // A picked item carries no flavours: the menu's list is left behind with the rest of the choice.
   const { options: _flavours, price: _sizes, isSpecialDonuts: _box, ...fields } = item;
   return [...picks, { ...fields, itemId: item.id, price: chosen, quantity: 1 }];
+}
+
+/** One of the item taken back: a pick of one goes, a larger one drops by one. */
+export function unpickItem(
+  picks: readonly PackageCartItem[],
+  itemId: string,
+): readonly PackageCartItem[] {
+  const index = picks.findIndex((pick) => pick.itemId === itemId);
+  if (index < 0) return picks;
+  const left = wholeOrZero(picks[index].quantity) - 1;
+  if (left <= 0) return picks.filter((_, i) => i !== index);
+  const next = picks.slice();
+  next[index] = { ...picks[index], quantity: left };
+  return next;
 }
 
 /** The package line for the cart, or none unless exactly the target count is picked. */

@@ -273,6 +273,7 @@ export function runCartSteps(
                 step.price,
                 step.donuts,
                 step.pricePerDonut,
+                step.name,
               );
       // A refusal changed nothing, and the next unit would be refused too.
       if (!ok) {

@@ -92,6 +92,12 @@ export const WRONG_QUANTITY = 'Please select the correct quantity';
 /** A box that the menu sent without a price per donut. */
 export const BROKEN_BOX = 'Something went wrong';
 
+/** Whether the donuts' total lies within the range the box's English name gives. */
+export function countsFitBox(box: Item, entries: readonly { quantity: number }[]): boolean {
+  const total = entries.reduce((sum, entry) => sum + entry.quantity, 0);
+  return isWithinRange(total, getRangeFromString(box?.name?.en));
+}
+
 /**
  * "Add to cart" of the box: the chosen donuts when their total lies within the range read from the
  * box's English name, else the catalog key of the error to show. A box without a size has no price
@@ -99,10 +105,7 @@ export const BROKEN_BOX = 'Something went wrong';
  */
 export function boxAddition(box: Item, donuts: readonly Item[], counts: DonutCounts): BoxAddition {
   const entries = chosenDonuts(donuts, counts);
-  const total = entries.reduce((sum, entry) => sum + entry.quantity, 0);
-  if (!isWithinRange(total, getRangeFromString(box?.name?.en))) {
-    return { ok: false, error: WRONG_QUANTITY };
-  }
+  if (!countsFitBox(box, entries)) return { ok: false, error: WRONG_QUANTITY };
   const price = Array.isArray(box?.price) ? box.price[0] : undefined;
   if (!price?.value) return { ok: false, error: BROKEN_BOX };
   return { ok: true, itemId: box.id, price, donuts: entries, pricePerDonut: price.value };

@@ -4,7 +4,7 @@ import { RefreshControl, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
 import type { Order } from '@/services/orders';
-import { type FakeService, fakeService } from '../../test/fakeService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import DriverOrdersScreen from './DriverOrdersScreen';
 
@@ -82,6 +82,8 @@ const refresh = () => screen.UNSAFE_getByType(RefreshControl);
 beforeEach(async () => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   service = fakeService();
+  // The screen needs a customer: the shell turns a guest away.
+  await storeSession(service, person({ id: DRIVER, role: 'DRIVER' }));
   await AsyncStorage.setItem('country', 'JOR');
   await setLanguage('en');
   service.route('GET /v2/stores/country/:country', () => [200, STORES]);
@@ -126,6 +128,24 @@ describe('the driver orders screen', () => {
       expect(card.getByTestId('driver-order-amount')).toHaveTextContent(amount);
     },
   );
+
+  it("writes each order in its own currency, whatever the driver's country", async () => {
+    await AsyncStorage.setItem('country', 'JOR');
+    const saudi = order('o-2', 'ON_THE_WAY');
+    serveByStatus({
+      ON_THE_WAY: [
+        {
+          ...saudi,
+          currency: 'sr',
+          deliveryCost: 16.5,
+          cart: { ...saudi.cart, totalPrice: { jd: 3.05, sr: 13 } },
+        },
+      ],
+    });
+    await openScreen();
+    const card = within(await screen.findByTestId('driver-order-o-2'));
+    expect(card.getByTestId('driver-order-amount')).toHaveTextContent('29.5 SR');
+  });
 
   it.each`
     language | orderType     | store       | items             | type

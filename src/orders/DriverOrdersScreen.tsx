@@ -14,7 +14,7 @@ import DriverOrderCard from './DriverOrderCard';
 import RefreshingOrderList from './RefreshingOrderList';
 import { DRIVER_TABS, type DriverTab } from './orderTabs';
 import StatusTabs from './StatusTabs';
-import { useStoreNames } from './useStoreNames';
+import { useStoreNames } from '@/services/useStoreNames';
 
 const NO_ORDERS: Order[] = [];
 

@@ -6,7 +6,7 @@ import { setLanguage } from '@/i18n/i18n';
 import type { CartRequest } from '@/services/cart';
 import type { Order } from '@/services/orders';
 import { type FakeCartService, fakeCartService, serviceCartFor } from '../../test/fakeCartService';
-import { person, store, storeSession } from '../../test/fakeService';
+import { noAnswer, person, store, storeSession } from '../../test/fakeService';
 import { category, item, menuAnswer, size } from '../../test/menuFixtures';
 import { currentRoute, navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrdersScreen from './OrdersScreen';
@@ -44,7 +44,11 @@ let service: FakeCartService;
 /** My orders with `order` under "Delivered", the store and its menu served, and the cart loaded. */
 async function openDelivered(
   order: Order,
-  { cart = [] as CartRequest['items'], menu = [200, MENU] as [number, unknown?] } = {},
+  {
+    cart = [] as CartRequest['items'],
+    menu = [200, MENU] as [number, unknown?] | typeof noAnswer,
+    stores = [200, [STORE]] as [number, unknown?] | typeof noAnswer,
+  } = {},
 ) {
   service.carts.set(
     USER.id,
@@ -54,8 +58,8 @@ async function openDelivered(
     200,
     { content: body.status === order.status ? [order] : [], totalPages: 1 },
   ]);
-  service.route('GET /v2/stores/country/JOR', () => [200, [STORE]]);
-  service.route(`GET /v2/store-items/${STORE.id}`, () => menu);
+  service.route('GET /v2/stores/country/JOR', typeof stores === 'function' ? stores : () => stores);
+  service.route(`GET /v2/store-items/${STORE.id}`, typeof menu === 'function' ? menu : () => menu);
   await AsyncStorage.setItem('country', 'JOR');
   await storeSession(service, USER);
   renderApp({ LandingScreen: View, BranchesScreen: View, ItemsScreen: View, OrdersScreen });
@@ -133,7 +137,9 @@ describe('order again', () => {
   });
 
   it.each([
-    ['the menu does not load', {}, [500] as [number], 'Could not load the menu'],
+    ['the menu does not load', {}, { menu: [500] as [number] }, 'Could not load the menu'],
+    ['the menu gets no answer', {}, { menu: noAnswer }, 'No connection. Please try again.'],
+    ['the stores get no answer', {}, { stores: noAnswer }, 'No connection. Please try again.'],
     ['the store is not listed', { storeId: 'S9' }, undefined, 'This store is not available'],
     [
       'nothing ordered is on the menu',
@@ -146,12 +152,12 @@ describe('order again', () => {
       undefined,
       'No longer available: gone en',
     ],
-  ])('leaves the cart and the screen when %s', async (_case, over, menu, message) => {
+  ])('leaves the cart and the screen when %s', async (_case, over, reads, message) => {
     const cart = [{ itemId: 'latte', priceId: 'latte-large', quantity: 1 }];
     fireEvent.press(
       await openDelivered(delivered([ordered('latte', 'latte-small', 1)], over as Partial<Order>), {
         cart,
-        ...(menu ? { menu } : {}),
+        ...reads,
       }),
     );
     expect(await screen.findByTestId('order-again-message')).toHaveTextContent(message);

@@ -4,14 +4,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { MenuPicture } from '@/ui/MenuPicture';
+import { getLanguage } from '@/i18n/i18n';
 import { localized } from '@/i18n/localized';
-import { type OrderLine, quantityText } from './orderLines';
+import { groupText, type OrderLine, quantityText } from './orderLines';
+
+/** The size and flavours of an item line, in the language shown ("Large, Caramel"). */
+export function detailsText(line: Extract<OrderLine, { kind: 'item' }>): string {
+  const separator = getLanguage() === 'ar' ? '، ' : ', ';
+  return line.details
+    .map((detail) => localized(detail))
+    .filter(Boolean)
+    .join(separator);
+}
 
 export default function OrderLineRow({ line }: { line: OrderLine }) {
+  const details = line.kind === 'item' ? detailsText(line) : '';
   if (line.kind === 'group') {
     return (
       <Text style={styles.group} testID="order-line">
-        {localized(line.name)}
+        {groupText(localized(line.name), line.count)}
       </Text>
     );
   }
@@ -26,9 +37,16 @@ export default function OrderLineRow({ line }: { line: OrderLine }) {
       <Text style={styles.itemText} testID="order-line-quantity">
         {quantityText(line.quantity)}
       </Text>
-      <Text style={[styles.itemText, styles.itemName]} testID="order-line-name">
-        {localized(line.name)}
-      </Text>
+      <View style={styles.itemName}>
+        <Text style={styles.itemText} testID="order-line-name">
+          {localized(line.name)}
+        </Text>
+        {details ? (
+          <Text style={styles.details} testID="order-line-details">
+            {details}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -40,7 +58,8 @@ const styles = StyleSheet.create({
   dash: { color: Colors.darkBlue, fontSize: FontSize.medium },
   picture: { width: 50, height: 50, borderRadius: 8 },
   itemText: { color: Colors.darkBlue, fontSize: FontSize.medium },
-  itemName: { flexShrink: 1 },
+  itemName: { flexShrink: 1, alignItems: 'flex-start' },
+  details: { color: Colors.grey, fontSize: FontSize.small },
   // At the start side whatever the language of the text itself (the date is always English).
   group: {
     alignSelf: 'flex-start',

@@ -24,6 +24,8 @@ export interface OrderListRowProps {
   onOrderAgain?: (order: Order) => void;
   /** "Order again" is reading the store's menu for this row. */
   orderAgainBusy?: boolean;
+  /** The store's name, shown under the status when given. */
+  storeName?: string;
 }
 
 /** One order of My orders: what was ordered and when on one side, status and amount on the other. */
@@ -34,6 +36,7 @@ function OrderListRow({
   onPress,
   onOrderAgain,
   orderAgainBusy = false,
+  storeName,
 }: OrderListRowProps) {
   const lines = orderLines(order);
   const placed = formatPlacedAt(order.createdAt, getLanguage());
@@ -75,6 +78,7 @@ function OrderListRow({
           textTestID="order-status-text"
         />
         {amount ? <OrderChip icon="cash-multiple" text={amount} textTestID="order-amount" /> : null}
+        {storeName ? <OrderChip icon="store" text={storeName} textTestID="order-store" /> : null}
       </View>
     </Pressable>
   );

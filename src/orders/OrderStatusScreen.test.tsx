@@ -3,7 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
-import { type FakeService, fakeService } from '../../test/fakeService';
+import {
+  type FakeService,
+  fakeService,
+  noAnswer,
+  person,
+  storeSession,
+} from '../../test/fakeService';
 import { currentRoute, navigationRef, renderApp, stackNames } from '../../test/renderWithProviders';
 import OrderStatusScreen from './OrderStatusScreen';
 
@@ -51,6 +57,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   service = fakeService();
+  // The screen needs a customer: the shell turns a guest away.
+  await storeSession(service, person());
   await setLanguage('en');
 });
 
@@ -157,17 +165,36 @@ describe('the order status screen', () => {
     expect(animation()).toContain('Order-Status/scooter.gif');
   });
 
-  it.each(['DELIVERED', 'CANCELED', 'COMPLETED', 'AWAITING_PAYMENT', 'constructor'])(
-    'returns to the branches screen at the next read once the order is %s',
-    async (status) => {
+  it('links an order on its way to its tracking map', async () => {
+    serveOrder('ON_THE_WAY');
+    await openStatus();
+    fireEvent.press(screen.getByRole('button', { name: 'Track on the map' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'OrderTrackingScreen',
+      params: { orderId: ORDER_ID },
+    });
+  });
+
+  it.each`
+    status                | notice
+    ${'DELIVERED'}        | ${'Your order was delivered'}
+    ${'COMPLETED'}        | ${'Your order is complete'}
+    ${'CANCELED'}         | ${null}
+    ${'AWAITING_PAYMENT'} | ${null}
+    ${'constructor'}      | ${null}
+  `(
+    'returns to the branches screen at the next read once the order is $status, saying $notice',
+    async ({ status, notice }) => {
       serveOrder('ON_THE_WAY', status);
       await openStatus();
       expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen', 'OrderStatusScreen']);
       await wait(6000);
       expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
-      // Closed, the screen reads no more.
+      expect(screen.queryByTestId('notice-text')?.props.children ?? null).toBe(notice);
+      // Closed, the screen reads no more, and the notice has gone.
       await wait(18000);
       expect(reads()).toBe(2);
+      expect(screen.queryByTestId('notice')).toBeNull();
     },
   );
 
@@ -285,6 +312,26 @@ describe('the order status screen', () => {
 });
 
 describe('cancelling a pending order', () => {
+  /** "Cancel Order", then the question's own "Cancel Order". */
+  const cancel = async () => {
+    fireEvent.press(screen.getByTestId('cancel-order-button'));
+    expect(screen.getByTestId('cancel-order-dialog')).toHaveTextContent(/Cancel this order\?/);
+    fireEvent.press(screen.getByTestId('cancel-order-confirm'));
+    await settle();
+  };
+
+  it('asks first, and "Back" keeps the order without a word to the service', async () => {
+    serveOrder('PENDING');
+    service.route(CANCEL, () => [200, { id: ORDER_ID, status: 'CANCELED' }]);
+    await openStatus();
+    fireEvent.press(screen.getByTestId('cancel-order-button'));
+    fireEvent.press(within(screen.getByTestId('cancel-order-dialog')).getByText('Back'));
+    await settle();
+    expect(screen.queryByTestId('cancel-order-dialog')).toBeNull();
+    expect(service.calls()).not.toContain(CANCEL);
+    expect(currentRoute()?.name).toBe('OrderStatusScreen');
+  });
+
   it('shows a busy, disabled button while the cancellation runs, then goes home', async () => {
     serveOrder('PENDING');
     let release!: () => void;
@@ -296,8 +343,7 @@ describe('cancelling a pending order', () => {
       return [200, { id: ORDER_ID, status: 'CANCELED' }];
     });
     await openStatus();
-    fireEvent.press(screen.getByTestId('cancel-order-button'));
-    await settle();
+    await cancel();
     expect(screen.getByTestId('cancel-order-button')).toBeDisabled();
     expect(screen.getByTestId('cancel-order-busy')).toBeTruthy();
     expect(screen.queryByText('Cancel Order')).toBeNull();
@@ -308,24 +354,30 @@ describe('cancelling a pending order', () => {
     expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
   });
 
-  it('leaves the order and the screen as they were when the cancellation fails', async () => {
-    serveOrder('PENDING');
-    service.route(CANCEL, () => [409, { message: 'Only a pending order can be cancelled' }]);
-    await openStatus();
-    fireEvent.press(screen.getByTestId('cancel-order-button'));
-    await settle();
-    expect(currentRoute()?.name).toBe('OrderStatusScreen');
-    expect(screen.getByTestId('cancel-order-button')).toBeEnabled();
-    expect(screen.getByText('Cancel Order')).toBeTruthy();
-    expect(errors).toHaveBeenCalledWith('Failed to cancel the order', {
-      status: 409,
-      data: { message: 'Only a pending order can be cancelled' },
-    });
+  it.each`
+    what                  | answer                                                               | told
+    ${'a refusal'}        | ${() => [409, { message: 'Only a pending order can be cancelled' }]} | ${'Something went wrong, please try again later'}
+    ${'no answer at all'} | ${noAnswer}                                                          | ${'No connection. Please try again.'}
+  `(
+    'says so and leaves the order and the screen as they were after $what',
+    async ({ answer, told }) => {
+      serveOrder('PENDING');
+      service.route(CANCEL, answer);
+      await openStatus();
+      await cancel();
+      expect(currentRoute()?.name).toBe('OrderStatusScreen');
+      expect(screen.getByTestId('cancel-order-button')).toBeEnabled();
+      expect(screen.getByText('Cancel Order')).toBeTruthy();
+      expect(screen.getByTestId('cancel-order-error')).toHaveTextContent(told);
+      expect(errors).toHaveBeenCalledWith('Failed to cancel the order', expect.anything());
 
-    fireEvent.press(screen.getByTestId('cancel-order-button'));
-    await settle();
-    expect(service.calls().filter((call) => call === CANCEL)).toHaveLength(2);
-  });
+      // The customer may press again, and this time it goes through.
+      service.route(CANCEL, () => [200, { id: ORDER_ID, status: 'CANCELED' }]);
+      await cancel();
+      expect(service.calls().filter((call) => call === CANCEL)).toHaveLength(2);
+      expect(stackNames()).toEqual(['LandingScreen', 'BranchesScreen']);
+    },
+  );
 });
 
 describe('the order details under the status view', () => {

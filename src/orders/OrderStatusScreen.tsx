@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrderStatus } from '@/core/constants';
 import { useAppNavigation, useRouteParams } from '@/core/navigation';
+import { showNotice } from '@/core/notices';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
 import { useCurrency } from '@/core/useCurrency';
@@ -15,11 +16,16 @@ import ConfirmedOrder from './ConfirmedOrder';
 import OnTheWayOrder from './OnTheWayOrder';
 import OrderDetails from './OrderDetails';
 import PendingOrder from './PendingOrder';
-import { useStoreNames } from './useStoreNames';
+import { useStoreNames } from '@/services/useStoreNames';
 
 export const STATUS_READ_MS = 6000;
 
 type StatusView = ComponentType<{ orderId: string }>;
+
+const FINISHED_NOTICES: Readonly<Record<string, string>> = {
+  [OrderStatus.COMPLETED]: 'Your order is complete',
+  [OrderStatus.DELIVERED]: 'Your order was delivered',
+};
 
 /** The view of each status that has one; every other status sends the customer home. */
 export const OrderStatusComponentMapping: Readonly<Record<string, StatusView>> = {
@@ -61,8 +67,14 @@ export default function OrderStatusScreen() {
   const statusView = viewOf(status);
   const finished = status !== null && statusView === null;
   useEffect(() => {
-    if (finished) navigation.goTo('BranchesScreen');
-  }, [finished, navigation]);
+    if (!finished) return;
+    navigation.goTo('BranchesScreen');
+    // An order that reached the customer says so on arrival there, rather than leaving without
+    // a word.
+    if (status !== null && Object.hasOwn(FINISHED_NOTICES, status)) {
+      showNotice(FINISHED_NOTICES[status]);
+    }
+  }, [finished, status, navigation]);
 
   const home = (
     <Pressable

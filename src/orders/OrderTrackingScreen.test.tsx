@@ -4,7 +4,7 @@ import { Image, Linking, Platform, View } from 'react-native';
 import { Pictures } from '@/assets/images';
 import { setLanguage } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';
-import { type FakeService, fakeService } from '../../test/fakeService';
+import { type FakeService, fakeService, person, storeSession } from '../../test/fakeService';
 import { navigationRef, renderApp } from '../../test/renderWithProviders';
 import OrderTrackingScreen from './OrderTrackingScreen';
 
@@ -52,6 +52,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   service = fakeService();
+  // The screen needs a customer: the shell turns a guest away.
+  await storeSession(service, person());
   await setLanguage('en');
 });
 
@@ -337,7 +339,7 @@ describe('"Call Driver"', () => {
     await press();
     await wait(2500);
     await press();
-    expect(opened.mock.calls).toEqual([['tel:962790000002'], ['tel:+962 79 000 0003']]);
+    expect(opened.mock.calls).toEqual([['tel:+962790000002'], ['tel:+962 79 000 0003']]);
   });
 
   it.each`
@@ -381,6 +383,6 @@ describe('tracking in an Android build without a Maps key', () => {
       'Driver is on the way to the branch',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Call Driver' }));
-    expect(open).toHaveBeenCalledWith('tel:962790000002');
+    expect(open).toHaveBeenCalledWith('tel:+962790000002');
   });
 });

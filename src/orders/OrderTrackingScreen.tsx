@@ -12,6 +12,7 @@ import { logFailure } from '@/services/failure';
 import { type OrderTrack, trackRead } from '@/services/orders';
 import { useRead } from '@/services/reads';
 import { arrivalEstimate } from './arrivalEstimate';
+import { dialAddress } from './dialAddress';
 import { parseDriverCoordinates } from './driverCoordinates';
 import TrackingPanel from './TrackingPanel';
 
@@ -39,7 +40,7 @@ export default function OrderTrackingScreen() {
   const handleCallDriver = () => {
     const phone = track?.driverInformation?.driverPhone;
     if (typeof phone !== 'string' || phone === '') return;
-    Linking.openURL(`tel:${phone}`).catch((error: unknown) =>
+    Linking.openURL(dialAddress(phone)).catch((error: unknown) =>
       logFailure('Failed to open the dialler', error),
     );
   };

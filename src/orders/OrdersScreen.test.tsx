@@ -119,20 +119,20 @@ describe('my orders', () => {
     expect(searches).toHaveLength(3);
   });
 
-  it.each(['PROCESSING', 'ON_THE_WAY', 'DELIVERED'])(
-    'shows a user without orders the tabs and "No Orders Yet" on %s',
-    async (status) => {
-      serveOrders({});
-      await openOrders();
-      if (status !== 'PROCESSING') await chooseTab(status);
-      await waitFor(() =>
-        expect(screen.getByTestId('orders-empty')).toHaveTextContent('No Orders Yet'),
-      );
-      expect(screen.getByTestId(`orders-tab-${status}`)).toBeSelected();
-      expect(within(screen.getByTestId('orders-tabs')).getAllByRole('tab')).toHaveLength(3);
-      expect(rowIds()).toEqual([]);
-    },
-  );
+  it.each`
+    status          | empty
+    ${'PROCESSING'} | ${'No orders being prepared'}
+    ${'ON_THE_WAY'} | ${'No orders on the way'}
+    ${'DELIVERED'}  | ${'No delivered orders yet'}
+  `('shows a user without orders the tabs and "$empty" on $status', async ({ status, empty }) => {
+    serveOrders({});
+    await openOrders();
+    if (status !== 'PROCESSING') await chooseTab(status);
+    await waitFor(() => expect(screen.getByTestId('orders-empty')).toHaveTextContent(empty));
+    expect(screen.getByTestId(`orders-tab-${status}`)).toBeSelected();
+    expect(within(screen.getByTestId('orders-tabs')).getAllByRole('tab')).toHaveLength(3);
+    expect(rowIds()).toEqual([]);
+  });
 
   it('writes a row: item lines, then the package and its lines, then the offer and its lines, then the date', async () => {
     const rich = order('o1', 'PROCESSING', {
@@ -180,6 +180,45 @@ describe('my orders', () => {
     ).toContain(`${IMAGES_BASE_URL}glazed.png`);
   });
 
+  it.each`
+    language | details             | offer
+    ${'en'}  | ${'Large, Caramel'} | ${'Buy 2 get 1 × 2'}
+    ${'ar'}  | ${'كبير، كراميل'}   | ${'عرض × 2'}
+  `(
+    "names each line's size and flavours, and an offer's count ($language)",
+    async ({ language, details, offer }) => {
+      await setLanguage(language);
+      const latte = {
+        ...item('latte', 2),
+        price: { id: 'l', name: { en: 'Large', ar: 'كبير' } },
+        options: [{ optionId: 'c', optionName: { en: 'Caramel', ar: 'كراميل' } }],
+      };
+      const twice = {
+        offerId: 'f1',
+        name: { en: 'Buy 2 get 1', ar: 'عرض' },
+        quantity: 2,
+        items: [item('pink', 3)],
+      };
+      serveOrders({
+        PROCESSING: [
+          [
+            order('o1', 'PROCESSING', {
+              cart: {
+                totalPrice: { jd: 6, sr: 24 },
+                itemCategoryResponses: [{ items: [latte] }],
+                offerCategoryResponses: [{ offers: [twice] }],
+              },
+            }),
+          ],
+        ],
+      });
+      await openOrders();
+      const row = within(await screen.findByTestId('order-row-o1'));
+      expect(row.getByTestId('order-line-details')).toHaveTextContent(details);
+      expect(row.getAllByTestId('order-line')[1]).toHaveTextContent(offer);
+    },
+  );
+
   it('shows names and the date in Arabic, and the riyal amount in Saudi Arabia', async () => {
     await setLanguage('ar');
     serveOrders({ PROCESSING: [[order('o1', 'PENDING', { deliveryCost: 5 })]] });
@@ -191,12 +230,24 @@ describe('my orders', () => {
     expect(row.getByTestId('order-status-text')).toHaveTextContent('قيد الانتظار');
   });
 
+  it('writes a Saudi order in riyals for a customer who has since chosen Jordan', async () => {
+    const saudi = order('o1', 'PENDING', {
+      currency: 'sr',
+      deliveryCost: 16.5,
+      cart: { totalPrice: { jd: 3.05, sr: 13 }, itemCategoryResponses: [] },
+    });
+    serveOrders({ PROCESSING: [[saudi]] });
+    await openOrders({ country: 'JOR' });
+    const row = within(await screen.findByTestId('order-row-o1'));
+    await waitFor(() => expect(row.getByTestId('order-amount')).toHaveTextContent('29.5 SR'));
+  });
+
   it.each`
     status          | icon                        | text
     ${'ON_THE_WAY'} | ${'truck-delivery-outline'} | ${'On The Way'}
     ${'DELIVERED'}  | ${'check-circle-outline'}   | ${'Delivered'}
     ${'CANCELED'}   | ${'close-circle-outline'}   | ${'Cancelled'}
-    ${'COMPLETED'}  | ${'information-outline'}    | ${'COMPLETED'}
+    ${'COMPLETED'}  | ${'check-circle-outline'}   | ${'Completed'}
   `('gives a $status order the chip "$text"', async ({ status, icon, text }) => {
     serveOrders({ DELIVERED: [[order('o1', status)]] });
     await openOrders();

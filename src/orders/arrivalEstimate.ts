@@ -1,6 +1,6 @@
 // How soon the driver reaches the delivery point, reckoned from the straight line between them.
 import { ARRIVAL_AVERAGE_KMH, ARRIVAL_ROAD_FACTOR } from '@/core/config';
-import { isDrawablePoint, type MapPoint } from '@/map/MapComponent.types';
+import { isDrawablePoint, type MapPoint, straightLineKm } from '@/map/MapComponent.types';
 
 export interface ArrivalPace {
   /** Road distance over straight-line distance. */
@@ -16,19 +16,9 @@ export const ARRIVAL_PACE: Readonly<ArrivalPace> = {
 /** "now" under half a minute, else whole minutes (at least 1); null when a point is unknown. */
 export type ArrivalEstimate = 'now' | { minutes: number } | null;
 
-const EARTH_RADIUS_KM = 6371;
 const NOW_UNDER_SECONDS = 30;
 
-/** The great-circle distance between two points, in km. */
-export function straightLineKm(from: MapPoint, to: MapPoint): number {
-  const rad = Math.PI / 180;
-  const halfDLat = ((to.latitude - from.latitude) * rad) / 2;
-  const halfDLng = ((to.longitude - from.longitude) * rad) / 2;
-  const h =
-    Math.sin(halfDLat) ** 2 +
-    Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(halfDLng) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { straightLineKm };
 
 export function arrivalEstimate(
   driver: MapPoint | null | undefined,

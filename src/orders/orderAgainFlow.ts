@@ -6,7 +6,7 @@ import type { ItemsParams } from '@/core/routes';
 import { getUserCountry } from '@/core/settingsStore';
 import { getLanguage, tf } from '@/i18n/i18n';
 import { type AddStep, rebuildOrder } from '@/menu/orderAgain';
-import { logFailure } from '@/services/failure';
+import { failureMessage, logFailure } from '@/services/failure';
 import { fetchMenuByBranchId } from '@/services/menu';
 import type { Order } from '@/services/orders';
 import type { LocalizedText } from '@/services/records';
@@ -39,14 +39,19 @@ export async function prepareOrderAgain(order: Order): Promise<PreparedOrder> {
     stores = await getBranchesByCountry(await getUserCountry());
   } catch (error) {
     logFailure('Order again: the stores did not load', error);
-    return { ok: false, message: 'Could not load the stores' };
+    return { ok: false, message: failureMessage(error, 'Could not load the stores') };
   }
   const store = Array.isArray(stores) ? stores.find((s) => isStore(s, storeId)) : undefined;
   if (!store) return { ok: false, message: 'This store is not available' };
   // The read logs its own failure.
-  const menu = await fetchMenuByBranchId(storeId).catch(() => null);
+  let menuFailure: unknown = null;
+  const menu = await fetchMenuByBranchId(storeId).catch((error: unknown) => {
+    menuFailure = error;
+    return null;
+  });
   const rebuild = rebuildOrder(order.cart, menu);
-  if (!rebuild.ok) return { ok: false, message: 'Could not load the menu' };
+  if (!rebuild.ok)
+    return { ok: false, message: failureMessage(menuFailure, 'Could not load the menu') };
   return {
     ok: true,
     // branchLat carries the longitude and branchLong the latitude, as every reader expects.

@@ -9,7 +9,8 @@ describe('statusChipOf', () => {
     ${'ON_THE_WAY'} | ${'truck-delivery-outline'} | ${'On The Way'} | ${true}
     ${'DELIVERED'}  | ${'check-circle-outline'}   | ${'Delivered'}  | ${true}
     ${'CANCELED'}   | ${'close-circle-outline'}   | ${'Cancelled'}  | ${true}
-    ${'COMPLETED'}  | ${'information-outline'}    | ${'COMPLETED'}  | ${false}
+    ${'COMPLETED'}  | ${'check-circle-outline'}   | ${'Completed'}  | ${true}
+    ${'AWAITING'}   | ${'information-outline'}    | ${'AWAITING'}   | ${false}
     ${'toString'}   | ${'information-outline'}    | ${'toString'}   | ${false}
     ${null}         | ${'information-outline'}    | ${''}           | ${false}
   `('$status: $icon, "$text"', ({ status, icon, text, known }) => {

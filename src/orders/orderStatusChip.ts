@@ -9,6 +9,7 @@ export const OrderStatusTextMapping: Readonly<Record<string, string>> = {
   [OrderStatus.ON_THE_WAY]: 'On The Way',
   [OrderStatus.DELIVERED]: 'Delivered',
   [OrderStatus.CANCELED]: 'Cancelled',
+  [OrderStatus.COMPLETED]: 'Completed',
 };
 
 export const OrderStatusIconMapping: Readonly<Record<string, IconName>> = {
@@ -18,6 +19,7 @@ export const OrderStatusIconMapping: Readonly<Record<string, IconName>> = {
   [OrderStatus.ON_THE_WAY]: 'truck-delivery-outline',
   [OrderStatus.DELIVERED]: 'check-circle-outline',
   [OrderStatus.CANCELED]: 'close-circle-outline',
+  [OrderStatus.COMPLETED]: 'check-circle-outline',
 };
 
 export interface StatusChip {
@@ -29,7 +31,7 @@ export interface StatusChip {
 
 const NEUTRAL_ICON: IconName = 'information-outline';
 
-/** The chip of a status; one the tables do not hold (such as COMPLETED) gets a neutral chip. */
+/** The chip of a status; one the tables do not hold gets a neutral chip. */
 export function statusChipOf(status: unknown): StatusChip {
   if (typeof status !== 'string') return { icon: NEUTRAL_ICON, text: '', known: false };
   if (Object.hasOwn(OrderStatusTextMapping, status)) {

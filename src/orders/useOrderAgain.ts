@@ -9,22 +9,14 @@ import { useCart } from '@/menu/CartContext';
 import { cartActionsOver, emptyingSteps, runCartSteps } from '@/menu/orderAgain';
 import type { Order } from '@/services/orders';
 import { prepareOrderAgain, unavailableText } from './orderAgainFlow';
-
-export interface OrderAgainPrompt {
-  /** "Replace your cart?" when the cart holds lines. */
-  title: string | null;
-  message: string;
-  /** The button that goes on; none when there is nothing to go on with. */
-  confirmLabel: string | null;
-  confirm?: () => void;
-}
+import type { Question } from './QuestionDialog';
 
 export function useOrderAgain() {
   const cartStore = useCart();
   const navigation = useAppNavigation();
   const latest = useLatest();
   const [busyId, setBusyId] = useState<string | null>(null);
-  const [prompt, setPrompt] = useState<OrderAgainPrompt | null>(null);
+  const [prompt, setPrompt] = useState<Question | null>(null);
   // The answers come later: they read the cart store as it is then.
   const store = useRef(cartStore);
   useEffect(() => {

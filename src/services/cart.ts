@@ -72,6 +72,8 @@ export interface ItemRangeResponse {
   totalPrice: DualPrice;
   /** A heading the service may supply; boxes made on the device have none. */
   size?: string;
+  /** The box item's name (the service gives it; the app puts it on a box it makes). */
+  name?: LocalizedText;
 }
 
 export interface CartDetails {

@@ -9,7 +9,15 @@ import { setStoredUser } from '@/core/storage';
 import { userRecord } from '../../test/fakeCartService';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { createServiceClient, malformedAnswer, TOKEN_EXPIRED_MESSAGE } from './client';
-import { describeFailure, logFailure, readFailure, refusedWith, Status } from './failure';
+import {
+  describeFailure,
+  failureMessage,
+  logFailure,
+  NO_CONNECTION,
+  readFailure,
+  refusedWith,
+  Status,
+} from './failure';
 
 const server = http.createServer((request, response) => {
   const answer = (status: number, body: unknown) => {
@@ -42,14 +50,15 @@ const failureOf = (path: string) =>
   );
 
 it.each`
-  what                               | path          | kind                 | conflict | logged
-  ${'an error status with its body'} | ${'/refused'} | ${'status'}          | ${true}  | ${{ status: 409, data: { message: 'Only a pending order' } }}
-  ${'a session the renewal lost'}    | ${'/expired'} | ${'expired-session'} | ${false} | ${{ status: 401, data: { message: TOKEN_EXPIRED_MESSAGE } }}
-  ${'a closed connection'}           | ${'/hang-up'} | ${'no-answer'}       | ${false} | ${'Network Error'}
-`('reads $what', async ({ path, kind, conflict, logged }) => {
+  what                               | path          | kind                 | conflict | told             | logged
+  ${'an error status with its body'} | ${'/refused'} | ${'status'}          | ${true}  | ${'Refused'}     | ${{ status: 409, data: { message: 'Only a pending order' } }}
+  ${'a session the renewal lost'}    | ${'/expired'} | ${'expired-session'} | ${false} | ${'Refused'}     | ${{ status: 401, data: { message: TOKEN_EXPIRED_MESSAGE } }}
+  ${'a closed connection'}           | ${'/hang-up'} | ${'no-answer'}       | ${false} | ${NO_CONNECTION} | ${'Network Error'}
+`('reads $what', async ({ path, kind, conflict, told, logged }) => {
   const error = await failureOf(path);
   expect(readFailure(error).kind).toBe(kind);
   expect(refusedWith(readFailure(error), Status.CONFLICT)).toBe(conflict);
+  expect(failureMessage(error, 'Refused')).toBe(told);
   expect(describeFailure(error)).toEqual(logged);
 
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -66,5 +75,7 @@ it.each`
   ${'a thrown value, not an Error'}   | ${{ token: 'secret-access' }}                        | ${'unknown failure'}
 `('reads $what as malformed and logs only its text', ({ error, logged }) => {
   expect(readFailure(error)).toEqual({ kind: 'malformed', message: logged });
+  // An answer came: the customer is not told of a lost connection.
+  expect(failureMessage(error, 'Refused')).toBe('Refused');
   expect(describeFailure(error)).toBe(logged);
 });

@@ -67,3 +67,14 @@ export function describeFailure(error: unknown): unknown {
 export function logFailure(line: string, error: unknown): void {
   console.error(line, describeFailure(error));
 }
+
+/** The catalog key of a failure that got no answer at all (offline, timed out, cut off). */
+export const NO_CONNECTION = 'No connection';
+
+/**
+ * What a customer who acted is told of a failure: that nothing came back, when nothing did; else
+ * `otherwise` (a catalog key: the message the screen gives for the service's own refusals).
+ */
+export function failureMessage(error: unknown, otherwise: string): string {
+  return readFailure(error).kind === 'no-answer' ? NO_CONNECTION : otherwise;
+}

@@ -36,6 +36,9 @@ export interface OrderedItem {
   iconId: string;
   quantity: number;
   name: LocalizedText;
+  /** Our service's: the size it was ordered in, and its flavours. */
+  price?: { name?: LocalizedText } | null;
+  options?: { optionName?: LocalizedText }[] | null;
 }
 
 export interface OrderedPackage {
@@ -46,7 +49,10 @@ export interface OrderedPackage {
 export interface OrderedOffer {
   offerId: string;
   name: LocalizedText;
+  /** The items of one of the offer. */
   items: OrderedItem[];
+  /** Our service's: how many of the offer were ordered. */
+  quantity?: number | null;
 }
 
 /** An order's contents, grouped for display; any list may be absent. */

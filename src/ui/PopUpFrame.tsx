@@ -15,6 +15,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 
 import Icon from './Icon';
 import { modalLayerProps, useCoverScreens } from '@/core/layers';
+import { styles as shared } from '@/core/styles';
 import { DECORATIVE } from '@/core/pictureProps';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { PictureRatio, Pictures } from '@/assets/images';
@@ -80,7 +81,18 @@ export default function PopUpFrame({
   );
 }
 
+/** A pop-up's message in red (a rule not met, an addition the cart refused), as a catalog key. */
+export function PopUpError({ messageKey, testID }: { messageKey: string | null; testID: string }) {
+  if (!messageKey) return null;
+  return (
+    <Text style={[shared.errorText, styles.error]} accessibilityRole="alert" testID={testID}>
+      {t(messageKey)}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  error: { marginVertical: 8, fontSize: FontSize.medium },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(26, 27, 73, 0.55)',

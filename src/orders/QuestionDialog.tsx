@@ -4,17 +4,29 @@ import { useCoverScreens, BACKDROP } from '@/core/layers';
 import { useReducedMotion } from '@/core/motion';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t } from '@/i18n/i18n';
-import type { OrderAgainPrompt } from './useOrderAgain';
 
 const TOUCH = 44;
 
-/** The question (or notice) of "Order again", over a dimmed ground. */
-export default function OrderAgainDialog({
+export interface Question {
+  /** A heading above the message ("Replace your cart?"), or none. */
+  title: string | null;
+  message: string;
+  /** The button that goes on; none when there is nothing to go on with (a notice). */
+  confirmLabel: string | null;
+  confirm?: () => void;
+  /** The button that backs out; "Cancel" beside an action, "Close" for a notice. */
+  dismissLabel?: string;
+}
+
+/** A question (or a notice) over a dimmed ground; `testID` names its parts. */
+export default function QuestionDialog({
   prompt,
   onDismiss,
+  testID,
 }: {
-  prompt: OrderAgainPrompt | null;
+  prompt: Question | null;
   onDismiss: () => void;
+  testID: string;
 }) {
   // The screens behind leave readers' reach while the question stands.
   useCoverScreens(prompt !== null);
@@ -34,7 +46,7 @@ export default function OrderAgainDialog({
             aria-modal
             role="alertdialog"
             aria-label={prompt.title ?? prompt.message}
-            testID="order-again-dialog"
+            testID={`${testID}-dialog`}
           >
             {prompt.title ? (
               <Text style={styles.title} accessibilityRole="header">
@@ -42,22 +54,22 @@ export default function OrderAgainDialog({
               </Text>
             ) : null}
             {prompt.message ? (
-              <Text style={styles.message} testID="order-again-message">
+              <Text style={styles.message} testID={`${testID}-message`}>
                 {prompt.message}
               </Text>
             ) : null}
             <View style={styles.buttons}>
               <DialogButton
-                label={prompt.confirmLabel ? t('Cancel') : t('Close')}
+                label={prompt.dismissLabel ?? (prompt.confirmLabel ? t('Cancel') : t('Close'))}
                 onPress={onDismiss}
-                testID="order-again-cancel"
+                testID={`${testID}-cancel`}
               />
               {prompt.confirmLabel && prompt.confirm ? (
                 <DialogButton
                   label={prompt.confirmLabel}
                   onPress={prompt.confirm}
                   strong
-                  testID="order-again-confirm"
+                  testID={`${testID}-confirm`}
                 />
               ) : null}
             </View>

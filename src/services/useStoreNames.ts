@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { COUNTRY, getUserCountry } from '@/core/settingsStore';
 import { localized } from '@/i18n/localized';
-import { useRead } from '@/services/reads';
-import { storesRead } from '@/services/stores';
+import { useRead } from './reads';
+import { storesRead } from './stores';
 
 /**
  * The names of the stored country's stores by id; none until (or unless) they are read. Orders
