@@ -1,6 +1,8 @@
 // The service, as the browser tests read and prepare it through its API: plain calls, customers
 // registered and verified with the demo outbox's code, the session the app stores for one, and
 // carts and orders put in place before the app opens.
+import type { Page } from 'playwright-core';
+
 import {
   type CallOptions,
   type CallResult,
@@ -114,15 +116,16 @@ export const signInDemo = (account: { phone: string }) => signIn(account.phone, 
 /**
  * A new Jordanian customer: registered, phone verified with the code from the demo outbox, logged
  * in (see `newPhone` for `prefix`), at the service under test unless `origin` names another. With
- * `audit`, the password, the code and the tokens are added to the secrets it looks for.
+ * `audit`, the password, the code and the tokens are added to the secrets it looks for. With
+ * `verified: false` the code is never asked for, and the phone stays unproven.
  */
 export async function newCustomer(
   prefix: string,
   firstname: string,
   lastname: string,
-  options: { audit?: SecretsAudit; origin?: string } = {},
+  options: { audit?: SecretsAudit; origin?: string; verified?: boolean } = {},
 ): Promise<Customer> {
-  const { audit, origin = APP_URL } = options;
+  const { audit, origin = APP_URL, verified = true } = options;
   const { international: phone } = newPhone(prefix);
   const password = CUSTOMER_PASSWORD;
   audit?.add(password);
@@ -134,6 +137,14 @@ export async function newCustomer(
   );
   const token = registered.access_token;
   audit?.add(token, registered.refresh_token);
+  if (verified) await verifyPhone(phone, token, origin, audit);
+  const customer = await signIn(phone, password, origin);
+  audit?.add(customer.access_token, customer.refresh_token);
+  return customer;
+}
+
+/** Proves the phone with the code the demo outbox received for it. */
+async function verifyPhone(phone: string, token: string, origin: string, audit?: SecretsAudit) {
   await ok(
     'sending the code',
     api(origin, 'POST', '/api/v1/verifies/phone', { token, body: { phone } }),
@@ -147,9 +158,6 @@ export async function newCustomer(
       body: { identifier: phone, code },
     }),
   );
-  const customer = await signIn(phone, password, origin);
-  audit?.add(customer.access_token, customer.refresh_token);
-  return customer;
 }
 
 /** The stored session the app reads at start, for a customer logged in through the API. */
@@ -169,6 +177,12 @@ export const appStorage = (
   userlanguageVelmora: language,
   ...(options.customer ? { 'protected:user': sessionOf(options.customer) } : {}),
 });
+
+/** The session the app has stored in the page, or null when it holds none. */
+export async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
+  const stored = await page.evaluate(() => localStorage.getItem('protected:user'));
+  return stored === null ? null : (JSON.parse(stored) as Record<string, unknown>);
+}
 
 /** The customer in the shape the service's own test helpers take. */
 const asLoggedIn = (customer: Customer): LoggedInUser => ({
