@@ -3,7 +3,7 @@
 // shades stay the default, and their contrast is only counted). The figures by rule land in
 // e2e/artifacts/axe-<language>-<contrast>.json. On the Arabic tour with the default shades every
 // stop is also read for Latin letters: each text shown or spoken in them is a fault, but for names,
-// the brand and the placeholders a Part fixes.
+// the brand and the placeholders written in Latin letters.
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -18,6 +18,7 @@ import {
   driverTour,
   guestTour,
   type Language,
+  type LatinText,
   latinTexts,
   launch,
   openApp,
@@ -34,7 +35,7 @@ const PREFIX = '9627753';
 
 /**
  * Latin letters the Arabic app may show: people's names (the customer's, the drivers'), an order's
- * number, the phone and code placeholders the Parts fix ("07 xxxx xxxx", "05 xxxxxxxx", "xxx
+ * number, the phone and code placeholders written in Latin letters ("07 xxxx xxxx", "05 xxxxxxxx", "xxx
  * xxx"), and the map library's credit.
  */
 const NAMES = ['Rana', 'Saleh', ...DEMO_ACCOUNTS.flatMap((a) => [a.firstname, a.lastname])];
@@ -45,8 +46,11 @@ const ALLOWED = [
   /\bxxx xxx\b/g,
   /\bLeaflet\b/g,
 ];
-const latinFault = (text: string) =>
-  /[A-Za-z]/.test(ALLOWED.reduce((rest, allowed) => rest.replace(allowed, ''), text));
+const NAME = new RegExp(`\\b(${NAMES.join('|')})\\b`);
+/** Latin letters that are none of the allowed, or a name shown without its English mark. */
+const latinFault = ({ text, marked }: LatinText) =>
+  /[A-Za-z]/.test(ALLOWED.reduce((rest, allowed) => rest.replace(allowed, ''), text)) ||
+  (!marked && NAME.test(text));
 
 describe.each([
   ['en', 'no-preference'],
@@ -86,7 +90,11 @@ describe.each([
       found.push(...(await axeViolations(page, where)));
       if (readsLatin) {
         const texts = (await latinTexts(page)).filter(latinFault);
-        latin.push(...texts.map((text) => `${where}: ${text}`));
+        latin.push(
+          ...texts.map(
+            ({ text, marked }) => `${where}: ${text}${marked ? '' : ' (not marked English)'}`,
+          ),
+        );
       }
     };
   }

@@ -36,7 +36,8 @@ const TEXTS = {
     delivery: 'Delivery',
     cash: 'Cash',
     currency: 'JD',
-    lines: ['-(2x)Original Glazed', '-(1x)Americano'],
+    // Each line's name, then its size.
+    lines: ['-(2x)Original GlazedRegular', '-(1x)AmericanoSmall'],
     arriving: /^Arriving in about (\d+) min$/,
   },
   ar: {
@@ -45,7 +46,7 @@ const TEXTS = {
     delivery: 'توصيل',
     cash: 'نقدا',
     currency: 'دينار',
-    lines: ['-(2×)المزجج الأصلي', '-(1×)أمريكانو'],
+    lines: ['-(2×)المزجج الأصليعادي', '-(1×)أمريكانوصغير'],
     // "few" and "other" forms carry the count; one and two minutes are words.
     arriving: /^يصل خلال (?:(\d+) (?:دقائق|دقيقة)|دقيقة|دقيقتين) تقريبًا$/,
   },

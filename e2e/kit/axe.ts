@@ -70,16 +70,27 @@ export function writeFigures(name: string, figures: unknown): void {
   fs.writeFileSync(path.join(ARTIFACTS, `${name}.json`), JSON.stringify(figures, null, 2));
 }
 
+/** A text with Latin letters, and whether it sits in an element marked English. */
+export interface LatinText {
+  text: string;
+  marked: boolean;
+}
+
 /**
  * Every text the page shows or speaks that holds a Latin letter: text nodes that are drawn, and the
  * labels, descriptions and placeholders readers announce. For the Arabic app, where each is a fault
- * unless it is a name, the brand or a text a Part fixes in Latin letters.
+ * unless it is a name, the brand or a placeholder the app writes in Latin letters; a name shown as
+ * text must also be marked English (`lang="en"`), so a reader speaks it in an English voice.
  */
-export async function latinTexts(page: Page): Promise<string[]> {
+export async function latinTexts(page: Page): Promise<LatinText[]> {
   // Plain syntax only: the function runs in the page, without the transpiler's helpers.
   return page.evaluate(() => {
-    const found: string[] = [];
+    const found: { text: string; marked: boolean }[] = [];
     const latin = /[A-Za-z]/;
+    const markedEnglish = (element: Element) => {
+      const holder = element.closest('[lang]');
+      return holder !== null && /^en\b/.test(holder.getAttribute('lang') || '');
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent || '').trim();
@@ -90,7 +101,7 @@ export async function latinTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(parent);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
       if (parent.closest('[aria-hidden="true"]') && style.opacity === '0') continue;
-      found.push(text);
+      found.push({ text, marked: markedEnglish(parent) });
     }
     const attributes = ['aria-label', 'alt', 'placeholder', 'title', 'aria-valuetext'];
     const elements = document.body.querySelectorAll('*');
@@ -99,7 +110,8 @@ export async function latinTexts(page: Page): Promise<string[]> {
       if (box.width === 0 && box.height === 0) continue;
       for (let j = 0; j < attributes.length; j += 1) {
         const value = elements[i].getAttribute(attributes[j]);
-        if (value && latin.test(value)) found.push(value);
+        // An attribute cannot hold a run of another language; only its words are read.
+        if (value && latin.test(value)) found.push({ text: value, marked: true });
       }
     }
     return found;

@@ -17,6 +17,7 @@ import AddNewLocation from './AddNewLocation';
 import SavedLocations from './SavedLocations';
 import { startAligned } from '@/ui/inputAlign';
 import { useUser } from './UserContext';
+import OwnWords from '@/ui/OwnWords';
 
 function Detail({
   label,
@@ -34,7 +35,7 @@ function Detail({
       <Text style={local.label}>{label}</Text>
       <Text style={[local.value, startAligned()]} testID={testID}>
         {/* A dash for what the account does not hold, rather than a label over nothing. */}
-        {typeof value === 'string' && value.trim() !== '' ? value : '—'}
+        {typeof value === 'string' && value.trim() !== '' ? <OwnWords>{value}</OwnWords> : '—'}
       </Text>
     </View>
   );

@@ -10,6 +10,7 @@ import { isolated } from '@/i18n/localized';
 import { logFailure } from '@/services/failure';
 import { deleteUserLocation, type SavedLocation } from '@/services/locations';
 import { startAligned } from '@/ui/inputAlign';
+import OwnWords from '@/ui/OwnWords';
 
 const DETAILS_HEIGHT = 90;
 const DURATION = 300;
@@ -65,7 +66,7 @@ export default function SavedLocations({
         >
           <Icon name="navigation-variant" size={22} color={Colors.accent} />
           <Text style={[local.name, startAligned()]} numberOfLines={2}>
-            {location.name}
+            <OwnWords>{location.name}</OwnWords>
           </Text>
         </Pressable>
         <Pressable

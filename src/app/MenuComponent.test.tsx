@@ -42,8 +42,10 @@ const entries = () =>
       const id = e.props.testID as string;
       return id === 'menu-divider' ? '—' : id.slice('menu-entry-'.length);
     });
-const titles = () =>
-  screen.queryAllByTestId(/^menu-entry-[a-z-]+-title$/).map((e) => e.props.children as string);
+type Node = string | { children: Node[] };
+const textIn = (node: Node): string =>
+  typeof node === 'string' ? node : node.children.map(textIn).join('');
+const titles = () => screen.queryAllByTestId(/^menu-entry-[a-z-]+-title$/).map(textIn);
 
 async function openMenu() {
   fireEvent.press(screen.getByTestId('menu-button'));

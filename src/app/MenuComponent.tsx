@@ -12,6 +12,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { useColumnDimensions } from '@/core/column';
 import { isRTL, t } from '@/i18n/i18n';
+import OwnWords from '@/ui/OwnWords';
 
 const TOUCH = 44;
 
@@ -111,6 +112,7 @@ export default function MenuComponent() {
                 id="profile"
                 title={firstname}
                 label={firstname}
+                ownWords
                 heading
                 onPress={open('ProfileScreen')}
               />
@@ -155,18 +157,21 @@ function Entry({
   title,
   label = title,
   heading = false,
+  ownWords = false,
   onPress,
 }: {
   id: string;
   title: string;
   label?: string;
   heading?: boolean;
+  /** The title is the customer's own words (the name), in their own language. */
+  ownWords?: boolean;
   onPress: () => void;
 }) {
   return (
     <Menu.Item
       testID={`menu-entry-${id}`}
-      title={title}
+      title={ownWords ? <OwnWords>{title}</OwnWords> : title}
       accessibilityLabel={label}
       onPress={onPress}
       // The entry's words fill its row, so they can start at the reading side's edge.

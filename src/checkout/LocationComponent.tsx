@@ -16,6 +16,7 @@ import { type SavedLocation, savedLocationsRead } from '@/services/locations';
 import { useRead } from '@/services/reads';
 import { mapAvailable } from '@/map/MapComponent';
 import BusyView from '@/ui/BusyView';
+import OwnWords from '@/ui/OwnWords';
 
 export interface LocationComponentProps {
   orderFormattedAddress: string | null;
@@ -116,7 +117,7 @@ export default function LocationComponent({
 
       {selected ? (
         <Text style={[local.savedName, startAligned()]} testID="selected-location-name">
-          {selected.name}
+          <OwnWords>{selected.name}</OwnWords>
         </Text>
       ) : null}
 

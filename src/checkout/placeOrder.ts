@@ -38,7 +38,7 @@ export type Placement =
   | { kind: 'needs-location' }
   /** Nothing to send yet (the currency is still being read). */
   | { kind: 'not-ready' }
-  /** `message` is a catalog key: the Part's refusal text, the limit's, or the lost connection's. */
+  /** `message` is a catalog key: the service's refusal text, the limit's, or the lost connection's. */
   | { kind: 'failed'; message: typeof ORDER_FAILED | typeof TOO_MANY_ORDERS | typeof NO_CONNECTION }
   /** The service holds the phone as not verified (an older session says otherwise). */
   | { kind: 'verify' }

@@ -38,7 +38,7 @@ export function isolated(text: string | number, rtl: boolean = isRTL()): string 
   return rtl ? `\u2068${text}\u2069` : String(text);
 }
 
-/** The sign between a count and what it counts: "x" as the Parts write it, "×" in Arabic. */
+/** The sign between a count and what it counts: "x" in English, "×" in Arabic. */
 export function timesSign(): string {
   return getLanguage() === 'ar' ? '×' : 'x';
 }

@@ -32,6 +32,7 @@ import { countSelectedItems, packageLine, pickItem, targetCount, unpickItem } fr
 import { WRONG_QUANTITY } from './specialBox';
 import PopUpFrame, { PopUpError } from '@/ui/PopUpFrame';
 import BusyView from '@/ui/BusyView';
+import { OwnListContext } from './listContextReset';
 
 /** The small logo as the image host serves it, by this exact file name. */
 export const OFFER_LOGO_FILE = '2a5dbb8b-2f81-46a9-9471-aeb3fe7ef1d4_velmora-donut-logo-small.png';
@@ -128,12 +129,14 @@ export default function ItemsPopUp({ offer, categoryName, onClose }: ItemsPopUpP
           ))}
         </View>
       ) : null}
-      <CategoryItems
-        category={category}
-        isVisibleSectionName={false}
-        popUpPressHandler={pick}
-        style={styles.list}
-      />
+      <OwnListContext>
+        <CategoryItems
+          category={category}
+          isVisibleSectionName={false}
+          popUpPressHandler={pick}
+          style={styles.list}
+        />
+      </OwnListContext>
       <View style={styles.listEnd} />
       <AddToCartButton onPress={add} />
       <PopUpError messageKey={error} testID="items-pop-up-error" />

@@ -5,6 +5,7 @@ import { Colors, FontSize, FontWeight } from '@/core/theme';
 import { t, tp } from '@/i18n/i18n';
 import type { OrderTrack } from '@/services/orders';
 import type { ArrivalEstimate } from './arrivalEstimate';
+import OwnWords from '@/ui/OwnWords';
 
 const TOUCH = 44;
 
@@ -79,7 +80,8 @@ export default function TrackingPanel({
       <View style={styles.driverRow}>
         <Icon name="account" size={22} color={Colors.darkBlue} />
         <Text style={styles.driverText} testID="tracking-driver">
-          {`${t('Driver Name')}: ${typeof name === 'string' ? name : ''}`}
+          {`${t('Driver Name')}: `}
+          {typeof name === 'string' ? <OwnWords>{name}</OwnWords> : null}
         </Text>
       </View>
       <Pressable

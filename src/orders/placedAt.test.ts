@@ -23,7 +23,7 @@ describe('formatPlacedAt', () => {
     expect(formatPlacedAt(createdAt)).toBe(text);
   });
 
-  // The Part's order in Arabic too, month names in Arabic, the time kept in its own order.
+  // The same order of parts in Arabic too, month names in Arabic, the time kept in its own order.
   it.each`
     createdAt                     | text
     ${local(2026, 0, 1, 0, 5)}    | ${'يناير 1 2026، \u206812:05 ص\u2069'}
