@@ -127,7 +127,13 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     );
     await shot(page, 'verification');
     // Logged in before the phone is verified.
-    expect(await menuEntries(page)).toEqual(['profile', 'verify', 'logout', 'past-orders', 'settings']);
+    expect(await menuEntries(page)).toEqual([
+      'profile',
+      'verify',
+      'logout',
+      'past-orders',
+      'settings',
+    ]);
     await closeMenu(page);
 
     await page.getByTestId('verification-code').fill('12345');
@@ -139,7 +145,13 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('verification-verify').click();
     // Back to the branches list below it, verified.
     await shown(page, 'BranchesScreen').waitFor();
-    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'past-orders', 'settings']);
+    expect(await menuEntries(page)).toEqual([
+      'profile',
+      'logout',
+      'orders',
+      'past-orders',
+      'settings',
+    ]);
     await shot(page, 'menu-verified');
 
     // Log out, then the reset by phone from the login pop-up.
@@ -192,7 +204,13 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('login-password').fill(RESET_PASSWORD);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-submit').waitFor({ state: 'detached' });
-    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'past-orders', 'settings']);
+    expect(await menuEntries(page)).toEqual([
+      'profile',
+      'logout',
+      'orders',
+      'past-orders',
+      'settings',
+    ]);
 
     // Change the password from the profile: a wrong old one first.
     await page.getByTestId('menu-entry-profile').click();
@@ -212,7 +230,13 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('change-submit').click();
     await shown(page, 'BranchesScreen').waitFor();
     expect(await page.locator('[data-testid="screen-ChangePasswordScreen"]').count()).toBe(0);
-    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'past-orders', 'settings']);
+    expect(await menuEntries(page)).toEqual([
+      'profile',
+      'logout',
+      'orders',
+      'past-orders',
+      'settings',
+    ]);
 
     // Delete the account: a wrong password first, then the right one.
     await page.getByTestId('menu-entry-profile').click();

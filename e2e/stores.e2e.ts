@@ -174,7 +174,13 @@ describe('from first start to the home screen', () => {
     // Log in as the seeded customer: the menu changes.
     await page.getByTestId('menu-entry-login').click();
     await submitLogIn(page, customer.phone, CUSTOMER_PASSWORD);
-    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'past-orders', 'settings']);
+    expect(await menuEntries(page)).toEqual([
+      'profile',
+      'logout',
+      'orders',
+      'past-orders',
+      'settings',
+    ]);
     expect(await page.getByTestId('menu-entry-profile').textContent()).toBe(customer.firstname);
     await snap(page, 'menu-logged-in-en');
     await closeMenu(page);
@@ -189,7 +195,13 @@ describe('from first start to the home screen', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
     await showsCity(page, 'AMMAN', 'ar');
     await snap(page, 'branches-ar');
-    expect(await menuEntries(page)).toEqual(['profile', 'logout', 'orders', 'past-orders', 'settings']);
+    expect(await menuEntries(page)).toEqual([
+      'profile',
+      'logout',
+      'orders',
+      'past-orders',
+      'settings',
+    ]);
     expect(await page.getByTestId('menu-entry-settings').textContent()).toBe('الإعدادات');
     await snap(page, 'menu-ar');
     await closeMenu(page);
