@@ -7,6 +7,7 @@ import { customer, glazed, line, order, startShop } from '../test/orders';
 import { call } from '../test/accounts';
 import { allPictures } from './images/pictures';
 import { modules } from './modules';
+import type { ServerModule } from './context';
 import type { LogLevel } from './requestLog';
 
 interface Line {
@@ -23,13 +24,14 @@ const INFO = 30;
 const ERROR = 50;
 
 // A route that fails as a fault in the service would, for the failure's line.
-const failing = {
+const failing: ServerModule = {
   name: 'failing',
   migrations: [],
-  routes: (api: import('fastify').FastifyInstance) =>
+  routes(api) {
     api.get('/v2/failing', async () => {
       throw new Error('the disk is gone');
-    }),
+    });
+  },
 };
 
 const UNKNOWN_ORDER = '0'.repeat(24);
