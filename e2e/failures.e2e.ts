@@ -59,6 +59,15 @@ async function openStore(page: Page) {
   await shown(page, 'ItemsScreen').waitFor();
 }
 
+/** From the home screen to the checkout of the one line in the cart, for a pickup. */
+async function toPickupCheckout(page: Page, language: Language) {
+  await openStore(page);
+  await expectText(page, 'cart-count', cartCountText(language, 1));
+  await visible(page, 'checkout-button').click();
+  await visible(page, 'place-order').waitFor();
+  await visible(page, 'order-type-PICKUP').click();
+}
+
 /** Puts six glazed donuts into the box pop-up and presses Add to cart; answers the pop-up. */
 async function fillBox(page: Page, language: Language) {
   await visible(page, IDS.specialTab).click();
@@ -124,11 +133,7 @@ describe('failures named truly, in both languages', () => {
       const customer = await newCustomer(PREFIX, 'Rana', 'Haddad');
       await putCart(customer, [line(glazed(), 2)]);
       const { context, page, errors } = await phoneIn(browser, language, customer);
-      await openStore(page);
-      await expectText(page, 'cart-count', cartCountText(language, 1));
-      await visible(page, 'checkout-button').click();
-      await visible(page, 'place-order').waitFor();
-      await visible(page, 'order-type-PICKUP').click();
+      await toPickupCheckout(page, language);
 
       // The connection goes: no request reaches the service.
       await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -171,11 +176,7 @@ describe('failures named truly, in both languages', () => {
           if (!notice && seen[seen.length - 1] !== '') seen.push('');
         }).observe(document, { childList: true, subtree: true, characterData: true });
       });
-      await openStore(page);
-      await expectText(page, 'cart-count', cartCountText(language, 1));
-      await visible(page, 'checkout-button').click();
-      await visible(page, 'place-order').waitFor();
-      await visible(page, 'order-type-PICKUP').click();
+      await toPickupCheckout(page, language);
       await visible(page, 'payment-option-VISA').click();
       const placed = page.waitForResponse(isPlacement);
       await visible(page, 'place-order').click();
