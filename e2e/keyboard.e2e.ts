@@ -8,12 +8,15 @@ import {
   APP_URL,
   appStorage,
   customerWithOrders,
+  DEMO_STORE_IDS,
   IDS,
   launch,
   openApp,
   openRoute,
+  settled,
   shown,
   storeParams,
+  visible,
 } from './kit';
 
 jest.setTimeout(120_000);
@@ -92,6 +95,39 @@ describe('the layers by keyboard', () => {
     );
     await context.close();
   });
+
+  it.each(['en', 'ar'] as const)(
+    'the focus ring: none as the app loads, on the menu button at the first Tab, none after a tap (%s)',
+    async (language) => {
+      const { context, page } = await openApp(browser, language, { country: 'JOR' });
+      /** The focused element's test id, whether it shows the ring, and the ring's style. */
+      const ring = () =>
+        page.evaluate(() => {
+          const at = document.activeElement as HTMLElement | null;
+          return {
+            id: at?.getAttribute('data-testid') ?? null,
+            ringed: document.querySelectorAll(':focus-visible').length,
+            outline: at ? getComputedStyle(at).outlineStyle : 'none',
+          };
+        });
+      await page.goto(APP_URL);
+      await page.getByTestId('branch-grid').waitFor();
+      await settled(page);
+      expect((await ring()).ringed).toBe(0);
+
+      await page.keyboard.press('Tab');
+      const tabbed = await ring();
+      expect(tabbed).toEqual({ id: 'menu-button', ringed: 1, outline: expect.any(String) });
+      expect(tabbed.outline).not.toBe('none');
+
+      // A screen reached by a tap shows none.
+      await visible(page, `branch-card-${DEMO_STORE_IDS.abdoun}`).click();
+      await shown(page, 'ItemsScreen').waitFor();
+      await settled(page);
+      expect((await ring()).ringed).toBe(0);
+      await context.close();
+    },
+  );
 
   it('a customer: the checkout map', async () => {
     const { who } = await customerWithOrders(PREFIX);

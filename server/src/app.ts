@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './clock';
 import type { ServerContext, ServerModule, ServerSettings } from './context';
 import { openDatabase } from './db/database';
 import { modules } from './modules';
+import { type LogLevel, noteForLog, OneLinePerRequest } from './requestLog';
 import { registerSecurityHeaders } from './securityHeaders';
 import { TEXT_FORMATS, type TextFormat } from './shownText';
 import { registerWebAssets } from './webAssets';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   /** Folder of the exported web app served at "/"; none in tests. */
   webDir?: string;
   logger?: boolean;
+  /** The lowest level written when `logger` is on (info unless given). */
+  logLevel?: LogLevel;
   /** Where log lines go when `logger` is on (stdout unless given; tests read them). */
   logStream?: NodeJS.WritableStream;
   /** Feature areas to mount; all of them unless a test narrows it. */
@@ -66,10 +69,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const app = Fastify({
     logger: options.logger
       ? {
+          level: options.logLevel ?? 'info',
           redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
+    // Outside the API and the demo helpers every address is a file of the web app or a picture.
+    logController: new OneLinePerRequest((pathname) => !/^\/(api|dev)(\/|$)/.test(pathname)),
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -142,7 +148,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
         ? error.statusCode
         : 500;
     if (status === 500) {
-      request.log.error({ err: { message: error.message, stack: error.stack } }, 'unhandled error');
+      noteForLog(
+        request,
+        { err: { message: error.message, stack: error.stack } },
+        'unhandled error',
+      );
       return reply.code(500).send({ message: 'Internal server error' });
     }
     return reply.code(status).send({ message: error.message });

@@ -6,6 +6,8 @@
 // twice on a fault's account; a client that retries is on its own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { noteForLog } from './requestLog';
+
 export const CHAOS_KINDS = ['error500', 'slow', 'drop', 'badJson'] as const;
 export type ChaosKind = (typeof CHAOS_KINDS)[number];
 
@@ -91,7 +93,10 @@ export function registerChaos(api: FastifyInstance, settings: ChaosSettings): nu
   api.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     const fault = faults.get(request);
     if (!fault) return payload;
-    request.log.info({ chaos: fault.kind, delayMs: fault.delayMs || undefined }, 'chaos fault');
+    const said = { chaos: fault.kind, delayMs: fault.delayMs || undefined };
+    // A dropped answer never completes, so it has no request line to carry the fault.
+    if (fault.kind === 'drop') request.log.info({ req: request, ...said }, 'chaos fault');
+    else noteForLog(request, said, 'chaos fault');
     // Names the fault for whoever reads the traffic; clients must not act on it.
     reply.header('x-chaos', fault.kind);
     switch (fault.kind) {

@@ -16,13 +16,14 @@ async function main(): Promise<void> {
     settings: settings.server,
     webDir: webReady ? settings.webDir : undefined,
     logger: true,
+    logLevel: settings.logLevel,
   });
   const log = built.app.log;
   if (!webReady) {
     log.warn(`no web app in ${settings.webDir} (run "npm run build:web"); serving the API only`);
   }
 
-  const provider = buildProvider({ ctx: built.ctx, logger: true });
+  const provider = buildProvider({ ctx: built.ctx, logger: true, logLevel: settings.logLevel });
 
   let stopping = false;
   const stop = async (signal: string) => {

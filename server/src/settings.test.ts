@@ -19,6 +19,7 @@ describe('settings from the environment', () => {
       dataDir: path.join(CWD, '.data'),
       dbFile: path.join(CWD, '.data', 'velmora.db'),
       webDir: path.join(ROOT, 'dist'),
+      logLevel: 'info',
     });
     expect(s.server).toMatchObject({
       demo: false,
@@ -100,6 +101,14 @@ describe('settings from the environment', () => {
   });
 
   it.each([
+    ['debug', 'debug'],
+    ['WARN', 'warn'],
+    [' ', 'info'],
+  ])('reads LOG_LEVEL=%p as %p', (raw, level) => {
+    expect(parse({ LOG_LEVEL: raw }).logLevel).toBe(level);
+  });
+
+  it.each([
     ['1', true],
     ['TRUE', true],
     ['yes', true],
@@ -123,6 +132,7 @@ describe('settings from the environment', () => {
     ['ACCESS_TOKEN_TTL', '10 minutes'],
     ['PAYMENT_TIMEOUT', 'soon'],
     ['SIMULATION_SPEED', '0'],
+    ['LOG_LEVEL', 'verbose'],
     ['SIMULATION_SPEED', 'fast'],
     ['TOKEN_SECRET', 'short'],
     ['CODES_PER_DAY', '0'],

@@ -9,6 +9,7 @@ import { CHAOS_KINDS, CHAOS_OFF, type ChaosKind, type ChaosSettings } from './ch
 import { DEFAULT_ORDERS_PER_HOUR } from './auth/rateLimits';
 import type { ServerSettings } from './context';
 import { makePrivateDir } from './db/database';
+import { LOG_LEVELS, type LogLevel } from './requestLog';
 import { DEFAULT_CODES_PER_DAY, PHONE_CEILING_TIMES } from './verification/codes';
 
 export const DEFAULT_DEMO_PASSWORD = 'Velmora@2026';
@@ -22,6 +23,8 @@ export interface ProcessSettings {
   dbFile: string;
   /** The exported web app served at "/". */
   webDir: string;
+  /** The lowest level the log writes: info, or debug for every request. */
+  logLevel: LogLevel;
   /** Secrets are '' here when the environment does not set them (see `withSecrets`). */
   server: ServerSettings;
 }
@@ -65,6 +68,15 @@ function duration(env: Env, name: string, fallback: number): number {
     throw new SettingsError(`${name} must be a positive duration such as 900, 15m or 30d`);
   }
   return seconds;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = value(env, 'LOG_LEVEL')?.toLowerCase();
+  if (raw === undefined) return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
+  }
+  return raw as LogLevel;
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
@@ -241,6 +253,7 @@ export function settingsFromEnv(
     dataDir,
     dbFile: path.join(dataDir, 'velmora.db'),
     webDir: webDirRaw ? path.resolve(cwd, webDirRaw) : path.join(repoRoot, 'dist'),
+    logLevel: logLevel(env),
     server: {
       ...defaultSettings,
       demo: flag(env, 'DEMO', false),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthUser, ServerContext } from '../context';
 import { idSchema } from '../menu/schemas';
+import { QUIET_LOG } from '../requestLog';
 import { trackOf } from '../simulation/simulation';
 import {
   findOrder,
@@ -89,7 +90,11 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get<{ Params: { orderId: string } }>(
     '/v2/orders/:orderId',
-    { onRequest: auth, schema: { params: orderIdParams, response: { 200: orderSchema } } },
+    {
+      onRequest: auth,
+      config: QUIET_LOG,
+      schema: { params: orderIdParams, response: { 200: orderSchema } },
+    },
     async (request, reply) => {
       const order = findOrder(ctx.db, request.params.orderId);
       if (!order) return reply.code(404).send({ message: MESSAGES.orderNotFound });
@@ -192,7 +197,11 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get<{ Params: { orderId: string } }>(
     '/v2/orders/trackOrder/:orderId',
-    { onRequest: auth, schema: { params: orderIdParams, response: { 200: orderTrackSchema } } },
+    {
+      onRequest: auth,
+      config: QUIET_LOG,
+      schema: { params: orderIdParams, response: { 200: orderTrackSchema } },
+    },
     async (request, reply) => {
       const order = findOrder(ctx.db, request.params.orderId);
       if (!order) return reply.code(404).send({ message: MESSAGES.orderNotFound });

@@ -18,6 +18,7 @@ import { newId } from '../ids';
 import { fromMilli } from '../menu/money';
 import { findOrder } from '../orders/orderRepo';
 import { AWAITING_PAYMENT } from '../orders/status';
+import { type LogLevel, noteForLog, OneLinePerRequest, QUIET_LOG } from '../requestLog';
 import { paymentHash } from '../payment/paymentHash';
 import {
   cancelSession,
@@ -32,6 +33,8 @@ import { pageLanguage } from './texts';
 
 export interface ProviderOptions {
   logger?: boolean;
+  /** The lowest level written when logging is on (info unless given). */
+  logLevel?: LogLevel;
   /** Where the log goes when logging is on (standard output unless given). */
   logStream?: NodeJS.WritableStream;
   /** Takes the notices for the service; signed HTTP posts to the service unless given (tests). */
@@ -72,6 +75,7 @@ export function buildProvider(
     // Only the method, the address without the session token, and the peer are logged.
     logger: logging
       ? {
+          level: options.logLevel ?? built.logLevel ?? 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             req: (req: { method?: string; url?: string; ip?: string }) => ({
@@ -82,6 +86,7 @@ export function buildProvider(
           },
         }
       : false,
+    logController: new OneLinePerRequest(),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     bodyLimit: 16 * 1024,
     trustProxy: ctx.settings.trustProxy?.length ? ctx.settings.trustProxy : false,
@@ -123,7 +128,7 @@ export function buildProvider(
       return reply.code(400).send({ message: `Invalid ${field}` });
     }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: { message: error.message } }, 'unhandled error');
+    if (status === 500) noteForLog(request, { err: { message: error.message } }, 'unhandled error');
     return reply
       .code(status)
       .send({ message: status === 500 ? 'Internal server error' : error.message });
@@ -139,13 +144,13 @@ export function buildProvider(
       .header('vary', 'accept-language')
       .send(cardHtml(pageLanguage(undefined, request.headers['accept-language']))),
   );
-  app.get('/card.js', async (_request, reply) =>
+  app.get('/card.js', { config: QUIET_LOG }, async (_request, reply) =>
     security(reply, 'text/javascript; charset=utf-8').send(CARD_JS),
   );
-  app.get('/card.css', async (_request, reply) =>
+  app.get('/card.css', { config: QUIET_LOG }, async (_request, reply) =>
     security(reply, 'text/css; charset=utf-8').send(CARD_CSS),
   );
-  app.get('/pay.js', async (_request, reply) =>
+  app.get('/pay.js', { config: QUIET_LOG }, async (_request, reply) =>
     security(reply, 'text/javascript; charset=utf-8').send(PAY_JS),
   );
   app.get(
