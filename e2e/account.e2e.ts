@@ -20,6 +20,7 @@ import {
   textIn,
   type TextKey,
   visible,
+  storedSession,
 } from './kit';
 
 interface Journey {
@@ -253,7 +254,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('delete-confirm').click();
     await shown(page, 'BranchesScreen').waitFor();
     expect(await page.locator('[data-testid^="screen-"]').count()).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('protected:user'))).toBeNull();
+    expect(await storedSession(page)).toBeNull();
     expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
     await shot(page, 'menu-deleted');
     await closeMenu(page);

@@ -35,6 +35,7 @@ import {
   snapStill,
   visible,
   visibleEnglish,
+  storedSession,
 } from './kit';
 
 jest.setTimeout(240_000);
@@ -148,9 +149,7 @@ describe('whole journeys', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="loading-screen"]'));
     await screen('11-status');
     await audit.collectSession(page);
-    const session = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('protected:user')))!,
-    );
+    const session = (await storedSession(page))!;
     const held = (await ordersOf(APP_URL, session.id, session.access_token)).find(
       (o) => o.id === order.id,
     );

@@ -17,7 +17,7 @@ import {
 } from './app';
 import type { SecretsAudit } from './audit';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_STORE_IDS, IDS } from './seed';
-import { newPhone, ordersOf, outboxCode } from './service';
+import { newPhone, ordersOf, outboxCode, storedSession } from './service';
 import { eventually } from './waits';
 
 /** How hard the test tries a user action: once (a sound service), or again as a person would. */
@@ -332,9 +332,8 @@ export async function journeyOne(run: JourneyOne): Promise<JourneyOneResult> {
   expect(seen.length).toBeGreaterThanOrEqual(2);
 
   // My orders, under "Delivered".
-  const session = JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('protected:user'))) ?? '{}',
-  );
+  const session = await storedSession(page);
+  if (!session) throw new Error('the app holds no session after the order');
   audit.add(session.access_token, session.refresh_token);
   const held = await ordersOf(origin, session.id, session.access_token);
   const orderId = String(held[0]?.id);

@@ -178,10 +178,18 @@ export const appStorage = (
   ...(options.customer ? { 'protected:user': sessionOf(options.customer) } : {}),
 });
 
+/** The session the app stores: the account's fields beside its tokens. */
+export interface StoredSession {
+  id: string;
+  access_token: string;
+  refresh_token: string;
+  [field: string]: unknown;
+}
+
 /** The session the app has stored in the page, or null when it holds none. */
-export async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
+export async function storedSession(page: Page): Promise<StoredSession | null> {
   const stored = await page.evaluate(() => localStorage.getItem('protected:user'));
-  return stored === null ? null : (JSON.parse(stored) as Record<string, unknown>);
+  return stored === null ? null : (JSON.parse(stored) as StoredSession);
 }
 
 /** The customer in the shape the service's own test helpers take. */
