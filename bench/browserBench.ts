@@ -298,7 +298,10 @@ const SCROLL_SCRIPT = `(() => {
       still = atEnd ? still + 1 : 0;
       if (still >= 10 || now - started > 120000) {
         if (observer) observer.disconnect();
-        const reached = !!document.querySelector('[aria-label^="' + lastLabel + '"]');
+        // The last card is drawn: a card's own text, its name, reads the last item's name.
+        const reached = Array.from(document.querySelectorAll('[data-testid^="donut-card-"] *')).some(
+          (n) => n.childElementCount === 0 && (n.textContent || '').trim() === lastLabel,
+        );
         resolve({
           reached,
           ms: now - started,
@@ -375,7 +378,7 @@ export async function menuOpening(
       const { reached, ...scroll } = await page.evaluate(
         ([step, label]) =>
           (window as any).__benchScroll(step, label) as Promise<MenuScroll & { reached: boolean }>,
-        [SCROLL_STEP_PX, `Donut ${store.items},`] as const,
+        [SCROLL_STEP_PX, `Donut ${store.items}`] as const,
       );
       if (!reached) throw new Error(`the scroll of ${store.items} items did not reach the last`);
       opening.scroll = scroll;
@@ -550,7 +553,11 @@ const TYPED_SCRIPT = `(() => {
       if (document.querySelector('[data-testid="items-header"]')) return false;
       const card = document.querySelector('[data-testid^="donut-card-"]');
       const box = card && card.getBoundingClientRect();
-      return !!box && box.height > 0 && (card.getAttribute('aria-label') || '').startsWith(expected);
+      if (!box || box.height === 0) return false;
+      // The first card's own text, its name, reads the expected item's name.
+      return Array.from(card.querySelectorAll('*')).some(
+        (n) => n.childElementCount === 0 && (n.textContent || '').trim() === expected,
+      );
     };
     const frame = () => {
       frames += 1;
@@ -608,7 +615,7 @@ export async function searchTyping(
       // The listener is in place before the key is pressed; the result is read after.
       await page.evaluate((expected) => {
         (window as any).__benchTypedResult = (window as any).__benchTyped(expected);
-      }, `${first},`);
+      }, first);
       await page.keyboard.press(key);
       const { downAt, ...result } = await page.evaluate(
         () =>
