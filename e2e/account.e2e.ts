@@ -21,6 +21,8 @@ import {
   type TextKey,
   visible,
   storedSession,
+  LOGGED_IN_ENTRIES,
+  LOGGED_OUT_ENTRIES,
 } from './kit';
 
 interface Journey {
@@ -78,7 +80,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await shown(page, 'BranchesScreen').waitFor({ timeout: 15000 });
 
     // Registration: the empty form's messages first.
-    expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
+    expect(await menuEntries(page)).toEqual(LOGGED_OUT_ENTRIES);
     await page.getByTestId('menu-entry-signup').click();
     const register = shown(page, 'RegisterScreen');
     await register.waitFor();
@@ -146,13 +148,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('verification-verify').click();
     // Back to the branches list below it, verified.
     await shown(page, 'BranchesScreen').waitFor();
-    expect(await menuEntries(page)).toEqual([
-      'profile',
-      'logout',
-      'orders',
-      'past-orders',
-      'settings',
-    ]);
+    expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
     await shot(page, 'menu-verified');
 
     // Log out, then the reset by phone from the login pop-up.
@@ -205,13 +201,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('login-password').fill(RESET_PASSWORD);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-submit').waitFor({ state: 'detached' });
-    expect(await menuEntries(page)).toEqual([
-      'profile',
-      'logout',
-      'orders',
-      'past-orders',
-      'settings',
-    ]);
+    expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
 
     // Change the password from the profile: a wrong old one first.
     await page.getByTestId('menu-entry-profile').click();
@@ -231,13 +221,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await page.getByTestId('change-submit').click();
     await shown(page, 'BranchesScreen').waitFor();
     expect(await page.locator('[data-testid="screen-ChangePasswordScreen"]').count()).toBe(0);
-    expect(await menuEntries(page)).toEqual([
-      'profile',
-      'logout',
-      'orders',
-      'past-orders',
-      'settings',
-    ]);
+    expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
 
     // Delete the account: a wrong password first, then the right one.
     await page.getByTestId('menu-entry-profile').click();
@@ -255,7 +239,7 @@ describe.each(JOURNEYS)('a new customer’s account in $language', (journey) => 
     await shown(page, 'BranchesScreen').waitFor();
     expect(await page.locator('[data-testid^="screen-"]').count()).toBe(1);
     expect(await storedSession(page)).toBeNull();
-    expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
+    expect(await menuEntries(page)).toEqual(LOGGED_OUT_ENTRIES);
     await shot(page, 'menu-deleted');
     await closeMenu(page);
 

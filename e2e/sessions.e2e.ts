@@ -36,14 +36,14 @@ import {
   snap,
   storedSession,
   visible,
+  LOGGED_IN_ENTRIES,
+  LOGGED_OUT_ENTRIES,
 } from './kit';
 
 jest.setTimeout(180_000);
 
 const PREFIX = '9627759';
 const STORE = DEMO_STORE_IDS.abdoun;
-const LOGGED_IN = ['profile', 'logout', 'orders', 'past-orders', 'settings'];
-const LOGGED_OUT = ['signup', 'login', 'settings'];
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
@@ -115,7 +115,7 @@ describe('a session ended elsewhere', () => {
       const customer = await newCustomer(PREFIX, 'Sami', 'Khoury');
       const placed = await placeOrder(customer);
       const { context, page, errors } = await openLoggedIn(browser, language, customer);
-      expect(await menuEntries(page)).toEqual(LOGGED_IN);
+      expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
       await closeMenu(page);
 
       await endSessionElsewhere(customer);
@@ -137,7 +137,7 @@ describe('a session ended elsewhere', () => {
       const stored = await storedSession(page);
       expect(stored?.id).toBe(customer.user.id);
       expect(stored?.access_token).not.toBe(customer.access_token);
-      expect(await menuEntries(page)).toEqual(LOGGED_IN);
+      expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
       await closeMenu(page);
       expect(
         unexpected(errors, [RENEWAL_REFUSED, /^console: Failed to load the orders \{status: 401/]),
@@ -163,7 +163,7 @@ describe('a session ended elsewhere', () => {
       await eventually(async () => expect(await storedSession(page)).toBeNull());
       await settled(page);
       expect(await page.getByTestId('login-card').count()).toBe(0);
-      expect(await menuEntries(page)).toEqual(LOGGED_OUT);
+      expect(await menuEntries(page)).toEqual(LOGGED_OUT_ENTRIES);
       await closeMenu(page);
       await expectText(page, 'cart-count', cartCount(1));
       expect(

@@ -20,6 +20,8 @@ import {
   snap,
   snapStill,
   storeTimeZone,
+  LOGGED_IN_ENTRIES,
+  LOGGED_OUT_ENTRIES,
 } from './kit';
 
 // This file's own customer, so that no other file's lines or places are in its cart or list.
@@ -166,21 +168,15 @@ describe('from first start to the home screen', () => {
     await showsCity(page, 'AMMAN', 'en');
 
     // The side menu, logged out; open, close, open again.
-    expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
+    expect(await menuEntries(page)).toEqual(LOGGED_OUT_ENTRIES);
     await snap(page, 'menu-logged-out-en');
     await closeMenu(page);
-    expect(await menuEntries(page)).toEqual(['signup', 'login', 'settings']);
+    expect(await menuEntries(page)).toEqual(LOGGED_OUT_ENTRIES);
 
     // Log in as the seeded customer: the menu changes.
     await page.getByTestId('menu-entry-login').click();
     await submitLogIn(page, customer.phone, CUSTOMER_PASSWORD);
-    expect(await menuEntries(page)).toEqual([
-      'profile',
-      'logout',
-      'orders',
-      'past-orders',
-      'settings',
-    ]);
+    expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
     expect(await page.getByTestId('menu-entry-profile').textContent()).toBe(customer.firstname);
     await snap(page, 'menu-logged-in-en');
     await closeMenu(page);
@@ -195,13 +191,7 @@ describe('from first start to the home screen', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
     await showsCity(page, 'AMMAN', 'ar');
     await snap(page, 'branches-ar');
-    expect(await menuEntries(page)).toEqual([
-      'profile',
-      'logout',
-      'orders',
-      'past-orders',
-      'settings',
-    ]);
+    expect(await menuEntries(page)).toEqual(LOGGED_IN_ENTRIES);
     expect(await page.getByTestId('menu-entry-settings').textContent()).toBe('الإعدادات');
     await snap(page, 'menu-ar');
     await closeMenu(page);

@@ -114,6 +114,10 @@ export async function visibleEnglish(page: Page): Promise<string[]> {
 
 // ---------------------------------------------------------------- what a customer does
 
+/** The side menu's entries of a verified customer logged in, and of a guest. */
+export const LOGGED_IN_ENTRIES = ['profile', 'logout', 'orders', 'past-orders', 'settings'];
+export const LOGGED_OUT_ENTRIES = ['signup', 'login', 'settings'];
+
 /** Opens the side menu of the screen shown and answers its entries, once it stands still. */
 export async function menuEntries(page: Page): Promise<string[]> {
   await visible(page, 'menu-button').click();
